@@ -1,0 +1,104 @@
+// Prints start-up figures for the built app served by the sandbox: the gzipped JavaScript and CSS
+// loaded before the splash shows, and the median warm start from launch to the first screen after
+// the splash under 4x CPU throttling, beside the version check's round trip.
+import { createServer } from 'node:net';
+import { gzipSync } from 'node:zlib';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium } from '@playwright/test';
+import { ROOT, ensureDependencies, buildApp, startSandbox } from './lib.mjs';
+import { chromiumPath } from './chromium_path.mjs';
+
+const RUNS = 5;
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+ensureDependencies();
+const port = await freePort();
+const origin = `http://127.0.0.1:${port}`;
+const dist = path.join(ROOT, '.tmp', 'bench-dist');
+buildApp(origin, dist);
+const dataDir = mkdtempSync(path.join(tmpdir(), 'mirvanta-bench-'));
+const { child } = await startSandbox({ PORT: String(port), HOST: '127.0.0.1', MIRVANTA_APP_DIST: dist, MIRVANTA_DATA_DIR: dataDir });
+
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+});
+try {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true, serviceWorkers: 'block' });
+  await context.addInitScript(() => {
+    const marks = { splash: null, firstScreen: null };
+    window.__startMarks = marks;
+    new MutationObserver(() => {
+      if (marks.splash === null && document.querySelector('.splash-logo')) marks.splash = performance.now();
+      if (marks.firstScreen === null && document.querySelector('[data-route="/welcome"]')) marks.firstScreen = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+
+  // Cold start: what the browser must fetch before the splash can show.
+  const page = await context.newPage();
+  const loaded = [];
+  page.on('response', (response) => {
+    const type = response.request().resourceType();
+    if (type === 'script' || type === 'stylesheet') loaded.push({ url: response.url(), at: Date.now() });
+  });
+  await page.goto(`${origin}/`);
+  await page.waitForFunction(() => window.__startMarks.firstScreen !== null, null, { timeout: 30_000 });
+  const splashAt = Date.now() - (await page.evaluate(() => performance.now() - window.__startMarks.splash));
+  let beforeSplash = 0;
+  const files = [];
+  for (const { url, at } of loaded) {
+    if (at > splashAt) continue;
+    const file = path.join(dist, new URL(url).pathname);
+    const size = gzipSync(readFileSync(file), { level: 9 }).length;
+    files.push(`${new URL(url).pathname} ${(size / 1024).toFixed(1)} KB`);
+    beforeSplash += size;
+  }
+  await page.close();
+
+  const starts = [];
+  const versionTrips = [];
+  for (let i = 0; i < RUNS; i++) {
+    const warm = await context.newPage();
+    const cdp = await context.newCDPSession(warm);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await warm.goto(`${origin}/`);
+    await warm.waitForFunction(() => window.__startMarks.firstScreen !== null, null, { timeout: 30_000 });
+    const figures = await warm.evaluate(() => {
+      const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('/app_file/app_version_update.php'));
+      return { firstScreen: window.__startMarks.firstScreen, versionTrip: entry ? entry.responseEnd - entry.startTime : NaN };
+    });
+    starts.push(figures.firstScreen);
+    versionTrips.push(figures.versionTrip);
+    await warm.close();
+  }
+
+  const startMedian = median(starts);
+  const tripMedian = median(versionTrips);
+  console.log('JavaScript and CSS before the splash (gzip -9):');
+  for (const line of files) console.log(`  ${line}`);
+  console.log(`  total: ${(beforeSplash / 1024).toFixed(1)} KB (goal: at most 120 KB)`);
+  console.log(`Warm starts to the first screen, 4x CPU throttling, ${RUNS} runs: ${starts.map((s) => s.toFixed(0)).join(', ')} ms`);
+  console.log(`  median: ${startMedian.toFixed(0)} ms; version check round trip median: ${tripMedian.toFixed(0)} ms`);
+  console.log(`  start minus version round trip: ${(startMedian - tripMedian).toFixed(0)} ms (goal: at most 300 ms)`);
+} finally {
+  await browser.close();
+  child.kill('SIGTERM');
+  rmSync(dataDir, { recursive: true, force: true });
+}

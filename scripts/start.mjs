@@ -1,0 +1,34 @@
+// Starts the app against the sandbox with demo data: one command on a fresh clone.
+import path from 'node:path';
+import { ROOT, ensureDependencies, buildApp, startSandbox } from './lib.mjs';
+
+ensureDependencies();
+
+const port = Number(process.env.PORT ?? 8787);
+const origin = `http://127.0.0.1:${port}`;
+console.log(`Building the app for ${origin} ...`);
+buildApp(origin);
+
+const { child, url } = await startSandbox({
+  PORT: String(port),
+  HOST: '127.0.0.1',
+  MIRVANTA_APP_DIST: path.join(ROOT, 'app', 'dist'),
+});
+
+console.log(`
+  Mirvanta is running.
+  Open:           ${url}/   (phone size works best: use the device toolbar of your browser)
+  Demo sign-in:   user name "demo", password "demo1234", PIN 1234
+  One-time codes: ${url}/outbox
+  Stop with Ctrl-C.
+`);
+
+let stopping = false;
+const stop = () => {
+  if (stopping) return;
+  stopping = true;
+  child.kill('SIGTERM');
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+child.on('exit', (code) => process.exit(stopping ? 0 : (code ?? 1)));

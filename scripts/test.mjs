@@ -1,0 +1,73 @@
+// Runs the type check, the linter and every test suite, then sums them up in one line.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { ROOT, ensureDependencies } from './lib.mjs';
+
+ensureDependencies();
+const reports = path.join(ROOT, '.tmp', 'reports');
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+const bin = (name) => path.join(ROOT, 'node_modules', '.bin', name);
+const totals = { passed: 0, failed: 0, skipped: 0 };
+const lines = [];
+
+function run(label, command, args, options = {}) {
+  console.log(`\n=== ${label} ===`);
+  const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', ...options });
+  return result.status === 0;
+}
+
+function check(label, command, args) {
+  const ok = run(label, command, args);
+  totals[ok ? 'passed' : 'failed'] += 1;
+  lines.push(`${label}: ${ok ? 'ok' : 'FAILED'}`);
+}
+
+function vitest(label, workspace) {
+  const out = path.join(reports, `${workspace}.json`);
+  const ok = run(label, bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`], { cwd: path.join(ROOT, workspace) });
+  count(label, ok, () => {
+    const report = JSON.parse(readFileSync(out, 'utf8'));
+    return { passed: report.numPassedTests, failed: report.numFailedTests + (report.numFailedTestSuites ?? 0), skipped: report.numPendingTests + (report.numTodoTests ?? 0) };
+  });
+}
+
+function playwright(label) {
+  const out = path.join(reports, 'e2e.json');
+  const ok = run(label, bin('playwright'), ['test', '--config', path.join(ROOT, 'e2e', 'playwright.config.ts')], {
+    env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: out },
+  });
+  count(label, ok, () => {
+    const s = JSON.parse(readFileSync(out, 'utf8')).stats;
+    return { passed: s.expected + s.flaky, failed: s.unexpected, skipped: s.skipped };
+  });
+}
+
+function count(label, ok, read) {
+  let n;
+  try {
+    n = read();
+  } catch {
+    n = { passed: 0, failed: 1, skipped: 0 };
+  }
+  if (!ok && n.failed === 0) n.failed = 1;
+  totals.passed += n.passed;
+  totals.failed += n.failed;
+  totals.skipped += n.skipped;
+  lines.push(`${label}: ${n.passed} passed, ${n.failed} failed${n.skipped ? `, ${n.skipped} skipped` : ''}`);
+}
+
+for (const workspace of ['app', 'sandbox', 'e2e']) {
+  check(`type check (${workspace})`, bin('tsc'), ['-p', workspace, '--noEmit']);
+}
+check('lint', bin('eslint'), ['.', '--max-warnings=0']);
+vitest('app tests', 'app');
+vitest('sandbox tests', 'sandbox');
+playwright('browser tests');
+
+console.log('\n=== summary ===');
+for (const line of lines) console.log(line);
+console.log(`${totals.passed} passed, ${totals.failed} failed${totals.skipped ? `, ${totals.skipped} skipped` : ''}`);
+process.exit(totals.failed === 0 ? 0 : 1);
