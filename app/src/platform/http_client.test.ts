@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { FetchHttpClient, HttpFailure, decodeBody } from './http_client';
+
+const bytes = (...b: number[]) => new Uint8Array(b);
+
+describe('decodeBody', () => {
+  it.each([
+    ['application/json', bytes(0xe2, 0x82, 0xa6), '₦'],
+    ['application/json; charset=utf-8', bytes(0xe2, 0x82, 0xa6), '₦'],
+    ['text/html', bytes(0x80, 0xe9), '\u0080é'],
+    [undefined, bytes(0xe9), 'é'],
+    ['text/plain; charset=ISO-8859-1', bytes(0x93), '\u0093'],
+    ['text/plain; charset="utf-8"', bytes(0x41), 'A'],
+    ['text/plain; charset=x-unknown', bytes(0xe9), 'é'],
+  ])('%s', (contentType, body, text) => {
+    expect(decodeBody(contentType, body)).toBe(text);
+  });
+
+  it('bytes that are not valid in the named set fail with a FormatException', () => {
+    expect(() => decodeBody('application/json', bytes(0xff, 0xfe, 0x41))).toThrow(/FormatException|Invalid utf-8/);
+    try {
+      decodeBody('application/json; charset=utf-8', bytes(0xc3));
+    } catch (error) {
+      expect((error as HttpFailure).kind).toBe('FormatException');
+      expect(String(error)).toContain('FormatException');
+    }
+    expect(() => decodeBody('application/json; charset=us-ascii', bytes(0xc3))).toThrow(HttpFailure);
+  });
+});
+
+describe('FetchHttpClient failures', () => {
+  const request = { method: 'GET' as const, url: 'https://api.mirvanta.ng/x', headers: {} };
+
+  it('describes a network failure as a SocketException about the connection', async () => {
+    const client = new FetchHttpClient(async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    await expect(client.send(request)).rejects.toThrow(/SocketException: Connection failed/);
+  });
+
+  it('gives up after the time limit with a TimeoutException', async () => {
+    const client = new FetchHttpClient(
+      (_url, init) =>
+        new Promise((_, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        }),
+    );
+    const failure = await client.send({ ...request, timeoutMs: 20 }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpFailure);
+    expect(String(failure)).toMatch(/^TimeoutException/);
+  });
+
+  it('describes any other failure as a ClientException', async () => {
+    const client = new FetchHttpClient(async () => {
+      throw new Error('odd');
+    });
+    await expect(client.send(request)).rejects.toThrow(/ClientException/);
+  });
+
+  it('sends method, headers and body and decodes the reply by its charset', async () => {
+    let seen: RequestInit | undefined;
+    const client = new FetchHttpClient(async (_url, init) => {
+      seen = init;
+      return new Response(new Uint8Array([0xe9]), { status: 201, headers: { 'Content-Type': 'text/plain' } });
+    });
+    const response = await client.send({ method: 'POST', url: 'https://x.ng/a', headers: { 'Content-Type': 'application/json' }, body: '{"a":1}' });
+    expect(seen).toMatchObject({ method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"a":1}' });
+    expect(response).toMatchObject({ status: 201, body: 'é' });
+  });
+});

@@ -1,0 +1,147 @@
+/** A request as it goes on the wire: the body is already encoded text or bytes. */
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+  /** Abandon the request with a TimeoutException after this many milliseconds. */
+  timeoutMs?: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  headers: Record<string, string>;
+  bytes: Uint8Array;
+  /** The body decoded with the reply's character set. */
+  body: string;
+}
+
+export interface HttpClient {
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+/**
+ * A failure of the HTTP layer. The name and message use the words the app's error messages look for:
+ * SocketException and "connection" for network failures, TimeoutException for time-outs,
+ * FormatException for bodies that cannot be decoded, ClientException for everything else.
+ */
+export class HttpFailure extends Error {
+  constructor(
+    readonly kind: 'SocketException' | 'TimeoutException' | 'FormatException' | 'ClientException',
+    message: string,
+  ) {
+    super(message);
+    this.name = kind;
+  }
+
+  override toString(): string {
+    return `${this.name}: ${this.message}`;
+  }
+}
+
+function charsetOf(contentType: string | undefined): string | null {
+  if (!contentType) return null;
+  const match = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(contentType);
+  return match ? match[2].toLowerCase() : null;
+}
+
+function decodeLatin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return text;
+}
+
+/**
+ * Decodes a reply body with the character set its Content-Type names. JSON without a character set is
+ * UTF-8; anything else without one, or with a set this platform does not know, is ISO-8859-1. Bytes that
+ * are not valid in the named set fail with a FormatException.
+ */
+export function decodeBody(contentType: string | undefined, bytes: Uint8Array): string {
+  let charset = charsetOf(contentType);
+  if (charset === null) {
+    const mime = (contentType ?? '').split(';')[0].trim().toLowerCase();
+    charset = mime === 'application/json' ? 'utf-8' : 'iso-8859-1';
+  }
+  if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'l1' || charset === 'us-ascii' || charset === 'ascii') {
+    // Browsers decode the iso-8859-1 label as windows-1252; the reply's bytes are meant literally.
+    if (charset.includes('ascii') && bytes.some((b) => b > 0x7f)) {
+      throw new HttpFailure('FormatException', 'Invalid ASCII character in the reply body');
+    }
+    return decodeLatin1(bytes);
+  }
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset, { fatal: true });
+  } catch {
+    return decodeLatin1(bytes);
+  }
+  try {
+    return decoder.decode(bytes);
+  } catch {
+    throw new HttpFailure('FormatException', `Invalid ${charset} byte sequence in the reply body`);
+  }
+}
+
+function headersToRecord(headers: Headers): Record<string, string> {
+  const record: Record<string, string> = {};
+  headers.forEach((value, name) => {
+    record[name.toLowerCase()] = value;
+  });
+  return record;
+}
+
+/** The browser's fetch, with failures described as HttpFailure. */
+export class FetchHttpClient implements HttpClient {
+  constructor(private readonly fetchFn: typeof fetch = (...args) => fetch(...args)) {}
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer =
+      request.timeoutMs === undefined
+        ? undefined
+        : setTimeout(() => {
+            timedOut = true;
+            controller.abort();
+          }, request.timeoutMs);
+    try {
+      let response: Response;
+      try {
+        response = await this.fetchFn(request.url, {
+          method: request.method,
+          headers: request.headers,
+          body: request.body,
+          signal: controller.signal,
+          cache: 'no-store',
+          credentials: 'omit',
+        });
+      } catch (error) {
+        throw this.describe(error, timedOut, request);
+      }
+      let bytes: Uint8Array;
+      try {
+        bytes = new Uint8Array(await response.arrayBuffer());
+      } catch (error) {
+        throw this.describe(error, timedOut, request);
+      }
+      const headers = headersToRecord(response.headers);
+      return { status: response.status, headers, bytes, body: decodeBody(headers['content-type'], bytes) };
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
+    }
+  }
+
+  private describe(error: unknown, timedOut: boolean, request: HttpRequest): HttpFailure {
+    if (timedOut) {
+      return new HttpFailure('TimeoutException', `TimeoutException after ${request.timeoutMs} ms: no reply from ${request.url}`);
+    }
+    if (error instanceof TypeError) {
+      // fetch reports refused, reset and unreachable connections alike as a TypeError.
+      return new HttpFailure('SocketException', `SocketException: Connection failed (${error.message}), uri=${request.url}`);
+    }
+    const text = error instanceof Error ? error.message : String(error);
+    return new HttpFailure('ClientException', `ClientException: ${text}, uri=${request.url}`);
+  }
+}

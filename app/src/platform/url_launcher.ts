@@ -1,0 +1,107 @@
+export type LaunchMode =
+  | 'platformDefault'
+  | 'inAppWebView'
+  | 'inAppBrowserView'
+  | 'externalApplication'
+  | 'externalNonBrowserApplication';
+
+export interface UrlLauncher {
+  canLaunch(url: string): Promise<boolean>;
+  launch(url: string, mode?: LaunchMode): Promise<boolean>;
+}
+
+/**
+ * Schemes a browser is known to handle. Any other scheme (whatsapp:, intent:, ...) may or may not
+ * have an app behind it and the page cannot find out, so it is refused rather than failing silently;
+ * refusing also keeps javascript: and data: links from ever being opened.
+ */
+const LAUNCHABLE_SCHEMES = new Set(['http', 'https', 'mailto', 'tel']);
+
+/** The scheme of `url` in lower case without the colon, or null if it is not an absolute URL. */
+export function schemeOf(url: string): string | null {
+  try {
+    return new URL(url).protocol.replace(/:$/, '').toLowerCase();
+  } catch {
+    return null;
+  }
+}
+
+export function isLaunchable(url: string): boolean {
+  const scheme = schemeOf(url);
+  return scheme !== null && LAUNCHABLE_SCHEMES.has(scheme);
+}
+
+export type LaunchAction = 'newContext' | 'sameWindow' | 'handoff' | 'refuse';
+
+/**
+ * How a URL is opened. Web pages go to a new browsing context for external and default modes and
+ * into the app's own window for in-app modes. mailto: and tel: are handed to the mail or phone app
+ * through a link click in every mode, which leaves the app where it is and no blank tab behind.
+ */
+export function launchAction(url: string, mode: LaunchMode): LaunchAction {
+  const scheme = schemeOf(url);
+  if (scheme === null || !LAUNCHABLE_SCHEMES.has(scheme)) return 'refuse';
+  if (scheme === 'mailto' || scheme === 'tel') return 'handoff';
+  return mode === 'inAppWebView' || mode === 'inAppBrowserView' ? 'sameWindow' : 'newContext';
+}
+
+export interface LauncherAnchor {
+  href: string;
+  rel: string;
+  style: { display: string };
+  click(): void;
+  remove(): void;
+}
+
+/** The parts of `window` the launcher uses. */
+export interface LauncherWindow {
+  open(url: string, target: string, features: string): unknown;
+  location: { assign(url: string): void };
+  document: {
+    createElement(tag: 'a'): LauncherAnchor;
+    body: { appendChild(node: LauncherAnchor): unknown };
+  };
+}
+
+export class WebUrlLauncher implements UrlLauncher {
+  private readonly win: LauncherWindow | undefined;
+
+  constructor(win?: LauncherWindow) {
+    this.win = win ?? (typeof window === 'undefined' ? undefined : (window as unknown as LauncherWindow));
+  }
+
+  async canLaunch(url: string): Promise<boolean> {
+    return isLaunchable(url);
+  }
+
+  async launch(url: string, mode: LaunchMode = 'platformDefault'): Promise<boolean> {
+    const win = this.win;
+    if (!win) return false;
+    try {
+      switch (launchAction(url, mode)) {
+        case 'refuse':
+          return false;
+        case 'newContext':
+          // With noopener the browser always returns null, blocked or not, so the result says nothing.
+          win.open(url, '_blank', 'noopener,noreferrer');
+          return true;
+        case 'sameWindow':
+          win.location.assign(url);
+          return true;
+        case 'handoff': {
+          const link = win.document.createElement('a');
+          link.href = url;
+          link.rel = 'noopener noreferrer';
+          link.style.display = 'none';
+          win.document.body.appendChild(link);
+          link.click();
+          link.remove();
+          return true;
+        }
+      }
+    } catch {
+      // A sandboxed or restricted context throws instead of opening.
+      return false;
+    }
+  }
+}
