@@ -1,0 +1,119 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Navigator } from './navigator';
+import { MessageBarHost } from './message_bar';
+import { createUi } from './ui';
+
+const Page = (name: string) => Object.assign(() => null, { displayName: name });
+const Welcome = Page('Welcome');
+const Login = Page('Login');
+const Home = Page('Home');
+const Dialog = Page('Dialog');
+
+function setup() {
+  const navigator = new Navigator({ '/welcome': Welcome, '/login': Login, '/home': Home });
+  const splash = navigator.push({ kind: 'page', name: '/', component: Page('Splash') });
+  const messages = new MessageBarHost();
+  const uiOf = (id: number) => createUi(navigator, messages, () => (navigator.contains(id) ? id : null));
+  const names = () => navigator.getSnapshot().map((e) => e.name ?? `(${e.component.displayName})`);
+  return { navigator, splash, uiOf, names, messages };
+}
+
+describe('Navigator', () => {
+  it('pushes named and unnamed routes, replaces the top and the whole stack', () => {
+    const { navigator, splash, uiOf, names } = setup();
+    const ui = uiOf(splash.id);
+    ui.navigator.pushReplacementNamed('/welcome');
+    expect(names()).toEqual(['/welcome']);
+    const welcome = navigator.top()!;
+    void uiOf(welcome.id).navigator.pushNamed('/login');
+    uiOf(welcome.id).navigator.push(Home);
+    expect(names()).toEqual(['/welcome', '/login', '(Home)']);
+    uiOf(welcome.id).navigator.pushNamedAndRemoveAll('/login');
+    expect(names()).toEqual(['/login']);
+    expect(() => ui.navigator.pushNamed('/nowhere')).toThrow('Unknown route');
+  });
+
+  it('knows each screen its own route name, and whether it is still in the stack', () => {
+    const { navigator, splash, uiOf } = setup();
+    const splashUi = uiOf(splash.id);
+    expect(splashUi.navigator.currentRouteName()).toBe('/');
+    splashUi.navigator.push(Home);
+    const home = uiOf(navigator.top()!.id);
+    expect(home.navigator.currentRouteName()).toBeNull();
+    expect(splashUi.navigator.isActive()).toBe(true);
+    home.navigator.pushAndRemoveAll(Login);
+    expect(splashUi.navigator.isActive()).toBe(false);
+    expect(home.navigator.isActive()).toBe(false);
+  });
+
+  it('pops with a result, and an overlay closes itself wherever it is', async () => {
+    const { navigator, splash, uiOf } = setup();
+    const ui = uiOf(splash.id);
+    const pushed = ui.navigator.push(Login);
+    ui.navigator.pop('done');
+    await expect(pushed).resolves.toBe('done');
+    const first = ui.showDialog(Dialog, {});
+    const second = ui.showBottomSheet(Dialog, {});
+    first.close('a');
+    await expect(first.closed).resolves.toBe('a');
+    expect(navigator.getSnapshot().map((e) => e.kind)).toEqual(['page', 'sheet']);
+    second.close();
+    await expect(second.closed).resolves.toBeUndefined();
+  });
+
+  it('replacing the top that is a dialog keeps the page beneath', () => {
+    const { navigator, splash, uiOf, names } = setup();
+    const ui = uiOf(splash.id);
+    ui.navigator.pushNamed('/login');
+    const login = uiOf(navigator.top()!.id);
+    login.showDialog(Dialog, { title: 'Success!' }, { barrierDismissible: false });
+    login.navigator.pushReplacementNamed('/home');
+    expect(names()).toEqual(['/', '/login', '/home']);
+  });
+
+  it('the back key closes the top entry unless it refuses, and leaves the app on the last page', () => {
+    const { navigator, splash, uiOf } = setup();
+    const ui = uiOf(splash.id);
+    const exit = vi.fn();
+    navigator.onExit = exit;
+    let forced = true;
+    ui.showDialog(Dialog, {}, { canPop: () => !forced });
+    navigator.back();
+    expect(navigator.getSnapshot()).toHaveLength(2);
+    forced = false;
+    navigator.back();
+    expect(navigator.getSnapshot()).toHaveLength(1);
+    navigator.back();
+    expect(exit).toHaveBeenCalledOnce();
+    expect(navigator.getSnapshot()).toHaveLength(1);
+  });
+
+  it('notifies subscribers with a new snapshot on every change', () => {
+    const { navigator, splash, uiOf } = setup();
+    const seen: number[] = [];
+    navigator.subscribe(() => seen.push(navigator.getSnapshot().length));
+    const before = navigator.getSnapshot();
+    uiOf(splash.id).navigator.push(Login);
+    expect(navigator.getSnapshot()).not.toBe(before);
+    uiOf(splash.id).navigator.pop();
+    expect(seen).toEqual([2, 1]);
+  });
+});
+
+describe('MessageBarHost', () => {
+  it('shows one bar at a time and hides it after its duration', () => {
+    vi.useFakeTimers();
+    try {
+      const host = new MessageBarHost();
+      host.show({ text: 'first', tone: 'error', durationMs: 2000 });
+      host.show({ text: 'second', tone: 'success', durationMs: 2000 });
+      expect(host.getSnapshot()?.text).toBe('second');
+      vi.advanceTimersByTime(1999);
+      expect(host.getSnapshot()?.text).toBe('second');
+      vi.advanceTimersByTime(1);
+      expect(host.getSnapshot()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

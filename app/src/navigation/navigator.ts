@@ -1,0 +1,171 @@
+import type { ComponentType } from 'react';
+
+export type EntryKind = 'page' | 'dialog' | 'sheet';
+
+/** Given to every dialog and bottom sheet: closes that overlay with a result. */
+export interface OverlayProps<R = unknown> {
+  close: (result?: R) => void;
+}
+
+export interface EntryOptions {
+  /** Tapping the darkened area around a dialog or sheet closes it. */
+  barrierDismissible?: boolean;
+  /** Asked when the system back key would close this entry; false refuses. */
+  canPop?: () => boolean;
+  /** Opacity of the barrier behind a dialog or sheet, 0 to 1. */
+  barrierOpacity?: number;
+}
+
+export interface NavEntry {
+  readonly id: number;
+  readonly kind: EntryKind;
+  readonly name: string | null;
+  // The navigator renders any component with the props it was given.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  readonly component: ComponentType<any>;
+  readonly props: Record<string, unknown>;
+  readonly options: EntryOptions;
+  readonly closed: Promise<unknown>;
+}
+
+interface LiveEntry extends NavEntry {
+  settle: (result: unknown) => void;
+}
+
+export interface EntrySpec {
+  kind: EntryKind;
+  name?: string | null;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  component: ComponentType<any>;
+  props?: Record<string, unknown>;
+  options?: EntryOptions;
+}
+
+export type RouteTable = Readonly<Record<string, ComponentType<object>>>;
+
+/**
+ * One stack of pages, dialogs and bottom sheets, as on Android. It knows nothing of rendering: the
+ * view subscribes to it, and the back key handler calls `back()`.
+ */
+export class Navigator {
+  private entries: LiveEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+  /** Called when the last page is popped: the app is left. */
+  onExit: () => void = () => undefined;
+
+  constructor(private readonly routes: RouteTable) {}
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly NavEntry[] => this.entries;
+
+  hasRoute(name: string): boolean {
+    return Object.hasOwn(this.routes, name);
+  }
+
+  routeSpec(name: string): EntrySpec {
+    if (!this.hasRoute(name)) throw new Error(`Unknown route ${name}`);
+    return { kind: 'page', name, component: this.routes[name] };
+  }
+
+  push(spec: EntrySpec): NavEntry {
+    const entry = this.create(spec);
+    this.commit([...this.entries, entry]);
+    return entry;
+  }
+
+  /** Replaces the top entry with a new one; the old entry's result is undefined. */
+  replaceTop(spec: EntrySpec): NavEntry {
+    const entry = this.create(spec);
+    const old = this.entries[this.entries.length - 1];
+    this.commit([...this.entries.slice(0, -1), entry]);
+    old?.settle(undefined);
+    return entry;
+  }
+
+  /** Replaces the whole stack with one new entry. */
+  replaceAll(spec: EntrySpec): NavEntry {
+    const entry = this.create(spec);
+    const old = this.entries;
+    this.commit([entry]);
+    for (const e of old.reverse()) e.settle(undefined);
+    return entry;
+  }
+
+  /** Removes the top entry; popping the last page leaves the app instead of showing nothing. */
+  pop(result?: unknown): void {
+    const top = this.entries[this.entries.length - 1];
+    if (!top) return;
+    if (this.entries.length === 1) {
+      this.onExit();
+      return;
+    }
+    this.remove(top.id, result);
+  }
+
+  /** Removes one entry wherever it is in the stack (an overlay closing itself). */
+  remove(id: number, result?: unknown): void {
+    const entry = this.entries.find((e) => e.id === id);
+    if (!entry) return;
+    if (this.entries.length === 1) {
+      this.onExit();
+      return;
+    }
+    this.commit(this.entries.filter((e) => e !== entry));
+    entry.settle(result);
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  /** The system back key: closes the top entry unless it refuses. */
+  back(): void {
+    const top = this.entries[this.entries.length - 1];
+    if (!top) return;
+    if (top.options.canPop && !top.options.canPop()) return;
+    this.pop();
+  }
+
+  top(): NavEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  contains(id: number): boolean {
+    return this.entries.some((e) => e.id === id);
+  }
+
+  isTop(id: number): boolean {
+    return this.top()?.id === id;
+  }
+
+  nameOf(id: number): string | null {
+    return this.entries.find((e) => e.id === id)?.name ?? null;
+  }
+
+  private create(spec: EntrySpec): LiveEntry {
+    let settle!: (result: unknown) => void;
+    const closed = new Promise<unknown>((resolve) => {
+      settle = resolve;
+    });
+    return {
+      id: this.nextId++,
+      kind: spec.kind,
+      name: spec.name ?? null,
+      component: spec.component,
+      props: spec.props ?? {},
+      options: spec.options ?? {},
+      closed,
+      settle,
+    };
+  }
+
+  private commit(next: LiveEntry[]): void {
+    this.entries = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,108 @@
+import { Component, Suspense, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { EntryUiContext } from './app_context';
+import type { MessageBarHost } from './message_bar';
+import type { NavEntry, Navigator } from './navigator';
+import { createUi } from './ui';
+import './navigator.css';
+
+class EntryErrorBoundary extends Component<{ children: ReactNode; onBack: () => void }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="nv-failed" role="alert">
+        <p>Something went wrong on this screen.</p>
+        <button type="button" onClick={this.props.onBack}>Go back</button>
+      </div>
+    );
+  }
+}
+
+function Loading(): ReactNode {
+  return (
+    <div className="nv-loading" aria-label="Loading">
+      <span className="nv-spinner" />
+    </div>
+  );
+}
+
+function EntryView({ entry, navigator, messages, visible, interactive }: {
+  entry: NavEntry;
+  navigator: Navigator;
+  messages: MessageBarHost;
+  visible: boolean;
+  interactive: boolean;
+}): ReactNode {
+  const ui = useMemo(() => createUi(navigator, messages, () => (navigator.contains(entry.id) ? entry.id : null)), [navigator, messages, entry.id]);
+  const Screen = entry.component;
+  const body = (
+    <EntryUiContext.Provider value={ui}>
+      <EntryErrorBoundary onBack={() => navigator.remove(entry.id)}>
+        <Suspense fallback={<Loading />}>
+          <Screen {...entry.props} />
+        </Suspense>
+      </EntryErrorBoundary>
+    </EntryUiContext.Provider>
+  );
+  if (entry.kind === 'page') {
+    return (
+      <div className="nv-page" hidden={!visible} inert={!interactive} data-route={entry.name ?? undefined}>
+        {body}
+      </div>
+    );
+  }
+  const opacity = entry.options.barrierOpacity ?? 0.54;
+  const dismiss = () => {
+    if (entry.options.barrierDismissible) navigator.remove(entry.id);
+  };
+  return (
+    <div className={entry.kind === 'dialog' ? 'nv-dialog-layer' : 'nv-sheet-layer'} hidden={!visible} inert={!interactive}>
+      <div className="nv-barrier" style={{ background: `rgba(0,0,0,${opacity})` }} onClick={dismiss} aria-hidden="true" />
+      <div className={entry.kind === 'dialog' ? 'nv-dialog' : 'nv-sheet'} role={entry.kind === 'dialog' ? 'dialog' : 'region'} aria-modal="true">
+        {body}
+      </div>
+    </div>
+  );
+}
+
+function MessageBarView({ messages }: { messages: MessageBarHost }): ReactNode {
+  const bar = useSyncExternalStore(messages.subscribe, messages.getSnapshot);
+  if (!bar) return null;
+  return (
+    <div className={`nv-message ${bar.floating ? 'nv-message-floating' : ''} nv-tone-${bar.tone}`} role="status" aria-live="polite" key={bar.id}>
+      {bar.text}
+    </div>
+  );
+}
+
+/**
+ * Renders the whole stack. Every entry stays mounted; pages below the topmost page are hidden, and
+ * only the top entry takes input. Dialogs and sheets above the topmost page stay visible over it.
+ */
+export function NavigatorView({ navigator, messages }: { navigator: Navigator; messages: MessageBarHost }): ReactNode {
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  let topPage = -1;
+  entries.forEach((e, i) => {
+    if (e.kind === 'page') topPage = i;
+  });
+  return (
+    <div className="nv-root">
+      {entries.map((entry, index) => (
+        <EntryView
+          key={entry.id}
+          entry={entry}
+          navigator={navigator}
+          messages={messages}
+          visible={index >= topPage}
+          interactive={index === entries.length - 1}
+        />
+      ))}
+      <MessageBarView messages={messages} />
+    </div>
+  );
+}

@@ -1,0 +1,34 @@
+import type { AppInfo } from '../platform/app_info';
+import type { Biometrics } from '../platform/biometrics';
+import type { Clipboard } from '../platform/clipboard';
+import type { Clock } from '../platform/clock';
+import type { ContactPicker } from '../platform/contacts';
+import type { ImageCache } from '../platform/images';
+import type { Lifecycle } from '../platform/lifecycle';
+import type { LocalStore } from '../platform/local_store';
+import type { Printer } from '../platform/printer';
+import type { ShareSheet } from '../platform/share';
+import type { TempFiles } from '../platform/temp_files';
+import type { UrlLauncher } from '../platform/url_launcher';
+import type { AuthHttp } from './auth_http';
+import type { SessionService } from './session_service';
+import type { VersionService } from './version_service';
+
+/** The collaborators every screen model is built with. */
+export interface AppServices {
+  store: LocalStore;
+  http: AuthHttp;
+  session: SessionService;
+  version: VersionService;
+  clock: Clock;
+  lifecycle: Lifecycle;
+  biometrics: Biometrics;
+  urlLauncher: UrlLauncher;
+  appInfo: AppInfo;
+  images: ImageCache;
+  clipboard: Clipboard;
+  share: ShareSheet;
+  printer: Printer;
+  tempFiles: TempFiles;
+  contacts: ContactPicker;
+}

@@ -1,0 +1,62 @@
+import { FakeAppInfo } from '../../platform/testing/app_info_fake';
+import { FakeBiometrics } from '../../platform/testing/biometrics_fake';
+import { FakeClipboard } from '../../platform/testing/clipboard_fake';
+import { FakeClock } from '../../platform/testing/fake_clock';
+import { FakeContactPicker } from '../../platform/testing/contacts_fake';
+import { FakeHttpClient } from '../../platform/testing/fake_http_client';
+import { FakeImageCache } from '../../platform/testing/images_fake';
+import { FakeLifecycle } from '../../platform/testing/fake_lifecycle';
+import { MemoryLocalStore } from '../../platform/testing/memory_local_store';
+import { FakePrinter } from '../../platform/testing/printer_fake';
+import { FakeShareSheet } from '../../platform/testing/share_fake';
+import { FakeTempFiles } from '../../platform/testing/temp_files_fake';
+import { FakeUrlLauncher } from '../../platform/testing/url_launcher_fake';
+import { BackendHost } from '../../config';
+import type { AppServices } from '../app_services';
+import { AuthHttp } from '../auth_http';
+import { SessionService } from '../session_service';
+import { VersionService } from '../version_service';
+
+export interface FakeServices extends AppServices {
+  store: MemoryLocalStore;
+  clock: FakeClock;
+  lifecycle: FakeLifecycle;
+  biometrics: FakeBiometrics;
+  urlLauncher: FakeUrlLauncher;
+  appInfo: FakeAppInfo;
+  images: FakeImageCache;
+  clipboard: FakeClipboard;
+  share: FakeShareSheet;
+  printer: FakePrinter;
+  tempFiles: FakeTempFiles;
+  contacts: FakeContactPicker;
+  /** The HTTP client under auth_http: script replies on it and read what was sent. */
+  client: FakeHttpClient;
+}
+
+/** Every collaborator of a model, faked; `store` may be pre-filled. */
+export function createFakeServices(initialStore: Record<string, string> = {}): FakeServices {
+  const store = new MemoryLocalStore(initialStore);
+  const clock = new FakeClock();
+  const client = new FakeHttpClient();
+  const http = new AuthHttp(store, client, BackendHost);
+  const appInfo = new FakeAppInfo();
+  return {
+    store,
+    clock,
+    client,
+    http,
+    session: new SessionService(store, clock),
+    version: new VersionService(http, appInfo),
+    lifecycle: new FakeLifecycle(),
+    biometrics: new FakeBiometrics(),
+    urlLauncher: new FakeUrlLauncher(),
+    appInfo,
+    images: new FakeImageCache(),
+    clipboard: new FakeClipboard(),
+    share: new FakeShareSheet(),
+    printer: new FakePrinter(),
+    tempFiles: new FakeTempFiles(),
+    contacts: new FakeContactPicker(),
+  };
+}

@@ -1,0 +1,78 @@
+import type { AppInfo } from '../platform/app_info';
+import { backendUrl } from '../config';
+import { decodeObject, optionalText } from '../utils/json';
+import type { AuthHttp } from './auth_http';
+
+export class UpdateInfo {
+  constructor(
+    readonly current: string,
+    readonly latest: string,
+    readonly updateAvailable: boolean,
+    readonly platform: string,
+  ) {}
+
+  toString(): string {
+    return `UpdateInfo(current: ${this.current}, latest: ${this.latest}, updateAvailable: ${this.updateAvailable}, platform: ${this.platform})`;
+  }
+}
+
+export const VERSION_CHECK_TIMEOUT_MS = 10_000;
+
+/** Asks the backend which version of the app is the latest. */
+export class VersionService {
+  constructor(
+    private readonly http: AuthHttp,
+    private readonly appInfo: AppInfo,
+  ) {}
+
+  /** Never fails: any problem reads as "no update" with both versions 1.0.0. */
+  async checkForUpdate(): Promise<UpdateInfo> {
+    try {
+      const current = await this.appInfo.versionName();
+      const response = await this.http.get(backendUrl('/app_file/app_version_update.php?platform=android'), {
+        headers: { 'Content-Type': 'application/json' },
+        timeoutMs: VERSION_CHECK_TIMEOUT_MS,
+      });
+      if (response.status !== 200) throw new Error('Failed to fetch version info');
+      const latest = optionalText(decodeObject(response.body), 'version') ?? '0';
+      return new UpdateInfo(current, latest, VersionService.isUpdateRequired(current, latest), 'android');
+    } catch {
+      return new UpdateInfo('1.0.0', '1.0.0', false, 'android');
+    }
+  }
+
+  /** True when latest is a higher version than current, comparing the numbers between the dots. */
+  static isUpdateRequired(current: string, latest: string): boolean {
+    try {
+      const a = versionNumbers(current);
+      const b = versionNumbers(latest);
+      const length = Math.max(a.length, b.length);
+      for (let i = 0; i < length; i++) {
+        const x = a[i] ?? 0;
+        const y = b[i] ?? 0;
+        if (x !== y) return y > x;
+      }
+      return false;
+    } catch {
+      return false;
+    }
+  }
+
+  isUpdateRequired(current: string, latest: string): boolean {
+    return VersionService.isUpdateRequired(current, latest);
+  }
+}
+
+function versionNumbers(text: string): number[] {
+  return text
+    .replace(/[^0-9.]/g, '')
+    .split('.')
+    .map(readWholeNumber);
+}
+
+/** A decimal whole number, or 0 for an empty or unreadable piece. */
+export function readWholeNumber(piece: string): number {
+  if (!/^[+-]?\d+$/.test(piece)) return 0;
+  const n = Number(piece);
+  return Number.isSafeInteger(n) ? n : 0;
+}

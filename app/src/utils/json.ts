@@ -1,0 +1,57 @@
+import { parse, stringify, isLosslessNumber } from 'lossless-json';
+
+/** Thrown when a reply is not the JSON it should be; the name is what the error messages look for. */
+export class FormatException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'FormatException';
+  }
+}
+
+export type JsonObject = Record<string, unknown>;
+
+/** Parses JSON text, describing a failure as a FormatException. */
+export function jsonDecode(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new FormatException(`FormatException: ${error instanceof Error ? error.message : 'invalid JSON'}`);
+  }
+}
+
+/** Parses a reply that must be a JSON object. */
+export function decodeObject(text: string): JsonObject {
+  const value = jsonDecode(text);
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new FormatException('FormatException: the reply is not a JSON object');
+  }
+  return value as JsonObject;
+}
+
+/** Reads a member that must be text when present: absent or null give null, any other type fails. */
+export function optionalText(object: JsonObject, member: string): string | null {
+  const value = object[member];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') {
+    throw new FormatException(`FormatException: '${member}' is a ${typeof value}, not a String`);
+  }
+  return value;
+}
+
+/**
+ * Sets member `name` of a JSON object text and encodes it again compactly, keeping the members' order
+ * and the exact text of every number (4615.0 stays 4615.0). An existing member keeps its place; a new
+ * one goes last. Returns null when the text is not a JSON object or cannot be re-encoded.
+ */
+export function setJsonMember(text: string, name: string, value: string): string | null {
+  try {
+    const decoded = parse(text);
+    if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded) || isLosslessNumber(decoded)) {
+      return null;
+    }
+    (decoded as JsonObject)[name] = value;
+    return stringify(decoded) ?? null;
+  } catch {
+    return null;
+  }
+}
