@@ -1,0 +1,172 @@
+import type { ComponentType } from 'react';
+import type { AppServices } from '../../services/app_services';
+import type { SessionService } from '../../services/session_service';
+import { UpdateInfo } from '../../services/version_service';
+import { readWholeNumber } from '../../services/version_service';
+import { ScreenModel } from '../../navigation/screen_model';
+import type { Ui } from '../../navigation/ui';
+import type { AppLifecycleState } from '../../platform/lifecycle';
+import { backendUrl } from '../../config';
+import type { UpdateDialogProps } from '../../widgets/update_dialog/update_dialog_props';
+
+export interface AppInitializerState {
+  showing: boolean;
+  versionLabel: string;
+  /** The title block starts its fade and slide 400 ms after the logo. */
+  textStarted: boolean;
+}
+
+export const BACKGROUND_PRELOAD_TIMEOUT_MS = 3000;
+export const TEXT_DELAY_MS = 400;
+
+/** The screens the splash can hand over to; given by the app so that the model stays testable. */
+export interface SplashTargets {
+  mainNavigation: ComponentType<object>;
+  pinScreen: ComponentType<object>;
+  updateDialog: ComponentType<UpdateDialogProps & { close: (result?: unknown) => void }>;
+}
+
+/** The splash: preloads the welcome background, checks for updates, then picks the first screen. */
+export class AppInitializerModel extends ScreenModel<AppInitializerState> {
+  readonly sessionService: SessionService;
+  private stopObserving: (() => void) | null = null;
+
+  constructor(
+    private readonly services: AppServices,
+    private readonly ui: Ui,
+    private readonly targets: SplashTargets,
+  ) {
+    super({ showing: true, versionLabel: '', textStarted: false }, services.clock);
+    this.sessionService = services.session;
+  }
+
+  override start(): void {
+    this.stopObserving = this.services.lifecycle.addObserver((state) => this.onLifecycleChange(state));
+    this.after(TEXT_DELAY_MS, () => this.setState({ textStarted: true }));
+    void this.initializeApp();
+    void this.initVersion();
+  }
+
+  override dispose(): void {
+    this.stopObserving?.();
+    this.stopObserving = null;
+    super.dispose();
+  }
+
+  async initVersion(): Promise<void> {
+    let label: string;
+    try {
+      label = `Version ${await this.services.appInfo.versionName()}`;
+    } catch {
+      label = 'Version N/A';
+    }
+    if (this.mounted) this.setState({ versionLabel: label });
+  }
+
+  async initializeApp(): Promise<void> {
+    await this.preloadBackgroundImage();
+    try {
+      await this.checkAppVersion();
+    } catch {
+      // The update check never stops the start but for a forced update, which never completes.
+    }
+    try {
+      if (!(await this.sessionService.isUserLoggedIn())) {
+        this.navigateToWelcome();
+      } else if (await this.sessionService.shouldRequirePinOnAppStart()) {
+        this.navigateToPin();
+      } else {
+        this.navigateToHome();
+      }
+    } catch {
+      this.navigateToWelcome();
+    }
+  }
+
+  async preloadBackgroundImage(): Promise<void> {
+    try {
+      await this.services.images.preload(backendUrl('/bg.jpg'), BACKGROUND_PRELOAD_TIMEOUT_MS);
+    } catch {
+      // The welcome screen loads the image itself if this fails.
+    }
+  }
+
+  async checkAppVersion(): Promise<void> {
+    try {
+      const result = await this.services.version.checkForUpdate();
+      if (result.updateAvailable && this.mounted) {
+        const forced = this.shouldForceUpdate(result);
+        await this.showUpdateDialog(forced, () => undefined, result);
+      }
+    } catch {
+      // Any failure lets the start go on.
+    }
+  }
+
+  /** Forced exactly when the major number goes up. */
+  shouldForceUpdate(info: UpdateInfo): boolean {
+    try {
+      const current = info.current.split('.').map(readWholeNumber);
+      const latest = info.latest.split('.').map(readWholeNumber);
+      if (current.length > 0 && latest.length > 0) return latest[0] > current[0];
+      return false;
+    } catch {
+      return false;
+    }
+  }
+
+  async showUpdateDialog(forced: boolean, onLater: () => void, info: UpdateInfo): Promise<void> {
+    const handle = this.ui.showDialog(
+      this.targets.updateDialog,
+      { info, forced, onLater },
+      { barrierDismissible: !forced, canPop: () => !forced, barrierOpacity: 0.54 },
+    );
+    await handle.closed;
+  }
+
+  navigateToWelcome(): void {
+    // The stack may have been replaced while the splash waited (a lock on return to the foreground).
+    if (!this.ui.navigator.isActive()) return;
+    this.setState({ showing: false });
+    this.ui.navigator.pushReplacementNamed('/welcome');
+  }
+
+  navigateToHome(): void {
+    // The stack may have been replaced while the splash waited (a lock on return to the foreground).
+    if (!this.ui.navigator.isActive()) return;
+    this.setState({ showing: false });
+    this.ui.navigator.pushReplacement(this.targets.mainNavigation);
+  }
+
+  navigateToPin(): void {
+    // The stack may have been replaced while the splash waited (a lock on return to the foreground).
+    if (!this.ui.navigator.isActive()) return;
+    this.setState({ showing: false });
+    this.ui.navigator.pushReplacement(this.targets.pinScreen);
+  }
+
+  private onLifecycleChange(state: AppLifecycleState): void {
+    if (state === 'paused') void this.sessionService.recordAppPause();
+    else if (state === 'resumed') void this.handleAppResume();
+  }
+
+  async handleAppResume(): Promise<void> {
+    try {
+      if (!(await this.sessionService.isUserLoggedIn())) return;
+      const name = this.ui.navigator.currentRouteName();
+      if (name === null || name === '/pin' || name === '/login') return;
+      if (await this.sessionService.shouldRequirePinOnResume()) {
+        this.ui.navigator.pushAndRemoveAll(this.targets.pinScreen);
+      }
+    } catch {
+      // A failed check leaves the splash to finish its own start.
+    }
+  }
+}
+
+/** Size and opacity of pulsing dot i (0..2) at pulse value p (0..1). */
+export function pulseDot(p: number, i: number): { diameter: number; alpha: number } {
+  const t = Math.min(1, Math.max(0, p - 0.25 * i));
+  const v = t < 0.5 ? 2 * t : 2 * (1 - t);
+  return { diameter: 10 + 4 * v, alpha: Math.trunc(140 + 115 * v) };
+}

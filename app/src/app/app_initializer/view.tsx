@@ -1,0 +1,67 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useModel } from '../../navigation/use_model';
+import logoUrl from '../../../assets/images/logo.png';
+import { AppInitializerModel, pulseDot, type SplashTargets } from './model';
+import './splash.css';
+
+const PULSE_MS = 1200;
+
+/** Three dots driven by one pulse running forwards then backwards, each a quarter behind the last. */
+function PulsingDots(): ReactNode {
+  const dots = useRef<Array<HTMLSpanElement | null>>([]);
+  useEffect(() => {
+    let frame = 0;
+    const startedAt = performance.now();
+    const tick = (now: number) => {
+      const cycle = ((now - startedAt) / PULSE_MS) % 2;
+      const p = cycle <= 1 ? cycle : 2 - cycle;
+      dots.current.forEach((dot, i) => {
+        if (!dot) return;
+        const { diameter, alpha } = pulseDot(p, i);
+        dot.style.width = dot.style.height = `${diameter}px`;
+        dot.style.backgroundColor = `rgba(255,255,255,${alpha / 255})`;
+      });
+      frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return (
+    <div className="splash-dots" aria-hidden="true">
+      {[0, 1, 2].map((i) => (
+        <span key={i} className="splash-dot" ref={(el) => void (dots.current[i] = el)} />
+      ))}
+    </div>
+  );
+}
+
+export function AppInitializer({ targets }: { targets: SplashTargets }): ReactNode {
+  const [, state] = useModel((services, ui) => new AppInitializerModel(services, ui, targets));
+  useEffect(() => {
+    const meta = document.querySelector('meta[name="theme-color"]');
+    const previous = meta?.getAttribute('content');
+    meta?.setAttribute('content', '#FF7043');
+    return () => {
+      if (previous) meta?.setAttribute('content', previous);
+    };
+  }, []);
+  if (!state.showing) return <div className="splash splash-gone" />;
+  return (
+    <div className="splash" aria-busy="true">
+      <div className="splash-center">
+        <div className="splash-logo">
+          <img src={logoUrl} alt="Mirvanta logo" width={65} height={65} />
+        </div>
+        <div className={`splash-text ${state.textStarted ? 'splash-text-in' : ''}`}>
+          <h1 className="splash-title">Mirvanta</h1>
+          <p className="splash-subtitle">Your Digital VTU Partner</p>
+        </div>
+        <PulsingDots />
+      </div>
+      <div className="splash-footer">
+        <div className="splash-credit">Developed by Drelmonte</div>
+        <div className="splash-version">{state.versionLabel}</div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,44 @@
+import { BackendHost } from '../config';
+import { WebAppInfo } from '../platform/app_info';
+import { WebAuthnBiometrics } from '../platform/biometrics';
+import { WebClipboard } from '../platform/clipboard';
+import { SystemClock } from '../platform/clock';
+import { WebContactPicker } from '../platform/contacts';
+import { FetchHttpClient } from '../platform/http_client';
+import { WebImageCache } from '../platform/images';
+import { WebLifecycle } from '../platform/lifecycle';
+import { WebPrinter } from '../platform/printer';
+import { WebShareSheet } from '../platform/share';
+import { WebTempFiles } from '../platform/temp_files';
+import { WebUrlLauncher } from '../platform/url_launcher';
+import { WebLocalStore } from '../platform/web_local_store';
+import type { AppServices } from '../services/app_services';
+import { AuthHttp } from '../services/auth_http';
+import { SessionService } from '../services/session_service';
+import { VersionService } from '../services/version_service';
+
+/** The browser's implementations of every facility, built once for the whole app. */
+export function createWebServices(): AppServices {
+  const store = new WebLocalStore();
+  const clock = new SystemClock();
+  const http = new AuthHttp(store, new FetchHttpClient(), BackendHost);
+  const appInfo = new WebAppInfo();
+  SessionService.configure(() => new SessionService(store, clock));
+  return {
+    store,
+    clock,
+    http,
+    session: SessionService.instance,
+    version: new VersionService(http, appInfo),
+    lifecycle: new WebLifecycle(),
+    biometrics: new WebAuthnBiometrics(),
+    urlLauncher: new WebUrlLauncher(),
+    appInfo,
+    images: new WebImageCache(),
+    clipboard: new WebClipboard(),
+    share: new WebShareSheet(),
+    printer: new WebPrinter(),
+    tempFiles: new WebTempFiles(),
+    contacts: new WebContactPicker(),
+  };
+}

@@ -1,0 +1,14 @@
+import { createRoot } from 'react-dom/client';
+import { MirvantaApp, APP_TITLE } from './app/mirvanta_app';
+import { createWebServices } from './app/web_services';
+import { installBackKey } from './navigation/back_key';
+import { prefetchFirstScreens } from './app/routes';
+import './app/base.css';
+
+document.title = APP_TITLE;
+document.documentElement.lang = 'en-US';
+
+const app = new MirvantaApp(createWebServices());
+installBackKey(app.navigator);
+createRoot(document.getElementById('root')!).render(app.render());
+prefetchFirstScreens();

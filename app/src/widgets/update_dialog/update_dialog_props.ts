@@ -1,0 +1,7 @@
+import type { UpdateInfo } from '../../services/version_service';
+
+export interface UpdateDialogProps {
+  info: UpdateInfo;
+  forced: boolean;
+  onLater: () => void;
+}
