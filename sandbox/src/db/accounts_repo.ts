@@ -1,0 +1,77 @@
+import type { Database, Statement } from 'better-sqlite3';
+
+export interface AccountRow {
+  id: number;
+  username: string;
+  email: string;
+  first_name: string;
+  last_name: string;
+  phone: string;
+  state: string;
+  password_hash: string;
+  pin_hash: string | null;
+  referral_code: string;
+  created_at: number;
+}
+
+export type NewAccountRow = Omit<AccountRow, 'id'>;
+
+export class AccountsRepo {
+  private readonly insertStmt: Statement<NewAccountRow>;
+  private readonly byIdStmt: Statement<[number], AccountRow>;
+  private readonly byUsernameStmt: Statement<[string], AccountRow>;
+  private readonly byEmailStmt: Statement<[string], AccountRow>;
+  private readonly setPasswordStmt: Statement<[string, number]>;
+  private readonly setPinStmt: Statement<[string, number]>;
+  private readonly setFirstPinStmt: Statement<[string, number]>;
+  private readonly referralTakenStmt: Statement<[string], number>;
+
+  constructor(db: Database) {
+    this.insertStmt = db.prepare(`
+      INSERT INTO accounts (username, email, first_name, last_name, phone, state,
+                            password_hash, pin_hash, referral_code, created_at)
+      VALUES (@username, @email, @first_name, @last_name, @phone, @state,
+              @password_hash, @pin_hash, @referral_code, @created_at)`);
+    this.byIdStmt = db.prepare('SELECT * FROM accounts WHERE id = ?');
+    // Both columns are COLLATE NOCASE, so these lookups ignore case.
+    this.byUsernameStmt = db.prepare('SELECT * FROM accounts WHERE username = ?');
+    this.byEmailStmt = db.prepare('SELECT * FROM accounts WHERE email = ?');
+    this.setPasswordStmt = db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?');
+    this.setPinStmt = db.prepare('UPDATE accounts SET pin_hash = ? WHERE id = ?');
+    this.setFirstPinStmt = db.prepare('UPDATE accounts SET pin_hash = ? WHERE id = ? AND pin_hash IS NULL');
+    this.referralTakenStmt = db.prepare<[string], number>('SELECT 1 FROM accounts WHERE referral_code = ?').pluck();
+  }
+
+  insert(row: NewAccountRow): number {
+    return Number(this.insertStmt.run(row).lastInsertRowid);
+  }
+
+  byId(id: number): AccountRow | undefined {
+    return this.byIdStmt.get(id);
+  }
+
+  byUsername(username: string): AccountRow | undefined {
+    return this.byUsernameStmt.get(username);
+  }
+
+  byEmail(email: string): AccountRow | undefined {
+    return this.byEmailStmt.get(email);
+  }
+
+  setPasswordHash(id: number, hash: string): void {
+    this.setPasswordStmt.run(hash, id);
+  }
+
+  setPinHash(id: number, hash: string): void {
+    this.setPinStmt.run(hash, id);
+  }
+
+  /** Sets the PIN only if the account has none; false when one is already set. */
+  setFirstPinHash(id: number, hash: string): boolean {
+    return this.setFirstPinStmt.run(hash, id).changes === 1;
+  }
+
+  referralCodeTaken(code: string): boolean {
+    return this.referralTakenStmt.get(code) !== undefined;
+  }
+}

@@ -1,0 +1,110 @@
+import type { Database } from 'better-sqlite3';
+
+/**
+ * Ordered, append-only list of schema changes. The database's user_version is
+ * the number of entries already applied, so a new feature adds an entry at the
+ * end and never edits an earlier one: databases created by older builds are
+ * brought forward on their next start.
+ */
+export const MIGRATIONS: readonly string[] = [
+  // 1: accounts, their wallets and sessions; e-mail codes and reset windows;
+  // sandbox settings, the outbox and rate-limit bookkeeping.
+  `
+  CREATE TABLE accounts (
+    id            INTEGER PRIMARY KEY,
+    username      TEXT NOT NULL COLLATE NOCASE UNIQUE,
+    email         TEXT NOT NULL COLLATE NOCASE UNIQUE,
+    first_name    TEXT NOT NULL,
+    last_name     TEXT NOT NULL,
+    phone         TEXT NOT NULL,
+    state         TEXT NOT NULL,
+    password_hash TEXT NOT NULL,
+    pin_hash      TEXT,
+    referral_code TEXT NOT NULL UNIQUE,
+    created_at    INTEGER NOT NULL
+  );
+
+  CREATE TABLE wallets (
+    account_id   INTEGER PRIMARY KEY REFERENCES accounts(id) ON DELETE CASCADE,
+    balance_kobo INTEGER NOT NULL DEFAULT 0 CHECK (balance_kobo >= 0),
+    updated_at   INTEGER NOT NULL
+  );
+
+  CREATE TABLE auth_tokens (
+    id         INTEGER PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    token_hash TEXT NOT NULL UNIQUE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX auth_tokens_by_account ON auth_tokens(account_id);
+
+  -- At most one code per account: asking for a new code replaces the old one.
+  CREATE TABLE verification_codes (
+    account_id INTEGER PRIMARY KEY REFERENCES accounts(id) ON DELETE CASCADE,
+    code_hash  TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    checks     INTEGER NOT NULL DEFAULT 0,
+    used_at    INTEGER
+  );
+
+  -- Opened by a verified e-mail code; lets the holder replace the PIN or the
+  -- password once.
+  CREATE TABLE reset_windows (
+    account_id INTEGER PRIMARY KEY REFERENCES accounts(id) ON DELETE CASCADE,
+    opened_at  INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE settings (
+    key   TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+
+  CREATE TABLE outbox (
+    id         INTEGER PRIMARY KEY,
+    recipient  TEXT NOT NULL COLLATE NOCASE,
+    subject    TEXT NOT NULL,
+    body       TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX outbox_by_recipient ON outbox(recipient, id);
+
+  CREATE TABLE rate_events (
+    scope   TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    at      INTEGER NOT NULL
+  );
+  CREATE INDEX rate_events_by_subject ON rate_events(scope, subject, at);
+
+  CREATE TABLE rate_locks (
+    scope        TEXT NOT NULL,
+    subject      TEXT NOT NULL,
+    locked_until INTEGER NOT NULL,
+    PRIMARY KEY (scope, subject)
+  );
+  `,
+];
+
+export function schemaVersion(db: Database): number {
+  return db.pragma('user_version', { simple: true }) as number;
+}
+
+/** Applies pending migrations; returns the version the database had before. */
+export function migrate(db: Database, migrations: readonly string[] = MIGRATIONS): number {
+  const before = schemaVersion(db);
+  if (before > migrations.length) {
+    throw new Error(
+      `Database schema version ${before} is newer than this sandbox knows (${migrations.length}). ` +
+        'Use a newer sandbox or a fresh data folder.',
+    );
+  }
+  for (let version = before; version < migrations.length; version++) {
+    db.transaction(() => {
+      db.exec(migrations[version]);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+  return before;
+}

@@ -1,0 +1,33 @@
+import type { Database } from 'better-sqlite3';
+import { AccountsRepo } from './accounts_repo.js';
+import { OutboxRepo } from './outbox_repo.js';
+import { RateLimitsRepo } from './rate_limits_repo.js';
+import { ResetWindowsRepo } from './reset_windows_repo.js';
+import { SettingsRepo } from './settings_repo.js';
+import { TokensRepo } from './tokens_repo.js';
+import { VerificationCodesRepo } from './verification_codes_repo.js';
+import { WalletsRepo } from './wallets_repo.js';
+
+export interface Repos {
+  accounts: AccountsRepo;
+  wallets: WalletsRepo;
+  tokens: TokensRepo;
+  codes: VerificationCodesRepo;
+  resetWindows: ResetWindowsRepo;
+  settings: SettingsRepo;
+  outbox: OutboxRepo;
+  rateLimits: RateLimitsRepo;
+}
+
+export function createRepos(db: Database): Repos {
+  return {
+    accounts: new AccountsRepo(db),
+    wallets: new WalletsRepo(db),
+    tokens: new TokensRepo(db),
+    codes: new VerificationCodesRepo(db),
+    resetWindows: new ResetWindowsRepo(db),
+    settings: new SettingsRepo(db),
+    outbox: new OutboxRepo(db),
+    rateLimits: new RateLimitsRepo(db),
+  };
+}

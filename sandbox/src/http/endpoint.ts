@@ -1,0 +1,111 @@
+import type { FastifyInstance, FastifyRequest, HTTPMethods } from 'fastify';
+import type { AccountRow } from '../db/accounts_repo.js';
+import type { SandboxContext } from '../context.js';
+import { hashToken } from '../security/tokens.js';
+import { AUTH_REQUIRED_ANSWER, UNREADABLE_ANSWER, refuse, type Answer } from './answers.js';
+import { UNREADABLE_BODY } from './body_parsers.js';
+
+export type Fields = Readonly<Record<string, unknown>>;
+
+export interface PublicCall {
+  fields: Fields;
+  request: FastifyRequest;
+}
+
+export interface AccountCall extends PublicCall {
+  account: AccountRow;
+}
+
+export function appFilePath(name: string): string {
+  return `/app_file/${name}.php`;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Query and body members together (body wins), or null for an unreadable body. */
+export function readFields(request: FastifyRequest): Fields | null {
+  if (request.body === UNREADABLE_BODY) return null;
+  const query = isRecord(request.query) ? request.query : {};
+  const body = isRecord(request.body) ? request.body : {};
+  return { ...query, ...body };
+}
+
+/**
+ * A member as text: numbers are accepted because the app sometimes sends a PIN
+ * or phone as a JSON number; null, objects and arrays read as empty.
+ */
+export function text(fields: Fields, name: string): string {
+  const value = fields[name];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+// What a signed-out app may put where the token goes.
+const NO_TOKEN = new Set(['', 'null', 'undefined']);
+
+/** The bearer token from the Authorization header, else the `token` member. */
+export function presentedToken(request: FastifyRequest, fields: Fields): string | undefined {
+  const header = request.headers.authorization;
+  const fromHeader = header ? /^Bearer\s+(\S+)\s*$/i.exec(header)?.[1] : undefined;
+  for (const candidate of [fromHeader, text(fields, 'token').trim()]) {
+    if (candidate !== undefined && !NO_TOKEN.has(candidate)) return candidate;
+  }
+  return undefined;
+}
+
+/** The account a token acts for, if the token is known and unexpired. */
+export function accountForToken(ctx: SandboxContext, token: string): AccountRow | undefined {
+  const row = ctx.repos.tokens.findByHash(hashToken(token));
+  if (!row || row.expires_at <= ctx.now()) return undefined;
+  return ctx.repos.accounts.byId(row.account_id);
+}
+
+/** An endpoint used before sign-in: any token sent along is ignored. */
+export function publicEndpoint(
+  app: FastifyInstance,
+  name: string,
+  handler: (call: PublicCall) => Answer | Promise<Answer>,
+  methods: HTTPMethods[] = ['POST'],
+): void {
+  app.route({
+    method: methods,
+    url: appFilePath(name),
+    handler: async (request) => {
+      const fields = readFields(request);
+      if (!fields) return UNREADABLE_ANSWER;
+      return handler({ fields, request });
+    },
+  });
+}
+
+export interface AccountEndpointOptions {
+  /** The refusal when no token came at all (a stale one gets 401 instead). */
+  signedOutMessage: string;
+  methods?: HTTPMethods[];
+}
+
+/** An endpoint that acts for the signed-in account named by the token. */
+export function accountEndpoint(
+  app: FastifyInstance,
+  ctx: SandboxContext,
+  name: string,
+  options: AccountEndpointOptions,
+  handler: (call: AccountCall) => Answer | Promise<Answer>,
+): void {
+  app.route({
+    method: options.methods ?? ['POST'],
+    url: appFilePath(name),
+    handler: async (request, reply) => {
+      const fields = readFields(request);
+      if (!fields) return UNREADABLE_ANSWER;
+      const token = presentedToken(request, fields);
+      if (token === undefined) return refuse(options.signedOutMessage);
+      const account = accountForToken(ctx, token);
+      if (!account) return reply.code(401).send(AUTH_REQUIRED_ANSWER);
+      return handler({ fields, request, account });
+    },
+  });
+}

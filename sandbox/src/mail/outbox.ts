@@ -1,0 +1,62 @@
+import type { OutboxRepo, OutboxRow } from '../db/outbox_repo.js';
+import type { MailMessage, MailTransport } from './transport.js';
+
+export interface OutboxMessage {
+  id: number;
+  to: string;
+  subject: string;
+  text: string;
+  /** The verification code found in the text, for testers; null for other mail. */
+  code: string | null;
+  createdAt: string;
+}
+
+const CODE_IN_TEXT = /\b(\d{6})\b/;
+
+export function toOutboxMessage(row: OutboxRow): OutboxMessage {
+  return {
+    id: row.id,
+    to: row.recipient,
+    subject: row.subject,
+    text: row.body,
+    code: CODE_IN_TEXT.exec(row.body)?.[1] ?? null,
+    createdAt: new Date(row.created_at).toISOString(),
+  };
+}
+
+/**
+ * Every message lands in the outbox, which is how the sandbox "delivers" mail
+ * locally. A configured transport sends a copy too, in the background: a slow
+ * or broken mail server must not hold up or fail the request that caused it.
+ */
+export class Mailer {
+  private readonly pending = new Set<Promise<void>>();
+
+  constructor(
+    private readonly outbox: OutboxRepo,
+    private readonly now: () => number,
+    private readonly transport?: MailTransport,
+  ) {}
+
+  deliver(message: MailMessage): void {
+    this.outbox.add(message.to, message.subject, message.text, this.now());
+    if (!this.transport) return;
+    const sending = this.transport.send(message).catch((err: unknown) => {
+      // The error, never the message: its text holds a verification code.
+      const reason = err instanceof Error ? ((err as { code?: string }).code ?? err.name) : 'unknown error';
+      console.error(`Mail to ${message.to} could not be sent (${reason}); it is in the outbox.`);
+    });
+    this.pending.add(sending);
+    void sending.finally(() => this.pending.delete(sending));
+  }
+
+  list(to?: string): OutboxMessage[] {
+    return this.outbox.list(to).map(toOutboxMessage);
+  }
+
+  /** Waits for background sends, so shutdown does not cut a message off. */
+  async close(): Promise<void> {
+    await Promise.allSettled([...this.pending]);
+    await this.transport?.close?.();
+  }
+}

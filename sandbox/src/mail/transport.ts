@@ -1,0 +1,11 @@
+export interface MailMessage {
+  to: string;
+  subject: string;
+  text: string;
+}
+
+/** Something that really delivers mail, beside the outbox. */
+export interface MailTransport {
+  send(message: MailMessage): Promise<void>;
+  close?(): void | Promise<void>;
+}

@@ -1,0 +1,101 @@
+import type { FastifyInstance } from 'fastify';
+import { createAccount, issueToken, publicProfile } from '../accounts.js';
+import type { SandboxContext } from '../context.js';
+import { ok, refuse } from '../http/answers.js';
+import { publicEndpoint, text } from '../http/endpoint.js';
+import { burnVerifyTime, verifySecret } from '../security/hashing.js';
+import { minutesText } from '../security/rate_limiter.js';
+import { canonicalState, registrationProblem, type RegistrationInput } from '../validation.js';
+
+const INVALID_SIGN_IN = 'Invalid username or password';
+
+export function signInLockKey(username: string): string {
+  return username.trim().toLowerCase();
+}
+
+function isUniqueViolation(err: unknown): boolean {
+  return (err as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+export function registerAuthRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  const { repos, limits } = ctx;
+
+  publicEndpoint(app, 'login', async ({ fields }) => {
+    const username = text(fields, 'username').trim();
+    const password = text(fields, 'password');
+    if (username === '' || password === '') return refuse('Please enter your username and password');
+
+    const lockKey = signInLockKey(username);
+    const locked = limits.signIn.check(lockKey, ctx.now());
+    if (locked) {
+      return refuse(`Too many failed sign-in attempts. Please try again in ${minutesText(locked.retryInMs)}.`);
+    }
+
+    const account = repos.accounts.byUsername(username);
+    const valid = account
+      ? await verifySecret(password, account.password_hash)
+      : await burnVerifyTime(password);
+    if (!account || !valid) {
+      limits.signIn.fail(lockKey, ctx.now());
+      return refuse(INVALID_SIGN_IN);
+    }
+
+    limits.signIn.clear(lockKey);
+    return ok('Login successful', {
+      token: issueToken(repos, account.id, ctx.now()),
+      user: publicProfile(account),
+    });
+  });
+
+  publicEndpoint(app, 'register', async ({ fields }) => {
+    const input: RegistrationInput = {
+      firstname: text(fields, 'firstname'),
+      lastname: text(fields, 'lastname'),
+      username: text(fields, 'username'),
+      email: text(fields, 'email'),
+      password: text(fields, 'password'),
+      cpassword: text(fields, 'cpassword'),
+      phone: text(fields, 'phone'),
+      state: text(fields, 'state'),
+    };
+    const problem = registrationProblem(input);
+    if (problem) return refuse(problem);
+
+    const username = input.username.trim();
+    const email = input.email.trim();
+    const takenAnswer = () => {
+      if (repos.accounts.byUsername(username)) return refuse('This username is already taken');
+      if (repos.accounts.byEmail(email)) return refuse('An account with this email already exists');
+      return null;
+    };
+    const taken = takenAnswer();
+    if (taken) return taken;
+
+    let account;
+    try {
+      account = await createAccount(
+        ctx.db,
+        repos,
+        {
+          username,
+          email,
+          firstName: input.firstname.trim(),
+          lastName: input.lastname.trim(),
+          phone: input.phone.trim(),
+          state: canonicalState(input.state) ?? input.state.trim(),
+          password: input.password,
+        },
+        ctx.now,
+      );
+    } catch (err) {
+      // Someone took the name or address while the password was being hashed.
+      if (isUniqueViolation(err)) return takenAnswer() ?? refuse('This account already exists');
+      throw err;
+    }
+
+    return ok('Registration successful', {
+      token: issueToken(repos, account.id, ctx.now()),
+      user: publicProfile(account),
+    });
+  });
+}

@@ -1,0 +1,102 @@
+import type { FastifyInstance } from 'fastify';
+import { signInLockKey } from './auth.js';
+import type { SandboxContext } from '../context.js';
+import { ok, refuse } from '../http/answers.js';
+import { publicEndpoint, text } from '../http/endpoint.js';
+import { verificationCodeMail } from '../mail/messages.js';
+import {
+  CODE_LIFETIME_MS,
+  MAX_CODE_CHECKS,
+  newVerificationCode,
+  RESET_WINDOW_MS,
+} from '../security/codes.js';
+import { burnVerifyTime, hashSecret, verifySecret } from '../security/hashing.js';
+import { minutesText } from '../security/rate_limiter.js';
+import { isValidEmail, MIN_PASSWORD_LENGTH } from '../validation.js';
+
+const INVALID_CODE = 'Invalid OTP';
+const VERIFY_FIRST = 'Please verify the code sent to your email first.';
+const CODE_PATTERN = /^\d{6}$/;
+
+/**
+ * Forgotten PIN or password: a code mailed to the account's address opens a
+ * short, single-use window in which the PIN or the password may be replaced.
+ * None of these answers tells whether an address has an account.
+ */
+export function registerOtpRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  const { repos, limits } = ctx;
+
+  const accountByEmail = (email: string) => (isValidEmail(email) ? repos.accounts.byEmail(email) : undefined);
+
+  publicEndpoint(app, 'app_reset_pin', async ({ fields }) => {
+    const email = text(fields, 'email').trim();
+    if (!isValidEmail(email)) return refuse('Please enter a valid email address');
+
+    const quota = limits.codeRequests.take(email.toLowerCase(), ctx.now());
+    if (quota) {
+      return refuse(`Too many code requests. Please try again in ${minutesText(quota.retryInMs)}.`);
+    }
+
+    // Hashed whether or not the address is known, so both take as long.
+    const code = newVerificationCode();
+    const codeHash = await hashSecret(code);
+    const account = repos.accounts.byEmail(email);
+    if (account) {
+      const now = ctx.now();
+      repos.codes.replace(account.id, codeHash, now, now + CODE_LIFETIME_MS);
+      ctx.mailer.deliver(verificationCodeMail(account.email, account.first_name, code));
+    }
+    return ok('OTP sent to your email');
+  });
+
+  publicEndpoint(app, 'app_verify_otp', async ({ fields }) => {
+    const otp = text(fields, 'otp').trim();
+    if (otp === '') return refuse('Please enter the code sent to your email');
+
+    const account = accountByEmail(text(fields, 'email').trim());
+    const pending = account ? repos.codes.get(account.id) : undefined;
+    if (!account || !pending || pending.used_at !== null) {
+      await burnVerifyTime(otp);
+      return refuse(INVALID_CODE);
+    }
+    if (pending.checks >= MAX_CODE_CHECKS) return refuse('Too many attempts. Please request a new code.');
+    if (pending.expires_at <= ctx.now()) return refuse('This code has expired. Please request a new one.');
+
+    const matches = CODE_PATTERN.test(otp) && (await verifySecret(otp, pending.code_hash));
+    if (!matches) {
+      repos.codes.countCheck(account.id, pending.code_hash);
+      return refuse(INVALID_CODE);
+    }
+
+    const opened = ctx.db.transaction(() => {
+      const now = ctx.now();
+      // A concurrent check may have used or exhausted the code meanwhile.
+      if (!repos.codes.markUsed(account.id, pending.code_hash, now, MAX_CODE_CHECKS)) return false;
+      repos.resetWindows.open(account.id, now, now + RESET_WINDOW_MS);
+      return true;
+    })();
+    return opened ? ok('OTP verified successfully') : refuse(INVALID_CODE);
+  });
+
+  publicEndpoint(app, 'app_change_password', async ({ fields }) => {
+    const account = accountByEmail(text(fields, 'email').trim());
+    if (!account || !repos.resetWindows.isOpen(account.id, ctx.now())) return refuse(VERIFY_FIRST);
+
+    const password = text(fields, 'password');
+    if (password.trim() === '' || password.length < MIN_PASSWORD_LENGTH) {
+      return refuse(`Password must be at least ${MIN_PASSWORD_LENGTH} characters`);
+    }
+
+    const passwordHash = await hashSecret(password);
+    const changed = ctx.db.transaction(() => {
+      if (!repos.resetWindows.consume(account.id, ctx.now())) return false;
+      repos.accounts.setPasswordHash(account.id, passwordHash);
+      // Whoever knew the old password may hold a session; end them all.
+      repos.tokens.revokeAll(account.id);
+      limits.signIn.clear(signInLockKey(account.username));
+      return true;
+    })();
+    if (!changed) return refuse(VERIFY_FIRST);
+    return ok('Password updated successfully');
+  });
+}

@@ -1,0 +1,76 @@
+import type { FastifyInstance } from 'fastify';
+import type { SandboxContext } from '../context.js';
+import type { OutboxMessage } from '../mail/outbox.js';
+
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+export function escapeHtml(value: string): string {
+  return value.replace(/[&<>"']/g, (ch) => HTML_ESCAPES[ch]);
+}
+
+function renderMessage(message: OutboxMessage): string {
+  const code = message.code ? `<p class="code">Code: <strong>${escapeHtml(message.code)}</strong></p>` : '';
+  return `
+    <article>
+      <header>
+        <h2>${escapeHtml(message.subject)}</h2>
+        <p class="meta">To <a href="/outbox?to=${encodeURIComponent(message.to)}">${escapeHtml(message.to)}</a>
+          · <time datetime="${escapeHtml(message.createdAt)}">${escapeHtml(message.createdAt.replace('T', ' ').replace(/\.\d+Z$/, ' UTC'))}</time></p>
+      </header>
+      ${code}
+      <pre>${escapeHtml(message.text)}</pre>
+    </article>`;
+}
+
+export function renderOutboxPage(messages: OutboxMessage[], to?: string): string {
+  const heading = to ? `Mail to ${escapeHtml(to)}` : 'All mail';
+  const body = messages.length
+    ? messages.map(renderMessage).join('\n')
+    : '<p class="empty">No messages yet. Ask for a PIN or password reset code in the app.</p>';
+  return `<!doctype html>
+<html lang="en">
+<head>
+  <meta charset="utf-8">
+  <meta name="viewport" content="width=device-width, initial-scale=1">
+  <title>Mirvanta sandbox outbox</title>
+  <style>
+    body { font-family: system-ui, sans-serif; margin: 0 auto; max-width: 46rem; padding: 1.5rem; color: #2b1d16; background: #fbf6f2; }
+    h1 { margin: 0 0 .25rem; font-size: 1.5rem; }
+    nav { margin-bottom: 1.5rem; color: #6d4c41; }
+    nav a { color: #bf360c; }
+    article { background: #fff; border: 1px solid #e8d8ce; border-radius: .75rem; padding: 1rem 1.25rem; margin-bottom: 1rem; }
+    article h2 { margin: 0; font-size: 1.1rem; }
+    .meta { margin: .25rem 0 0; color: #6d4c41; font-size: .9rem; }
+    .code { font-size: 1.1rem; margin: .75rem 0 0; }
+    .code strong { letter-spacing: .2em; font-size: 1.4rem; color: #bf360c; }
+    pre { white-space: pre-wrap; font-family: inherit; margin: .75rem 0 0; }
+    .empty { color: #6d4c41; }
+  </style>
+</head>
+<body>
+  <h1>Sandbox outbox</h1>
+  <nav>${heading} · newest first · <a href="${to ? `/outbox?to=${encodeURIComponent(to)}` : '/outbox'}">Refresh</a>${to ? ' · <a href="/outbox">All mail</a>' : ''}</nav>
+  ${body}
+</body>
+</html>
+`;
+}
+
+/** The mail the sandbox has "sent", for a person testing by hand. */
+export function registerOutboxPage(app: FastifyInstance, ctx: SandboxContext): void {
+  app.get('/outbox', async (request, reply) => {
+    const query = request.query as Record<string, unknown>;
+    const to = typeof query.to === 'string' && query.to.trim() !== '' ? query.to.trim() : undefined;
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(renderOutboxPage(ctx.mailer.list(to), to));
+  });
+}

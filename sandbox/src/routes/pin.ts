@@ -1,0 +1,77 @@
+import type { FastifyInstance } from 'fastify';
+import type { AccountRow } from '../db/accounts_repo.js';
+import type { SandboxContext } from '../context.js';
+import { ok, refuse } from '../http/answers.js';
+import { accountEndpoint, text, type Fields } from '../http/endpoint.js';
+import { hashSecret, verifySecret } from '../security/hashing.js';
+import { minutesText } from '../security/rate_limiter.js';
+import { PIN_PATTERN } from '../validation.js';
+
+const NOT_YOUR_ACCOUNT = 'This PIN request does not match your account.';
+
+/**
+ * The app names the account it thinks it is acting for; the token decides. A
+ * mismatch means the app holds someone else's profile with this token, which
+ * must not be papered over.
+ */
+function namesOtherAccount(fields: Fields, account: AccountRow): boolean {
+  const email = text(fields, 'email').trim().toLowerCase();
+  const username = text(fields, 'username').trim().toLowerCase();
+  return (
+    (email !== '' && email !== account.email.toLowerCase()) ||
+    (username !== '' && username !== account.username.toLowerCase())
+  );
+}
+
+export function registerPinRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  const { repos, limits } = ctx;
+
+  accountEndpoint(
+    app,
+    ctx,
+    'app_create_pin',
+    { signedOutMessage: 'Please sign in again to set your PIN.' },
+    async ({ fields, account }) => {
+      if (namesOtherAccount(fields, account)) return refuse(NOT_YOUR_ACCOUNT);
+      const pin = text(fields, 'transaction_pin').trim();
+      if (!PIN_PATTERN.test(pin)) return refuse('Your PIN must be exactly 4 digits.');
+
+      const pinHash = await hashSecret(pin);
+      const saved = ctx.db.transaction(() => {
+        if (repos.accounts.setFirstPinHash(account.id, pinHash)) return true;
+        // Replacing a PIN needs proof of the e-mail address, used up here.
+        if (!repos.resetWindows.consume(account.id, ctx.now())) return false;
+        repos.accounts.setPinHash(account.id, pinHash);
+        return true;
+      })();
+      if (!saved) return refuse('Verify the code sent to your email before changing your PIN.');
+      return ok('PIN set successfully');
+    },
+  );
+
+  accountEndpoint(
+    app,
+    ctx,
+    'validate_pin',
+    { signedOutMessage: 'Please sign in again to continue.' },
+    async ({ fields, account }) => {
+      if (namesOtherAccount(fields, account)) return refuse(NOT_YOUR_ACCOUNT);
+      const lockKey = String(account.id);
+      const locked = limits.pin.check(lockKey, ctx.now());
+      if (locked) {
+        return refuse(`Too many wrong PIN attempts. Please try again in ${minutesText(locked.retryInMs)}.`);
+      }
+      if (account.pin_hash === null) return refuse('You have not set a transaction PIN yet.');
+
+      const pin = text(fields, 'pin').trim();
+      // Input that cannot be a PIN is refused without counting: it reveals nothing.
+      if (!PIN_PATTERN.test(pin)) return refuse('Invalid PIN');
+      if (!(await verifySecret(pin, account.pin_hash))) {
+        limits.pin.fail(lockKey, ctx.now());
+        return refuse('Invalid PIN');
+      }
+      limits.pin.clear(lockKey);
+      return ok('PIN verified');
+    },
+  );
+}

@@ -1,0 +1,124 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { createAccount, issueToken } from '../accounts.js';
+import { resetSandbox, type SandboxContext } from '../context.js';
+import { ok, refuse } from '../http/answers.js';
+import { readFields, text } from '../http/endpoint.js';
+import { DEFAULT_FAULT_DELAY_MS, FAULT_KINDS, isFaultKind, pathOf } from '../http/faults.js';
+import { isSettingKey, SETTING_DESCRIPTIONS } from '../settings.js';
+import { canonicalState, isValidEmail, PIN_PATTERN, USERNAME_PATTERN } from '../validation.js';
+
+const MAX_FAULT_DELAY_MS = 10 * 60_000;
+
+/**
+ * Hooks for automated tests. Unlike the app's endpoints these answer misuse
+ * with HTTP 400/404, so a test that calls them wrongly fails loudly.
+ */
+export function registerTestControlRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+  const { repos } = ctx;
+  const badRequest = (reply: FastifyReply, message: string, status = 400) =>
+    reply.code(status).send(refuse(message));
+
+  app.post('/__test/reset', async () => {
+    await resetSandbox(ctx);
+    return ok('Sandbox reset');
+  });
+
+  app.get('/__test/settings', async () => ok('Settings', { settings: repos.settings.all() }));
+
+  app.post('/__test/settings', async (request, reply) => {
+    const fields = readFields(request);
+    if (!fields) return badRequest(reply, 'Body is not JSON');
+    const key = text(fields, 'key').trim();
+    if (!isSettingKey(key)) {
+      return badRequest(reply, `Unknown setting "${key}"; known: ${Object.keys(SETTING_DESCRIPTIONS).join(', ')}`);
+    }
+    if (typeof fields.value !== 'string' && typeof fields.value !== 'number') {
+      return badRequest(reply, 'value must be text');
+    }
+    const value = String(fields.value);
+    repos.settings.set(key, value);
+    return ok('Setting saved', { key, value });
+  });
+
+  app.get('/__test/fault', async () => ok('Armed faults', { faults: ctx.faults.armed() }));
+
+  app.post('/__test/fault', async (request, reply) => {
+    const fields = readFields(request);
+    if (!fields) return badRequest(reply, 'Body is not JSON');
+    const path = pathOf(text(fields, 'path').trim());
+    if (!path.startsWith('/') || path.startsWith('/__test/')) {
+      return badRequest(reply, 'path must be an absolute path outside /__test/, e.g. /app_file/login.php');
+    }
+    const count = fields.count === undefined ? 1 : fields.count;
+    if (!Number.isSafeInteger(count) || (count as number) < 0) {
+      return badRequest(reply, 'count must be a whole number (0 disarms the path)');
+    }
+    if (count === 0) {
+      ctx.faults.disarm(path);
+      return ok('Faults cleared', { path });
+    }
+    if (!isFaultKind(fields.kind)) return badRequest(reply, `kind must be one of ${FAULT_KINDS.join(', ')}`);
+    const delayMs = fields.delayMs === undefined ? DEFAULT_FAULT_DELAY_MS : fields.delayMs;
+    if (!Number.isSafeInteger(delayMs) || (delayMs as number) < 0 || (delayMs as number) > MAX_FAULT_DELAY_MS) {
+      return badRequest(reply, `delayMs must be a whole number from 0 to ${MAX_FAULT_DELAY_MS}`);
+    }
+    ctx.faults.arm(path, fields.kind, count as number, delayMs as number);
+    return ok('Fault armed', { path, kind: fields.kind, count, delayMs });
+  });
+
+  app.get('/__test/outbox', async (request) => {
+    const fields = readFields(request) ?? {};
+    const to = text(fields, 'to').trim();
+    return { messages: ctx.mailer.list(to === '' ? undefined : to) };
+  });
+
+  app.post('/__test/account', async (request, reply) => {
+    const fields = readFields(request);
+    if (!fields) return badRequest(reply, 'Body is not JSON');
+    const username = text(fields, 'username').trim();
+    const email = text(fields, 'email').trim();
+    const password = text(fields, 'password');
+    const pin = text(fields, 'pin').trim();
+    const state = text(fields, 'state').trim() || 'Lagos';
+    const balanceKobo = fields.balanceKobo ?? 0;
+    if (!USERNAME_PATTERN.test(username)) return badRequest(reply, 'username: 3-30 letters, digits, _ or .');
+    if (!isValidEmail(email)) return badRequest(reply, 'email is not valid');
+    if (password === '') return badRequest(reply, 'password is required');
+    if (pin !== '' && !PIN_PATTERN.test(pin)) return badRequest(reply, 'pin must be 4 digits');
+    if (canonicalState(state) === undefined) return badRequest(reply, 'state is not a Nigerian state');
+    if (!Number.isSafeInteger(balanceKobo) || (balanceKobo as number) < 0) {
+      return badRequest(reply, 'balanceKobo must be a non-negative whole number');
+    }
+    if (repos.accounts.byUsername(username) || repos.accounts.byEmail(email)) {
+      return badRequest(reply, 'username or email already in use', 409);
+    }
+    const account = await createAccount(
+      ctx.db,
+      repos,
+      {
+        username,
+        email,
+        password,
+        pin: pin === '' ? undefined : pin,
+        firstName: text(fields, 'firstname').trim() || 'Test',
+        lastName: text(fields, 'lastname').trim() || 'User',
+        phone: text(fields, 'phone').trim() || '08000000000',
+        state: canonicalState(state) ?? state,
+        balanceKobo: balanceKobo as number,
+      },
+      ctx.now,
+    );
+    return ok('Account created', {
+      account: { id: account.id, username: account.username, email: account.email, referralCode: account.referral_code },
+      token: issueToken(repos, account.id, ctx.now()),
+    });
+  });
+
+  app.post('/__test/expire_tokens', async (request, reply) => {
+    const fields = readFields(request);
+    if (!fields) return badRequest(reply, 'Body is not JSON');
+    const account = repos.accounts.byUsername(text(fields, 'username').trim());
+    if (!account) return badRequest(reply, 'No such username', 404);
+    return ok('Tokens expired', { expired: repos.tokens.expireAll(account.id, ctx.now()) });
+  });
+}

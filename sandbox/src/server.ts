@@ -1,0 +1,110 @@
+import { STATUS_CODES } from 'node:http';
+import fastifyCompress from '@fastify/compress';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { createContext, type SandboxContext } from './context.js';
+import { openDatabase, prepareDatabase, type Database } from './db/database.js';
+import { seedDatabase } from './db/seed.js';
+import { refuse, UNREADABLE_ANSWER } from './http/answers.js';
+import { registerBodyParsers } from './http/body_parsers.js';
+import type { MailTransport } from './mail/transport.js';
+import { BACKGROUND_IMAGE, readAppVersion } from './paths.js';
+import { registerAuthRoutes } from './routes/auth.js';
+import { registerOtpRoutes } from './routes/otp.js';
+import { registerOutboxPage } from './routes/outbox_page.js';
+import { registerPinRoutes } from './routes/pin.js';
+import { isAppDist, notFoundHandler, registerAppFiles, registerBackgroundImage } from './routes/static.js';
+import { registerTestControlRoutes } from './routes/test_controls.js';
+import { registerVersionRoutes } from './routes/version.js';
+
+export interface ServerOptions {
+  /** An open database (the caller closes it) or a file path (the server closes it). */
+  db: Database | string;
+  /** Folder of the built app; absent or missing means API only. */
+  appDist?: string;
+  testControls?: boolean;
+  /** Real delivery beside the outbox. */
+  mail?: MailTransport;
+  /** The clock every expiry and limit uses; tests pass a fake one. */
+  now?: () => number;
+  /** Announced on start and restored by a test reset; defaults to the app's own version. */
+  announcedVersion?: string;
+  backgroundImage?: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    sandbox: SandboxContext;
+  }
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  let db: Database;
+  let created: boolean;
+  if (typeof options.db === 'string') {
+    ({ db, created } = openDatabase(options.db));
+  } else {
+    db = options.db;
+    created = prepareDatabase(db);
+  }
+  const ownsDb = typeof options.db === 'string';
+  try {
+    return await assemble(db, created, ownsDb, options);
+  } catch (err) {
+    if (ownsDb) db.close();
+    throw err;
+  }
+}
+
+async function assemble(
+  db: Database,
+  created: boolean,
+  ownsDb: boolean,
+  options: ServerOptions,
+): Promise<FastifyInstance> {
+  const now = options.now ?? Date.now;
+  const announcedVersion = options.announcedVersion ?? readAppVersion();
+
+  const ctx = createContext(db, { now, mail: options.mail, defaults: { announcedVersion } });
+  if (created) await seedDatabase(db, ctx.repos, ctx.defaults, now);
+  // Each start announces the configured version; a setting changed by a test
+  // lasts until the next start or reset.
+  ctx.repos.settings.set('announced_version', announcedVersion);
+
+  const app = Fastify({ logger: false, forceCloseConnections: 'idle', bodyLimit: 256 * 1024 });
+  app.decorate('sandbox', ctx);
+  app.addHook('onClose', async () => {
+    await ctx.mailer.close();
+    if (ownsDb) db.close();
+  });
+
+  app.setErrorHandler((err: FastifyError, request, reply) => {
+    const status = err.statusCode ?? 500;
+    if (status < 500) {
+      // Oversized or otherwise unreadable requests: the app shows the message.
+      if (request.url.startsWith('/app_file/')) return reply.code(200).send(UNREADABLE_ANSWER);
+      return reply.code(status).send(refuse(STATUS_CODES[status] ?? 'Bad request'));
+    }
+    // Path and error only: request bodies hold passwords, PINs and codes.
+    console.error(`Error answering ${request.method} ${request.url.split('?')[0]}:`, err.message);
+    return reply.code(500).send(refuse('Something went wrong. Please try again.'));
+  });
+
+  if (options.testControls) ctx.faults.install(app);
+  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
+  registerBodyParsers(app);
+
+  registerVersionRoutes(app, ctx);
+  registerAuthRoutes(app, ctx);
+  registerPinRoutes(app, ctx);
+  registerOtpRoutes(app, ctx);
+  registerOutboxPage(app, ctx);
+  registerBackgroundImage(app, options.backgroundImage ?? BACKGROUND_IMAGE);
+  if (options.testControls) registerTestControlRoutes(app, ctx);
+
+  const appDist = isAppDist(options.appDist) ? options.appDist : undefined;
+  if (appDist) await registerAppFiles(app, appDist);
+  app.setNotFoundHandler(notFoundHandler(appDist));
+
+  await app.ready();
+  return app;
+}

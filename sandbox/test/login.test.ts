@@ -1,0 +1,139 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNT } from '../src/db/seed.js';
+import { MINUTE, TestSandbox } from './helpers.js';
+
+const INVALID = { success: false, status: 'error', message: 'Invalid username or password' };
+
+describe('login.php', () => {
+  let sandbox: TestSandbox;
+  beforeEach(async () => {
+    sandbox = await TestSandbox.start();
+  });
+  afterEach(() => sandbox.close());
+
+  const login = (username: string, password: string) =>
+    sandbox.call('login', { username, password, sign: 'login' });
+
+  it('signs in the demo account with the profile the app keeps', async () => {
+    const reply = await login('demo', DEMO_ACCOUNT.password);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(reply.body).toEqual({
+      success: true,
+      status: 'success',
+      message: 'Login successful',
+      token: expect.stringMatching(/^[\w-]{43}$/),
+      user: {
+        fullname: 'Ada Okafor',
+        username: 'demo',
+        email: 'demo@mirvanta.test',
+        phone: '08031234567',
+        state: 'Lagos',
+      },
+    });
+  });
+
+  it.each(['DEMO', ' demo', 'Demo  '])('matches username %j without regard to case or spaces', async (username) => {
+    expect((await login(username, DEMO_ACCOUNT.password)).body.success).toBe(true);
+  });
+
+  it.each([
+    ['wrong password', 'demo', 'demo12345'],
+    ['password in another case', 'demo', 'DEMO1234'],
+    ['password with a space', 'demo', ' demo1234'],
+    ['unknown username', 'nobody', DEMO_ACCOUNT.password],
+    ['e-mail instead of username', DEMO_ACCOUNT.email, DEMO_ACCOUNT.password],
+  ])('refuses a %s with the same message', async (_case, username, password) => {
+    const reply = await login(username, password);
+    expect(reply.status).toBe(200);
+    expect(reply.body).toEqual(INVALID);
+  });
+
+  it('asks for both fields when one is empty', async () => {
+    for (const [username, password] of [['', 'x'], ['demo', ''], ['   ', 'demo1234']]) {
+      const reply = await login(username, password);
+      expect(reply.body).toMatchObject({ success: false, message: 'Please enter your username and password' });
+    }
+  });
+
+  it('reads form-encoded bodies as well as JSON', async () => {
+    const res = await sandbox.app.inject({
+      method: 'POST',
+      url: '/app_file/login.php',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `username=demo&password=${encodeURIComponent(DEMO_ACCOUNT.password)}&sign=login`,
+    });
+    expect(res.json()).toMatchObject({ success: true, message: 'Login successful' });
+  });
+
+  it.each([
+    ['cut-off JSON', 'application/json', '{"username":"demo","password":'],
+    ['a JSON array', 'application/json', '["demo","demo1234"]'],
+    ['a bare JSON string', 'application/json', '"demo"'],
+    ['JSON null', 'application/json', 'null'],
+    ['plain text that is not JSON', 'text/plain', 'username=demo'],
+  ])('answers %s with a readable refusal, not an error page', async (_case, type, payload) => {
+    const res = await sandbox.app.inject({
+      method: 'POST',
+      url: '/app_file/login.php',
+      headers: { 'content-type': type },
+      payload,
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ success: false, status: 'error', message: expect.stringMatching(/could not be read/) });
+  });
+
+  describe('failed sign-in limit', () => {
+    const failFiveTimes = async (username: string) => {
+      for (let i = 0; i < 5; i++) expect((await login(username, 'wrong-password')).body).toEqual(INVALID);
+    };
+
+    it('locks the account for 15 minutes after 5 failures, even for the right password', async () => {
+      await failFiveTimes('demo');
+      const locked = await login('demo', DEMO_ACCOUNT.password);
+      expect(locked.body).toEqual({
+        success: false,
+        status: 'error',
+        message: 'Too many failed sign-in attempts. Please try again in 15 minutes.',
+      });
+
+      sandbox.clock.advance(10 * MINUTE);
+      expect((await login('DEMO', DEMO_ACCOUNT.password)).body.message).toBe(
+        'Too many failed sign-in attempts. Please try again in 5 minutes.',
+      );
+      sandbox.clock.advance(4 * MINUTE + 30_000);
+      expect((await login('demo', DEMO_ACCOUNT.password)).body.message).toMatch(/try again in 1 minute\.$/);
+
+      sandbox.clock.advance(30_000);
+      expect((await login('demo', DEMO_ACCOUNT.password)).body.success).toBe(true);
+    });
+
+    it('does not lock when the failures are spread over more than 15 minutes', async () => {
+      for (let i = 0; i < 4; i++) await login('demo', 'wrong-password');
+      sandbox.clock.advance(15 * MINUTE + 1);
+      for (let i = 0; i < 4; i++) await login('demo', 'wrong-password');
+      expect((await login('demo', DEMO_ACCOUNT.password)).body.success).toBe(true);
+    });
+
+    it('starts counting again after a successful sign-in', async () => {
+      for (let i = 0; i < 4; i++) await login('demo', 'wrong-password');
+      expect((await login('demo', DEMO_ACCOUNT.password)).body.success).toBe(true);
+      for (let i = 0; i < 4; i++) await login('demo', 'wrong-password');
+      expect((await login('demo', DEMO_ACCOUNT.password)).body.success).toBe(true);
+    });
+
+    it('locks one account without affecting another', async () => {
+      await sandbox.register({ username: 'chidi', password: 'secret99', cpassword: 'secret99' });
+      await failFiveTimes('demo');
+      expect((await login('chidi', 'secret99')).body.success).toBe(true);
+      expect((await login('demo', DEMO_ACCOUNT.password)).body.success).toBe(false);
+    });
+
+    it('locks unknown usernames the same way, so the lock does not reveal who is registered', async () => {
+      await failFiveTimes('ghost');
+      expect((await login('ghost', 'anything')).body.message).toBe(
+        'Too many failed sign-in attempts. Please try again in 15 minutes.',
+      );
+    });
+  });
+});

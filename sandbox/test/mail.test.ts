@@ -1,0 +1,55 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_ACCOUNT } from '../src/db/seed.js';
+import { transportFromEnv } from '../src/mail/smtp_transport.js';
+import type { MailMessage, MailTransport } from '../src/mail/transport.js';
+import { TestSandbox } from './helpers.js';
+
+describe('mail delivery', () => {
+  let sandbox: TestSandbox | undefined;
+  afterEach(async () => {
+    await sandbox?.close();
+    vi.restoreAllMocks();
+  });
+
+  it('sends through a configured transport and keeps a copy in the outbox', async () => {
+    const sent: MailMessage[] = [];
+    const transport: MailTransport = { send: async (message) => void sent.push(message) };
+    sandbox = await TestSandbox.start({ mail: transport });
+
+    const code = await sandbox.requestCode(DEMO_ACCOUNT.email);
+    expect(sent).toEqual([
+      { to: DEMO_ACCOUNT.email, subject: 'Your Mirvanta verification code', text: expect.stringContaining(code) },
+    ]);
+    expect(sandbox.mail(DEMO_ACCOUNT.email).map((m) => m.code)).toEqual([code]);
+  });
+
+  it('still answers and keeps the outbox copy when sending fails, without logging the code', async () => {
+    const logged: unknown[][] = [];
+    vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void logged.push(args));
+    const transport: MailTransport = {
+      send: async () => {
+        throw Object.assign(new Error('connect ECONNREFUSED'), { code: 'ECONNREFUSED' });
+      },
+    };
+    sandbox = await TestSandbox.start({ mail: transport });
+
+    const reply = await sandbox.call('app_reset_pin', { email: DEMO_ACCOUNT.email });
+    expect(reply.body).toMatchObject({ success: true, message: 'OTP sent to your email' });
+    const [message] = sandbox.mail(DEMO_ACCOUNT.email);
+    expect(message.code).toMatch(/^\d{6}$/);
+
+    await sandbox.close(); // waits for the failed send to be reported
+    sandbox = undefined;
+    expect(logged).toHaveLength(1);
+    expect(JSON.stringify(logged)).toContain('ECONNREFUSED');
+    expect(JSON.stringify(logged)).not.toContain(message.code);
+  });
+
+  it('is outbox-only unless an SMTP URL is configured', () => {
+    expect(transportFromEnv({})).toBeUndefined();
+    expect(transportFromEnv({ MIRVANTA_SMTP_URL: '   ' })).toBeUndefined();
+    const transport = transportFromEnv({ MIRVANTA_SMTP_URL: 'smtp://127.0.0.1:2525' });
+    expect(transport).toBeDefined();
+    transport?.close?.();
+  });
+});

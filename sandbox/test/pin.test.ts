@@ -1,0 +1,173 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNT } from '../src/db/seed.js';
+import { MINUTE, TestSandbox } from './helpers.js';
+
+const NOT_YOURS = { success: false, status: 'error', message: 'This PIN request does not match your account.' };
+const PIN_SET = { success: true, status: 'success', message: 'PIN set successfully' };
+
+describe('transaction PIN', () => {
+  let sandbox: TestSandbox;
+  let demoToken: string;
+  beforeEach(async () => {
+    sandbox = await TestSandbox.start();
+    demoToken = await sandbox.login('demo', DEMO_ACCOUNT.password);
+  });
+  afterEach(() => sandbox.close());
+
+  const createPin = (token: string | undefined, fields: Record<string, unknown>) =>
+    sandbox.call('app_create_pin', fields, token === undefined ? {} : { token });
+  const validatePin = (token: string, pin: unknown, username = 'demo') =>
+    sandbox.call('validate_pin', { username, pin }, { token });
+
+  describe('app_create_pin.php', () => {
+    it('sets the first PIN of a new account', async () => {
+      const { token, fields } = await sandbox.register();
+      const reply = await createPin(token, { username: null, email: fields.email, transaction_pin: '0852' });
+      expect(reply.body).toEqual(PIN_SET);
+      expect((await validatePin(token, '0852', 'chidi')).body).toMatchObject({ status: 'success' });
+    });
+
+    it('refuses without any token', async () => {
+      const reply = await createPin(undefined, { email: DEMO_ACCOUNT.email, transaction_pin: '4321' });
+      expect(reply.status).toBe(200);
+      expect(reply.body).toEqual({ success: false, status: 'error', message: 'Please sign in again to set your PIN.' });
+    });
+
+    it.each([
+      ['e-mail', { email: DEMO_ACCOUNT.email }],
+      ['username', { email: 'chidi@example.ng', username: 'demo' }],
+    ])('refuses a request naming another account by %s', async (_case, names) => {
+      const { token } = await sandbox.register();
+      expect((await createPin(token, { ...names, transaction_pin: '4321' })).body).toEqual(NOT_YOURS);
+      // Neither account's PIN changed.
+      expect((await validatePin(demoToken, DEMO_ACCOUNT.pin)).body.status).toBe('success');
+      expect(sandbox.ctx.repos.accounts.byUsername('chidi')?.pin_hash).toBeNull();
+    });
+
+    it('matches the account names without regard to case', async () => {
+      const { token } = await sandbox.register();
+      const reply = await createPin(token, { username: 'CHIDI', email: 'Chidi@Example.NG', transaction_pin: '4321' });
+      expect(reply.body).toEqual(PIN_SET);
+    });
+
+    it.each(['123', '12345', 'abcd', '12a4', '', ' ', '１２３４'])('refuses PIN %j', async (pin) => {
+      const { token } = await sandbox.register();
+      expect((await createPin(token, { email: 'chidi@example.ng', transaction_pin: pin })).body).toEqual({
+        success: false,
+        status: 'error',
+        message: 'Your PIN must be exactly 4 digits.',
+      });
+    });
+
+    it('replaces an existing PIN only with a verified e-mail code, and only once per code', async () => {
+      const change = (pin: string) => createPin(demoToken, { email: DEMO_ACCOUNT.email, transaction_pin: pin });
+      const mustVerify = {
+        success: false,
+        status: 'error',
+        message: 'Verify the code sent to your email before changing your PIN.',
+      };
+
+      expect((await change('9999')).body).toEqual(mustVerify);
+      expect((await validatePin(demoToken, DEMO_ACCOUNT.pin)).body.status).toBe('success');
+
+      await sandbox.openResetWindow(DEMO_ACCOUNT.email);
+      expect((await change('9999')).body).toEqual(PIN_SET);
+      expect((await validatePin(demoToken, '9999')).body.status).toBe('success');
+      expect((await validatePin(demoToken, DEMO_ACCOUNT.pin)).body.status).toBe('error');
+
+      expect((await change('1111')).body).toEqual(mustVerify);
+      expect((await validatePin(demoToken, '9999')).body.status).toBe('success');
+    });
+
+    it('lets the reset window lapse after 10 minutes', async () => {
+      await sandbox.openResetWindow(DEMO_ACCOUNT.email);
+      sandbox.clock.advance(10 * MINUTE);
+      const reply = await createPin(demoToken, { email: DEMO_ACCOUNT.email, transaction_pin: '9999' });
+      expect(reply.body.success).toBe(false);
+      expect((await validatePin(demoToken, DEMO_ACCOUNT.pin)).body.status).toBe('success');
+    });
+
+    it("does not let one account's window change another account's PIN", async () => {
+      const { token } = await sandbox.register({ username: 'chidi' });
+      await createPin(token, { email: 'chidi@example.ng', transaction_pin: '5555' });
+      await sandbox.openResetWindow(DEMO_ACCOUNT.email);
+      expect((await createPin(token, { email: 'chidi@example.ng', transaction_pin: '6666' })).body.success).toBe(false);
+    });
+  });
+
+  describe('validate_pin.php', () => {
+    it('confirms the right PIN and refuses a wrong one', async () => {
+      expect((await validatePin(demoToken, DEMO_ACCOUNT.pin)).body).toEqual({
+        success: true,
+        status: 'success',
+        message: 'PIN verified',
+      });
+      for (const wrong of ['1235', '4321', '0000']) {
+        expect((await validatePin(demoToken, wrong)).body).toEqual({
+          success: false,
+          status: 'error',
+          message: 'Invalid PIN',
+        });
+      }
+    });
+
+    it('accepts the PIN sent as a JSON number', async () => {
+      expect((await validatePin(demoToken, Number(DEMO_ACCOUNT.pin))).body.status).toBe('success');
+    });
+
+    it('refuses when the account has no PIN yet', async () => {
+      const { token } = await sandbox.register();
+      expect((await validatePin(token, '1234', 'chidi')).body).toEqual({
+        success: false,
+        status: 'error',
+        message: 'You have not set a transaction PIN yet.',
+      });
+    });
+
+    it('refuses a username that is not the signed-in one', async () => {
+      const { token } = await sandbox.register();
+      expect((await validatePin(token, DEMO_ACCOUNT.pin, 'demo')).body).toEqual(NOT_YOURS);
+    });
+
+    it('refuses without any token', async () => {
+      const reply = await sandbox.call('validate_pin', { username: 'demo', pin: DEMO_ACCOUNT.pin });
+      expect(reply.status).toBe(200);
+      expect(reply.body).toMatchObject({ success: false, status: 'error' });
+    });
+
+    describe('wrong PIN limit', () => {
+      const failFiveTimes = async () => {
+        for (let i = 0; i < 5; i++) expect((await validatePin(demoToken, '0000')).body.message).toBe('Invalid PIN');
+      };
+
+      it('locks PIN checks for 15 minutes after 5 wrong PINs', async () => {
+        await failFiveTimes();
+        const locked = await validatePin(demoToken, DEMO_ACCOUNT.pin);
+        expect(locked.body).toEqual({
+          success: false,
+          status: 'error',
+          message: 'Too many wrong PIN attempts. Please try again in 15 minutes.',
+        });
+        sandbox.clock.advance(15 * MINUTE - 1);
+        expect((await validatePin(demoToken, DEMO_ACCOUNT.pin)).body.status).toBe('error');
+        sandbox.clock.advance(1);
+        expect((await validatePin(demoToken, DEMO_ACCOUNT.pin)).body.status).toBe('success');
+      });
+
+      it('does not count input that cannot be a PIN', async () => {
+        for (let i = 0; i < 8; i++) await validatePin(demoToken, 'abc');
+        expect((await validatePin(demoToken, DEMO_ACCOUNT.pin)).body.status).toBe('success');
+      });
+
+      it('holds the lock across sessions of the same account but not for other accounts', async () => {
+        await failFiveTimes();
+        const otherSession = await sandbox.login('demo', DEMO_ACCOUNT.password);
+        expect((await validatePin(otherSession, DEMO_ACCOUNT.pin)).body.message).toMatch(/^Too many wrong PIN attempts/);
+
+        const { token } = await sandbox.register();
+        await createPin(token, { email: 'chidi@example.ng', transaction_pin: '2468' });
+        expect((await validatePin(token, '2468', 'chidi')).body.status).toBe('success');
+      });
+    });
+  });
+});

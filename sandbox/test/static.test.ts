@@ -1,0 +1,140 @@
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { tempDir, TestSandbox } from './helpers.js';
+
+const INDEX = '<!doctype html><html><head><title>Mirvanta</title></head><body><div id="root"></div></body></html>';
+const SCRIPT = `console.log(${JSON.stringify('Mirvanta '.repeat(400))});`;
+const SECRET = 'TOP-SECRET-outside-the-app-folder';
+
+describe('app files', () => {
+  let root: string;
+  let sandbox: TestSandbox;
+
+  beforeAll(async () => {
+    // root/dist is served; root/secret.txt must never be.
+    root = tempDir('mirvanta-dist-');
+    const dist = join(root, 'dist');
+    mkdirSync(join(dist, 'assets'), { recursive: true });
+    mkdirSync(join(dist, 'icons'));
+    writeFileSync(join(dist, 'index.html'), INDEX);
+    writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+    writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Mirvanta"}');
+    writeFileSync(join(dist, 'assets', 'index-4f9a2c1b.js'), SCRIPT);
+    writeFileSync(join(dist, 'assets', 'index-77aa01de.css'), 'body{margin:0}');
+    writeFileSync(join(dist, 'icons', 'icon-192.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    writeFileSync(join(dist, '.env'), SECRET);
+    writeFileSync(join(root, 'secret.txt'), SECRET);
+    sandbox = await TestSandbox.start({ appDist: dist });
+  });
+  afterAll(async () => {
+    await sandbox.close();
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  const get = (url: string, headers: Record<string, string> = {}) =>
+    sandbox.app.inject({ method: 'GET', url, headers });
+
+  it.each([
+    ['/', 'text/html', 'no-cache'],
+    ['/index.html', 'text/html', 'no-cache'],
+    ['/sw.js', 'javascript', 'no-cache'],
+    ['/manifest.webmanifest', 'manifest+json', 'no-cache'],
+    ['/icons/icon-192.png', 'image/png', 'no-cache'],
+    ['/assets/index-4f9a2c1b.js', 'javascript', 'public, max-age=31536000, immutable'],
+    ['/assets/index-77aa01de.css', 'text/css', 'public, max-age=31536000, immutable'],
+  ])('serves %s as %s with Cache-Control %s', async (url, type, cache) => {
+    const res = await get(url);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toContain(type);
+    expect(res.headers['cache-control']).toBe(cache);
+  });
+
+  it.each(['/wallet', '/history/2024/05', '/settings?tab=security', '/some.page'])(
+    'answers the app route %s with index.html',
+    async (url) => {
+      const res = await get(url);
+      expect(res.statusCode).toBe(200);
+      expect(res.body).toBe(INDEX);
+      expect(res.headers['cache-control']).toBe('no-cache');
+    },
+  );
+
+  it.each([
+    ['a missing hashed asset', 'GET', '/assets/index-deadbeef.js'],
+    ['an unknown endpoint', 'GET', '/app_file/nothing.php'],
+    ['an unknown endpoint by POST', 'POST', '/app_file/nothing.php'],
+    ['a test control while they are off', 'POST', '/__test/reset'],
+    ['a POST to a page', 'POST', '/wallet'],
+  ])('answers %s with a JSON 404, not the page', async (_case, method, url) => {
+    const res = await sandbox.app.inject({ method: method as 'GET' | 'POST', url });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toMatchObject({ success: false, status: 'error' });
+  });
+
+  it.each([
+    '/../secret.txt',
+    '/assets/../../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/assets/%2e%2e/%2e%2e/secret.txt',
+    '/..%2fsecret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/..%5csecret.txt',
+    '/%252e%252e/secret.txt',
+    '/.env',
+  ])('does not hand out files outside the app through %s', async (url) => {
+    const res = await get(url);
+    expect(res.body).not.toContain(SECRET);
+  });
+
+  it.each([
+    ['gzip', (b: Buffer) => gunzipSync(b)],
+    ['br', (b: Buffer) => brotliDecompressSync(b)],
+  ])('compresses with %s when the browser accepts it', async (encoding, decode) => {
+    const res = await get('/assets/index-4f9a2c1b.js', { 'accept-encoding': encoding });
+    expect(res.headers['content-encoding']).toBe(encoding);
+    const raw = res.rawPayload;
+    expect(raw.length).toBeLessThan(SCRIPT.length / 4);
+    expect(decode(raw).toString()).toBe(SCRIPT);
+  });
+});
+
+describe('without a built app', () => {
+  it('serves the API and answers pages with 404', async () => {
+    const parent = tempDir();
+    const sandbox = await TestSandbox.start({ appDist: join(parent, 'no-such-dist') });
+    try {
+      expect((await sandbox.app.inject({ method: 'GET', url: '/' })).statusCode).toBe(404);
+      const version = await sandbox.call('app_version_update', { platform: 'android' }, { method: 'GET' });
+      expect(version.body).toEqual({ version: '1.0.3' });
+    } finally {
+      await sandbox.close();
+      rmSync(parent, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('GET /bg.jpg', () => {
+  it('serves the JPEG backdrop with a cache lifetime and a validator', async () => {
+    const sandbox = await TestSandbox.start();
+    try {
+      const res = await sandbox.app.inject({ method: 'GET', url: '/bg.jpg' });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toBe('image/jpeg');
+      expect(res.headers['cache-control']).toMatch(/^public, max-age=\d+/);
+      expect([...res.rawPayload.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+      expect(res.rawPayload.length).toBeGreaterThan(20_000);
+
+      const again = await sandbox.app.inject({
+        method: 'GET',
+        url: '/bg.jpg',
+        headers: { 'if-none-match': String(res.headers.etag) },
+      });
+      expect(again.statusCode).toBe(304);
+      expect(again.rawPayload.length).toBe(0);
+    } finally {
+      await sandbox.close();
+    }
+  });
+});
