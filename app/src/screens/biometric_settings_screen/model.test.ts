@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { FakeUi } from '../../navigation/testing/fake_ui';
+import { settle } from '../../platform/testing/fake_clock';
+import { createFakeServices } from '../../services/testing/fake_services';
+import { BiometricSettingsScreenModel } from './model';
+
+const SAVED = { text: 'Settings saved successfully!', tone: 'brand', durationMs: 2000 };
+
+async function setup(store: Record<string, string> = {}) {
+  const services = createFakeServices(store);
+  const ui = new FakeUi();
+  const model = new BiometricSettingsScreenModel(services, ui);
+  model.start();
+  await settle();
+  return { services, ui, model };
+}
+
+describe('BiometricSettingsScreen', () => {
+  it.each([
+    ['nothing is stored', {}, false, { autoLoginSetting: '2_minutes', biometricEnabled: false }],
+    ['choices are stored', { autoLoginSetting: 'free_login', biometricEnabled: 'true' }, false, { autoLoginSetting: 'free_login', biometricEnabled: true }],
+    ['the store cannot be read', { autoLoginSetting: 'always_pin', biometricEnabled: 'true' }, true, { autoLoginSetting: '2_minutes', biometricEnabled: false }],
+  ])('shows the choices when %s', async (_case, store, failing, shown) => {
+    const services = createFakeServices(store);
+    if (failing) services.store.failOn('read');
+    const model = new BiometricSettingsScreenModel(services, new FakeUi());
+    expect(model.state.isLoading).toBe(true);
+    model.start();
+    await settle();
+    expect(model.state).toEqual({ ...shown, isLoading: false });
+  });
+
+  it('saves both settings and confirms on every tap, also on the option already chosen', async () => {
+    const { services, ui, model } = await setup();
+    model.onAutoLoginSelected('always_pin');
+    await settle();
+    expect(services.store.snapshot()).toEqual({ autoLoginSetting: 'always_pin', biometricEnabled: 'false' });
+    expect(ui.messageBars).toEqual([SAVED]);
+
+    model.onAutoLoginSelected('always_pin');
+    await settle();
+    expect(services.store.log.filter((e) => e.op === 'write')).toHaveLength(4);
+    expect(ui.messageBars).toEqual([SAVED, SAVED]);
+  });
+
+  it('turning the switch on stores "true" and writes the current policy again', async () => {
+    const { services, ui, model } = await setup({ autoLoginSetting: 'free_login' });
+    model.onBiometricChanged(true);
+    expect(model.state.biometricEnabled).toBe(true);
+    await settle();
+    expect(services.store.log.filter((e) => e.op === 'write')).toEqual([
+      { op: 'write', key: 'autoLoginSetting', value: 'free_login' },
+      { op: 'write', key: 'biometricEnabled', value: 'true' },
+    ]);
+    expect(ui.lastMessage()).toEqual(SAVED);
+  });
+
+  it('lets the last of quick changes win', async () => {
+    const { services, model } = await setup();
+    model.onAutoLoginSelected('free_login');
+    model.onBiometricChanged(true);
+    model.onAutoLoginSelected('always_pin');
+    await settle();
+    expect(services.store.snapshot()).toEqual({ autoLoginSetting: 'always_pin', biometricEnabled: 'true' });
+  });
+
+  it('reports a failed save instead of confirming it', async () => {
+    const { services, ui, model } = await setup();
+    services.store.failOn('write', 'biometricEnabled');
+    model.onAutoLoginSelected('free_login');
+    await settle();
+    expect(ui.messageBars).toEqual([{ text: 'Could not save settings. Please try again.', tone: 'error', durationMs: 2000 }]);
+  });
+});

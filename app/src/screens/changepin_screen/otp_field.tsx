@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { BRAND } from '../../widgets/theme';
+import { OTP_LENGTH } from './otp_flow';
+
+/**
+ * The code field with, under it, the resend countdown or the "Resend OTP" button. The field limits the
+ * number of characters only; which characters are typed is the backend's business.
+ */
+export function OtpField({ value, onChange, otpCountdown, canResend, isLoading, onResend }: {
+  value: string;
+  onChange: (text: string) => void;
+  otpCountdown: number;
+  canResend: boolean;
+  isLoading: boolean;
+  onResend: () => void;
+}): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1.5 }}>
+      <TextField
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        placeholder="000000"
+        autoComplete="one-time-code"
+        fullWidth
+        slotProps={{
+          htmlInput: {
+            maxLength: OTP_LENGTH,
+            inputMode: 'numeric',
+            'aria-label': 'OTP',
+            style: { textAlign: 'center', letterSpacing: '12px', fontSize: 24, fontWeight: 600 },
+          },
+        }}
+      />
+      <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: 36, alignItems: 'center' }}>
+        {otpCountdown >= 1 ? (
+          <Typography sx={{ fontSize: 14, color: 'grey.600' }}>{`Resend OTP in ${otpCountdown}s`}</Typography>
+        ) : (
+          <Button variant="text" onClick={onResend} disabled={!canResend || isLoading} sx={{ color: BRAND, fontWeight: 600 }}>
+            Resend OTP
+          </Button>
+        )}
+      </Box>
+    </Box>
+  );
+}

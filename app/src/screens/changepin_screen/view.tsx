@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
+import EmailIcon from '@mui/icons-material/Email';
+import LockIcon from '@mui/icons-material/Lock';
+import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
+import Box from '@mui/material/Box';
+import { useModel } from '../../navigation/use_model';
+import { PinDots } from '../../widgets/pin_dots';
+import { RoundKeypad } from '../../widgets/round_keypad';
+import { ChangePinScreenModel, type ChangePinState } from './model';
+import { OtpField } from './otp_field';
+import { BrandSpinner, OtpPage, PrimaryButton, StepIntro } from './otp_page';
+
+export function ChangePinScreen(): ReactNode {
+  const [model, state] = useModel((services, ui) => new ChangePinScreenModel(services, ui));
+  return (
+    <OtpPage title="Change PIN" step={state.step} onBack={() => model.goBack()}>
+      <StepContent model={model} state={state} />
+    </OtpPage>
+  );
+}
+
+function StepContent({ model, state }: { model: ChangePinScreenModel; state: ChangePinState }): ReactNode {
+  switch (state.step) {
+    case 1:
+      return (
+        <>
+          <StepIntro icon={<EmailIcon />} heading="Sending OTP" text="We are sending a verification code to your registered email address." />
+          {state.isLoading && <BrandSpinner />}
+        </>
+      );
+    case 2:
+      return (
+        <>
+          <StepIntro icon={<VerifiedUserIcon />} heading="Verify OTP" text="Enter the 6-digit verification code sent to your email." />
+          <OtpField
+            value={state.otp}
+            onChange={(text) => model.setOtp(text)}
+            otpCountdown={state.otpCountdown}
+            canResend={state.canResend}
+            isLoading={state.isLoading}
+            onResend={() => void model.sendOtp()}
+          />
+          <PrimaryButton label="Verify OTP" loading={state.isLoading} onClick={() => void model.verifyOtp()} />
+        </>
+      );
+    case 3:
+      return (
+        <>
+          <StepIntro icon={<LockIcon />} heading="Enter New PIN" text="Create a new 4-digit PIN for your account." />
+          <PinPad model={model} filled={state.newPin.length} label="New PIN" disabled={false} />
+        </>
+      );
+    default:
+      return (
+        <>
+          <StepIntro icon={<CheckCircleOutlineIcon />} heading="Confirm New PIN" text="Please re-enter your new PIN to confirm." />
+          <PinPad model={model} filled={state.confirmPin.length} label="Confirm PIN" disabled={state.isLoading} />
+          {state.isLoading && <BrandSpinner />}
+        </>
+      );
+  }
+}
+
+function PinPad({ model, filled, label, disabled }: { model: ChangePinScreenModel; filled: number; label: string; disabled: boolean }): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+      <PinDots filled={filled} size={20} label={label} />
+      <RoundKeypad onDigit={(d) => model.onNumberPressed(d)} onBackspace={() => model.onBackspacePressed()} disabled={disabled} />
+    </Box>
+  );
+}

@@ -1,0 +1,47 @@
+import { ScreenModel } from '../../navigation/screen_model';
+import type { Ui } from '../../navigation/ui';
+import type { AppServices } from '../../services/app_services';
+
+export interface MainNavigationState {
+  fullName: string | null;
+}
+
+/** A plain home page until the tabbed shell is built: greeting, two security links and logout. */
+export class MainNavigationModel extends ScreenModel<MainNavigationState> {
+  constructor(
+    private readonly services: AppServices,
+    private readonly ui: Ui,
+  ) {
+    super({ fullName: null }, services.clock);
+  }
+
+  override start(): void {
+    void this.loadUserData();
+  }
+
+  async loadUserData(): Promise<void> {
+    const fullName = await this.services.store.read('fullName').catch(() => null);
+    if (this.mounted) this.setState({ fullName: fullName === '' ? null : fullName });
+  }
+
+  async openBiometricSettings(): Promise<void> {
+    // Loaded on demand so that the home page's code stays small.
+    const { BiometricSettingsScreen } = await import('../biometric_settings_screen/view');
+    if (this.mounted) void this.ui.navigator.push(BiometricSettingsScreen);
+  }
+
+  async openChangePin(): Promise<void> {
+    const { ChangePinScreen } = await import('../../app/routes');
+    if (this.mounted) void this.ui.navigator.push(ChangePinScreen);
+  }
+
+  /** Logout forgets everything the app stored and starts again from sign-in. */
+  async logout(): Promise<void> {
+    try {
+      await this.services.store.deleteAll();
+    } catch {
+      // Leaving is what the user asked for; the splash sends a half-cleared user back to the PIN lock.
+    }
+    if (this.mounted) this.ui.navigator.pushNamedAndRemoveAll('/login');
+  }
+}

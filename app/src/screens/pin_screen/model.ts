@@ -1,0 +1,208 @@
+import { backendUrl } from '../../config';
+import { ScreenModel } from '../../navigation/screen_model';
+import type { TimerHandle } from '../../platform/clock';
+import type { Ui } from '../../navigation/ui';
+import type { AppServices } from '../../services/app_services';
+import type { SessionService } from '../../services/session_service';
+import { ErrorHandler } from '../../utils/error_handler';
+import { decodeObject } from '../../utils/json';
+import {
+  afterWrongPin,
+  clearPinLockout,
+  NO_LOCKOUT,
+  readPinLockout,
+  remainingLockMs,
+  writePinLockout,
+  type PinLockout,
+} from './pin_lockout';
+
+export const PIN_LENGTH = 4;
+export const BIOMETRIC_REASON = 'Authenticate to access your account';
+export const ERROR_BAR_MS = 2000;
+
+/** Everything that belonged to the previous account; the lock policy and fingerprint switch stay. */
+export const ACCOUNT_KEYS = [
+  'username',
+  'email',
+  'fullName',
+  'auth_token',
+  'user_pin',
+  'transaction_pin',
+  'balance',
+  'cached_balance',
+  'cached_bank_details',
+  'recent_transactions',
+  'recent_data_transactions',
+  'referralCode',
+] as const;
+
+export const lockoutText = (seconds: number): string => `Too many wrong PINs. Try again in ${seconds}s`;
+
+export interface PinScreenState {
+  email: string | null;
+  username: string | null;
+  canCheckBiometrics: boolean;
+  enteredPin: string;
+  isChecking: boolean;
+  /** Whole seconds PIN entry still waits after too many wrong PINs; 0 when digits are accepted. */
+  lockSecondsLeft: number;
+}
+
+/** The PIN lock: unlocks a signed-in user with the app PIN or the fingerprint. */
+export class PinScreenModel extends ScreenModel<PinScreenState> {
+  readonly sessionService: SessionService;
+  private lockout: PinLockout = NO_LOCKOUT;
+  private lockTimer: TimerHandle | null = null;
+
+  constructor(
+    private readonly services: AppServices,
+    private readonly ui: Ui,
+  ) {
+    super({ email: null, username: null, canCheckBiometrics: false, enteredPin: '', isChecking: false, lockSecondsLeft: 0 }, services.clock);
+    this.sessionService = services.session;
+  }
+
+  override start(): void {
+    void this.loadUserData();
+  }
+
+  async loadUserData(): Promise<void> {
+    const store = this.services.store;
+    const email = await store.read('email').catch(() => null);
+    const username = await store.read('username').catch(() => null);
+    const canCheckBiometrics = await this.services.biometrics.canCheckBiometrics().catch(() => false);
+    const lockout = await readPinLockout(store);
+    if (!this.mounted) return;
+    this.lockout = lockout;
+    this.setState({ email, username, canCheckBiometrics });
+    this.showLockCountdown();
+  }
+
+  onNumberPressed(digit: string): void {
+    if (this.isLocked() || this.state.enteredPin.length >= PIN_LENGTH) return;
+    const enteredPin = this.state.enteredPin + digit;
+    this.setState({ enteredPin });
+    if (enteredPin.length === PIN_LENGTH) void this.validatePin();
+  }
+
+  onBackspacePressed(): void {
+    const pin = this.state.enteredPin;
+    if (pin.length > 0) this.setState({ enteredPin: pin.slice(0, -1) });
+  }
+
+  async validatePin(): Promise<void> {
+    const { email, username, enteredPin } = this.state;
+    if (username === null) return;
+    if (email === null || email === '') {
+      // A 401 "AUTH_REQUIRED" removed the e-mail and the token: only a new sign-in can help.
+      this.ui.showMessageBar({ text: 'Session expired. Please login again.', tone: 'error', durationMs: ERROR_BAR_MS });
+      this.ui.navigator.pushReplacementNamed('/login');
+      return;
+    }
+    this.setState({ isChecking: true });
+    try {
+      const storedPin = await this.services.store.read('user_pin');
+      if (!this.mounted) return;
+      if (storedPin !== null && storedPin !== '') {
+        if (storedPin === enteredPin) {
+          await this.unlock();
+        } else {
+          await this.countWrongPin();
+          this.showError('Invalid PIN.');
+        }
+      } else if (await this.validatePinWithServer(enteredPin, username)) {
+        if (!this.mounted) return;
+        // Stored so that the next unlock is decided on the device.
+        await this.unlock(enteredPin);
+      } else {
+        if (!this.mounted) return;
+        await this.countWrongPin();
+        this.showError('Invalid PIN. Please try again.');
+      }
+    } catch {
+      this.showError(ErrorHandler.getNetworkErrorMessage('login'));
+    } finally {
+      this.setState({ isChecking: false });
+    }
+  }
+
+  /** True exactly when the backend answers 200 with `status` "success"; any failure counts as wrong. */
+  async validatePinWithServer(pin: string, username: string): Promise<boolean> {
+    try {
+      const response = await this.services.http.post(
+        backendUrl('/app_file/validate_pin.php'),
+        JSON.stringify({ username, pin }),
+        { headers: { 'Content-Type': 'application/json' } },
+      );
+      return response.status === 200 && decodeObject(response.body).status === 'success';
+    } catch {
+      return false;
+    }
+  }
+
+  async authenticateWithBiometrics(): Promise<void> {
+    if (!this.state.canCheckBiometrics) return;
+    this.setState({ isChecking: true });
+    try {
+      const passed = await this.services.biometrics.authenticate({ localizedReason: BIOMETRIC_REASON });
+      if (!this.mounted) return;
+      if (passed) await this.unlock();
+      else this.showError('Authentication failed');
+    } catch (error) {
+      this.showError(ErrorHandler.getErrorMessage(error));
+    } finally {
+      this.setState({ isChecking: false });
+    }
+  }
+
+  /** "Not My Account? Switch": forgets the previous account so the next one starts clean. */
+  async clearCredentials(): Promise<void> {
+    const store = this.services.store;
+    // A removal that fails is no reason to keep the user from signing in; the sign-in writes the profile anew.
+    await Promise.allSettled(ACCOUNT_KEYS.map((key) => store.delete(key)));
+    if (this.mounted) this.ui.navigator.pushReplacementNamed('/login');
+  }
+
+  /** "Forgot your PIN?" */
+  openChangePin(): void {
+    void this.ui.navigator.pushNamed('/change_pin');
+  }
+
+  showError(message: string): void {
+    if (!this.mounted) return;
+    this.ui.showMessageBar({ text: message, tone: 'error', durationMs: ERROR_BAR_MS });
+    this.setState({ enteredPin: '' });
+  }
+
+  private async unlock(pinToStore?: string): Promise<void> {
+    await this.sessionService.recordSuccessfulAuth();
+    if (pinToStore !== undefined) await this.services.store.write('user_pin', pinToStore);
+    await clearPinLockout(this.services.store);
+    this.lockout = NO_LOCKOUT;
+    if (this.mounted) this.ui.navigator.pushReplacementNamed('/home');
+  }
+
+  private async countWrongPin(): Promise<void> {
+    this.lockout = afterWrongPin(this.lockout, this.nowMs());
+    // Stored before the answer is shown, so closing the app at once does not forget the guess.
+    await writePinLockout(this.services.store, this.lockout);
+    this.showLockCountdown();
+  }
+
+  private isLocked(): boolean {
+    return remainingLockMs(this.lockout, this.nowMs()) > 0;
+  }
+
+  /** Shows the whole seconds left and ticks at each second boundary until the wait is over. */
+  private showLockCountdown(): void {
+    this.cancel(this.lockTimer);
+    this.lockTimer = null;
+    const remaining = remainingLockMs(this.lockout, this.nowMs());
+    this.setState({ lockSecondsLeft: Math.ceil(remaining / 1000) });
+    if (remaining > 0) this.lockTimer = this.after(remaining % 1000 || 1000, () => this.showLockCountdown());
+  }
+
+  private nowMs(): number {
+    return Math.floor(this.services.clock.nowMicros() / 1000);
+  }
+}
