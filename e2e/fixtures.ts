@@ -1,0 +1,191 @@
+import { test as base, expect, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { APP_ORIGIN, BUILD_DIR, ROOT } from './paths.ts';
+
+export interface Sandbox {
+  url: string;
+  reset(): Promise<void>;
+  setSetting(key: string, value: string): Promise<void>;
+  fault(path: string, kind: 'status500' | 'not_json' | 'delay' | 'drop', count?: number, delayMs?: number): Promise<void>;
+  outbox(to: string): Promise<Array<{ to: string; subject: string; text: string; code: string | null }>>;
+  /** The newest one-time code e-mailed to the address. */
+  latestCode(to: string): Promise<string>;
+  createAccount(account: Record<string, string>): Promise<void>;
+  control(pathname: string, body?: unknown): Promise<unknown>;
+}
+
+export interface AppDriver {
+  /** Opens the app as a launch from the home screen. */
+  launch(): Promise<void>;
+  /** Plays the page going to the background (hidden) and back. */
+  background(): Promise<void>;
+  foreground(): Promise<void>;
+  /** The app's origin as compiled in. */
+  origin: string;
+}
+
+export interface Authenticator {
+  id: string;
+  setUserVerified(verified: boolean): Promise<void>;
+  credentialCount(): Promise<number>;
+}
+
+interface WorkerFixtures {
+  sandbox: Sandbox;
+}
+
+interface TestFixtures {
+  app: AppDriver;
+  authenticator: Authenticator;
+  pageErrors: string[];
+}
+
+function startSandbox(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'sandbox', 'src', 'main.ts')], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      MIRVANTA_DATA_DIR: dataDir,
+      MIRVANTA_APP_DIST: BUILD_DIR,
+      MIRVANTA_TEST_CONTROLS: '1',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on (http:\/\/[^\s]+)/.exec(output);
+      if (match) {
+        child.stdout?.off('data', onData);
+        resolve({ child, url: match[1] });
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', (c: Buffer) => void (output += c.toString()));
+    child.once('exit', (code) => reject(new Error(`sandbox exited (${code}) before listening:\n${output}`)));
+  });
+}
+
+async function post(url: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${url} answered ${response.status}: ${await response.text()}`);
+  const text = await response.text();
+  return text ? JSON.parse(text) : null;
+}
+
+/** Sends every request for the app's compiled-in origin to this test's sandbox instead. */
+async function routeToSandbox(context: BrowserContext, sandboxUrl: string): Promise<void> {
+  await context.route(`${APP_ORIGIN}/**`, async (route) => {
+    const request = route.request();
+    const target = sandboxUrl + request.url().slice(APP_ORIGIN.length);
+    try {
+      const response = await route.fetch({ url: target, maxRedirects: 0, timeout: 0 });
+      const headers = { ...response.headers() };
+      // The body arrives decoded; the browser must not decode it again.
+      delete headers['content-encoding'];
+      delete headers['content-length'];
+      delete headers['transfer-encoding'];
+      await route.fulfill({ status: response.status(), headers, body: await response.body() });
+    } catch {
+      // A dropped connection at the sandbox is a dropped connection for the page; a page that gave up
+      // waiting has already closed the request.
+      await route.abort('connectionreset').catch(() => undefined);
+    }
+  });
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  sandbox: [
+    async ({}, use) => {
+      const dataDir = mkdtempSync(path.join(tmpdir(), 'mirvanta-e2e-'));
+      const { child, url } = await startSandbox(dataDir);
+      const sandbox: Sandbox = {
+        url,
+        reset: async () => void (await post(`${url}/__test/reset`)),
+        setSetting: async (key, value) => void (await post(`${url}/__test/settings`, { key, value })),
+        fault: async (p, kind, count = 1, delayMs) => void (await post(`${url}/__test/fault`, { path: p, kind, count, delayMs })),
+        outbox: async (to) => {
+          const response = await fetch(`${url}/__test/outbox?to=${encodeURIComponent(to)}`);
+          return ((await response.json()) as { messages: Array<{ to: string; subject: string; text: string; code: string | null }> }).messages;
+        },
+        latestCode: async (to) => {
+          const messages = await sandbox.outbox(to);
+          const code = messages[0]?.code ?? /\b(\d{6})\b/.exec(messages[0]?.text ?? '')?.[1];
+          if (!code) throw new Error(`no code was e-mailed to ${to}`);
+          return code;
+        },
+        createAccount: async (account) => void (await post(`${url}/__test/account`, account)),
+        control: (p, body) => post(`${url}${p}`, body),
+      };
+      await use(sandbox);
+      child.kill('SIGTERM');
+      await new Promise((resolve) => child.once('exit', resolve));
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+
+  pageErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+    await page.addInitScript(() => {
+      window.addEventListener('unhandledrejection', (event) => {
+        console.error(`unhandled rejection: ${String((event as PromiseRejectionEvent).reason)}`);
+      });
+    });
+    page.on('console', (message) => {
+      if (message.type() === 'error' && message.text().startsWith('unhandled rejection')) errors.push(message.text());
+    });
+    await use(errors);
+    expect(errors, 'the page must not throw').toEqual([]);
+  },
+
+  page: async ({ page, sandbox, context }, use) => {
+    await sandbox.reset();
+    await routeToSandbox(context, sandbox.url);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: APP_ORIGIN });
+    await use(page);
+  },
+
+  authenticator: async ({ page }, use) => {
+    const cdp: CDPSession = await page.context().newCDPSession(page);
+    await cdp.send('WebAuthn.enable');
+    const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
+    });
+    await use({
+      id: authenticatorId,
+      setUserVerified: async (verified) => void (await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: verified })),
+      credentialCount: async () => (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials.length,
+    });
+  },
+
+  app: async ({ page, pageErrors }, use) => {
+    void pageErrors;
+    const setVisibility = (hidden: boolean) =>
+      page.evaluate((isHidden) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (isHidden ? 'hidden' : 'visible') });
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    await use({
+      origin: APP_ORIGIN,
+      launch: async () => void (await page.goto(`${APP_ORIGIN}/`)),
+      background: () => setVisibility(true),
+      foreground: () => setVisibility(false),
+    });
+  },
+});
+
+export { expect };
+export type { Page };

@@ -1,0 +1,38 @@
+import { expect, type Page } from '@playwright/test';
+
+export const DEMO = { username: 'demo', password: 'demo1234', pin: '1234', email: 'demo@mirvanta.test' };
+
+/** The page on top of the stack; pages beneath stay mounted but hidden. */
+export const topPage = (page: Page) => page.locator('.nv-page:not([hidden])').last();
+
+export async function expectRoute(page: Page, route: string): Promise<void> {
+  await expect(page.locator(`.nv-page[data-route="${route}"]:not([hidden])`)).toBeVisible();
+}
+
+export async function signInFromWelcome(page: Page, username = DEMO.username, password = DEMO.password): Promise<void> {
+  await expectRoute(page, '/welcome');
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await signIn(page, username, password);
+}
+
+export async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await expectRoute(page, '/login');
+  const login = topPage(page);
+  await login.getByLabel('Username').fill(username);
+  await login.getByLabel('Password', { exact: true }).fill(password);
+  await login.getByRole('button', { name: 'Sign In' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('Login successful!')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Continue' }).click();
+  await expectRoute(page, '/home');
+}
+
+/** Taps the digits of a PIN on the keypad of the top page. */
+export async function typePin(page: Page, pin: string): Promise<void> {
+  for (const digit of pin) await topPage(page).getByRole('button', { name: digit, exact: true }).click();
+}
+
+/** A new start of the app in the same browser profile (store and HTTP cache kept). */
+export async function restart(page: Page): Promise<void> {
+  await page.reload();
+}

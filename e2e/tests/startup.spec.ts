@@ -1,0 +1,60 @@
+import { test, expect } from '../fixtures.ts';
+
+test.describe('start of the app', () => {
+  test('a fresh install passes the splash and lands on the welcome screen', async ({ page, app }) => {
+    await app.launch();
+    await expect(page.getByText('Your Digital VTU Partner')).toBeVisible();
+    await expect(page.locator('[data-route="/welcome"]')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+  });
+
+  test('a forced update blocks the start and ignores the back key', async ({ page, app, sandbox }) => {
+    await sandbox.setSetting('announced_version', '2.0.0');
+    await app.launch();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('Update Required')).toBeVisible();
+    await expect(dialog.getByText('Please update to continue using the app')).toBeVisible();
+    await expect(dialog.getByText('• Critical security updates')).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Update Now' })).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Later' })).toHaveCount(0);
+
+    await page.goBack();
+    await page.mouse.click(10, 10);
+    await page.waitForTimeout(500);
+    await expect(dialog.getByText('Update Required')).toBeVisible();
+    await expect(page.locator('[data-route="/welcome"]')).toHaveCount(0);
+  });
+
+  test('an optional update goes on to the first screen after "Later"', async ({ page, app, sandbox }) => {
+    await sandbox.setSetting('announced_version', '1.1.0');
+    await app.launch();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('Update Available')).toBeVisible();
+    await expect(dialog.getByText('A new version of the app is available')).toBeVisible();
+    await expect(dialog.getByText('1.1.0')).toBeVisible();
+    await expect(page.locator('[data-route="/welcome"]')).toHaveCount(0);
+    await dialog.getByRole('button', { name: 'Later' }).click();
+    await expect(page.locator('[data-route="/welcome"]')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  for (const kind of ['status500', 'not_json', 'drop'] as const) {
+    test(`a version check that fails (${kind}) shows no dialog`, async ({ page, app, sandbox }) => {
+      await sandbox.setSetting('announced_version', '2.0.0');
+      await sandbox.fault('/app_file/app_version_update.php', kind, 1);
+      await app.launch();
+      await expect(page.locator('[data-route="/welcome"]')).toBeVisible();
+      await expect(page.getByText('Update Required')).toHaveCount(0);
+    });
+  }
+
+  test('a version check slower than 10 seconds is given up and the start goes on', async ({ page, app, sandbox }) => {
+    await sandbox.setSetting('announced_version', '2.0.0');
+    await sandbox.fault('/app_file/app_version_update.php', 'delay', 1, 15_000);
+    const started = Date.now();
+    await app.launch();
+    await expect(page.locator('[data-route="/welcome"]')).toBeVisible({ timeout: 20_000 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(9_000);
+    await expect(page.getByText('Update Required')).toHaveCount(0);
+  });
+});
