@@ -9,6 +9,11 @@ export async function expectRoute(page: Page, route: string): Promise<void> {
   await expect(page.locator(`.nv-page[data-route="${route}"]:not([hidden])`)).toBeVisible();
 }
 
+/** The main shell is on top, whether it was opened by name or directly. */
+export async function expectHome(page: Page): Promise<void> {
+  await expect(page.locator('.nv-page[data-screen="MainNavigation"]:not([hidden])')).toBeVisible();
+}
+
 export async function signInFromWelcome(page: Page, username = DEMO.username, password = DEMO.password): Promise<void> {
   await expectRoute(page, '/welcome');
   await page.getByRole('button', { name: 'Sign In' }).click();
@@ -24,7 +29,7 @@ export async function signIn(page: Page, username: string, password: string): Pr
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('Login successful!')).toBeVisible();
   await dialog.getByRole('button', { name: 'Continue' }).click();
-  await expectRoute(page, '/home');
+  await expectHome(page);
 }
 
 /** Taps the digits of a PIN on the keypad of the top page. */
@@ -34,5 +39,18 @@ export async function typePin(page: Page, pin: string): Promise<void> {
 
 /** A new start of the app in the same browser profile (store and HTTP cache kept). */
 export async function restart(page: Page): Promise<void> {
+  await page.reload();
+}
+
+const offsets = new WeakMap<Page, number>();
+
+/**
+ * A new start some minutes after the previous moment the page's clock showed: the clock is fixed
+ * at that later time (timers keep running), so the lock policy sees the time as passed.
+ */
+export async function restartLater(page: Page, minutes: number): Promise<void> {
+  const offset = (offsets.get(page) ?? 0) + minutes * 60_000;
+  offsets.set(page, offset);
+  await page.clock.setFixedTime(Date.now() + offset);
   await page.reload();
 }

@@ -4,7 +4,8 @@ import { fileURLToPath } from 'node:url';
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const BUILD_DIR = path.join(ROOT, 'e2e', '.build', 'dist');
 /**
- * The origin compiled into the app under test. Nothing listens there: the fixtures route every
+ * The origin compiled into the app under test (localhost, as the fingerprint check needs a domain
+ * name rather than an IP address). Nothing listens there: the fixtures route every
  * request for it to the sandbox of the running test, so tests can run in parallel.
  */
-export const APP_ORIGIN = 'http://127.0.0.1:48787';
+export const APP_ORIGIN = 'http://localhost:48787';

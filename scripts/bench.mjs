@@ -47,7 +47,8 @@ try {
     window.__startMarks = marks;
     new MutationObserver(() => {
       if (marks.splash === null && document.querySelector('.splash-logo')) marks.splash = performance.now();
-      if (marks.firstScreen === null && document.querySelector('[data-route="/welcome"]')) marks.firstScreen = performance.now();
+      const welcome = document.querySelector('[data-route="/welcome"]');
+      if (marks.firstScreen === null && welcome && welcome.firstElementChild && !welcome.querySelector('.nv-loading')) marks.firstScreen = performance.now();
     }).observe(document, { childList: true, subtree: true });
   });
 
@@ -82,9 +83,16 @@ try {
     await warm.waitForFunction(() => window.__startMarks.firstScreen !== null, null, { timeout: 30_000 });
     const figures = await warm.evaluate(() => {
       const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('/app_file/app_version_update.php'));
-      return { firstScreen: window.__startMarks.firstScreen, versionTrip: entry ? entry.responseEnd - entry.startTime : NaN };
+      const bg = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/bg.jpg'));
+      const nav = performance.getEntriesByType('navigation')[0];
+      return {
+        firstScreen: window.__startMarks.firstScreen,
+        versionTrip: entry ? entry.responseEnd - entry.startTime : NaN,
+        detail: `html ${nav.responseEnd.toFixed(0)}, splash ${window.__startMarks.splash?.toFixed(0)}, bg ${bg?.startTime.toFixed(0)}-${bg?.responseEnd.toFixed(0)}, version ${entry?.startTime.toFixed(0)}-${entry?.responseEnd.toFixed(0)}, first screen ${window.__startMarks.firstScreen.toFixed(0)}`,
+      };
     });
     starts.push(figures.firstScreen);
+    if (process.env.BENCH_DETAIL) console.log(`  run ${i + 1}: ${figures.detail}`);
     versionTrips.push(figures.versionTrip);
     await warm.close();
   }

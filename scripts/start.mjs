@@ -5,11 +5,12 @@ import { ROOT, ensureDependencies, buildApp, startSandbox } from './lib.mjs';
 ensureDependencies();
 
 const port = Number(process.env.PORT ?? 8787);
-const origin = `http://127.0.0.1:${port}`;
+// localhost rather than 127.0.0.1: the fingerprint check (WebAuthn) accepts a domain name only.
+const origin = `http://localhost:${port}`;
 console.log(`Building the app for ${origin} ...`);
 buildApp(origin);
 
-const { child, url } = await startSandbox({
+const { child } = await startSandbox({
   PORT: String(port),
   HOST: '127.0.0.1',
   MIRVANTA_APP_DIST: path.join(ROOT, 'app', 'dist'),
@@ -17,9 +18,9 @@ const { child, url } = await startSandbox({
 
 console.log(`
   Mirvanta is running.
-  Open:           ${url}/   (phone size works best: use the device toolbar of your browser)
+  Open:           ${origin}/   (phone size works best: use the device toolbar of your browser)
   Demo sign-in:   user name "demo", password "demo1234", PIN 1234
-  One-time codes: ${url}/outbox
+  One-time codes: ${origin}/outbox
   Stop with Ctrl-C.
 `);
 

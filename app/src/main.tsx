@@ -11,4 +11,4 @@ document.documentElement.lang = 'en-US';
 const app = new MirvantaApp(createWebServices());
 installBackKey(app.navigator);
 createRoot(document.getElementById('root')!).render(app.render());
-prefetchFirstScreens();
+prefetchFirstScreens(app.services.session.isUserLoggedIn().catch(() => false));

@@ -1,5 +1,5 @@
 import { test, expect } from '../fixtures.ts';
-import { DEMO, expectRoute, restart, signInFromWelcome, topPage, typePin } from '../journeys.ts';
+import { DEMO, expectHome, expectRoute, restart, signInFromWelcome, topPage, typePin } from '../journeys.ts';
 
 test.describe('account', () => {
   test('a new user registers, creates a PIN and reaches home; the next start asks for that PIN', async ({ page, app }) => {
@@ -34,13 +34,13 @@ test.describe('account', () => {
     await typePin(page, '2468');
     await expect(page.getByRole('dialog').getByText('Your PIN has been created successfully. You can now access your account.')).toBeVisible();
     await page.getByRole('dialog').getByRole('button', { name: 'Continue' }).click();
-    await expectRoute(page, '/home');
+    await expectHome(page);
     await expect(page.getByText('Ngozi Eze')).toBeVisible();
 
     await restart(page);
     await expect(page.getByText('Welcome Back')).toBeVisible();
     await typePin(page, '2468');
-    await expectRoute(page, '/home');
+    await expectHome(page);
   });
 
   test('a taken user name is refused with the server message and the form keeps its values', async ({ page, app }) => {
@@ -81,7 +81,7 @@ test.describe('account', () => {
     await login.getByLabel('Password', { exact: true }).fill(DEMO.password);
     await login.getByRole('button', { name: 'Sign In' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Continue' }).click();
-    await expectRoute(page, '/home');
+    await expectHome(page);
 
     // Back from the shell returns to the sign-in screen beneath it.
     await page.goBack();
@@ -134,7 +134,7 @@ test.describe('account', () => {
     await login.getByLabel('Password', { exact: true }).fill('fresh-pass');
     await login.getByRole('button', { name: 'Sign In' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Continue' }).click();
-    await expectRoute(page, '/home');
+    await expectHome(page);
   });
 
   test('a welcome screen with a user still stored opens the PIN lock on top', async ({ page, app }) => {

@@ -1,9 +1,14 @@
 import { test, expect } from '../fixtures.ts';
 
 test.describe('start of the app', () => {
-  test('a fresh install passes the splash and lands on the welcome screen', async ({ page, app }) => {
+  test('a fresh install passes the splash and lands on the welcome screen', async ({ page, app, sandbox }) => {
+    // A slow version check holds the splash long enough to look at it.
+    await sandbox.fault('/app_file/app_version_update.php', 'delay', 1, 2_000);
     await app.launch();
+    await expect(page.getByRole('heading', { name: 'Mirvanta' })).toBeVisible();
     await expect(page.getByText('Your Digital VTU Partner')).toBeVisible();
+    await expect(page.getByText('Developed by Drelmonte')).toBeVisible();
+    await expect(page.getByText('Version 1.0.3')).toBeVisible();
     await expect(page.locator('[data-route="/welcome"]')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
   });

@@ -5,8 +5,9 @@ import { Navigator } from '../navigation/navigator';
 import { MessageBarHost } from '../navigation/message_bar';
 import type { AppServices } from '../services/app_services';
 import { AppInitializer } from './app_initializer/view';
-import type { SplashTargets } from './app_initializer/model';
-import { MainNavigation, PinScreen, ROUTES, UpdateDialog } from './routes';
+import { AppInitializerModel, type SplashTargets } from './app_initializer/model';
+import { createUi } from '../navigation/ui';
+import { MainNavigation, PinScreen, ROUTES, UpdateDialog, prefetchNextScreens } from './routes';
 
 export const APP_TITLE = 'Mirvanta';
 
@@ -14,12 +15,8 @@ const SPLASH_TARGETS: SplashTargets = {
   mainNavigation: MainNavigation,
   pinScreen: PinScreen,
   updateDialog: UpdateDialog as SplashTargets['updateDialog'],
+  afterHandOver: prefetchNextScreens,
 };
-
-function Splash(): ReactNode {
-  return <AppInitializer targets={SPLASH_TARGETS} />;
-}
-Splash.displayName = 'AppInitializer';
 
 /** The application: the route table, the navigator with the splash as its initial route "/". */
 export class MirvantaApp {
@@ -27,7 +24,13 @@ export class MirvantaApp {
   readonly messages = new MessageBarHost();
 
   constructor(readonly services: AppServices) {
-    this.navigator.push({ kind: 'page', name: '/', component: Splash });
+    // The splash model is started here, before the first render, so that its checks overlap the
+    // time React takes to put the splash on screen.
+    let splashId = -1;
+    const ui = createUi(this.navigator, this.messages, () => (this.navigator.contains(splashId) ? splashId : null));
+    const model = new AppInitializerModel(services, ui, SPLASH_TARGETS);
+    splashId = this.navigator.push({ kind: 'page', name: '/', component: AppInitializer, props: { model } }).id;
+    model.start();
   }
 
   render(): ReactNode {

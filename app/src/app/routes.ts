@@ -1,12 +1,25 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, type Attributes, type ComponentType } from 'react';
 import type { RouteTable } from '../navigation/navigator';
 import { placeholder } from '../screens/placeholder_screen/view';
 
+/**
+ * A screen whose code loads on first use. Once its module has loaded (for example by a prefetch) it
+ * renders at once: a React.lazy component suspends on its first render even when its module is already
+ * there, and React then holds the fallback on screen for a while before revealing the content.
+ */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 function screen<K extends string, P = object>(load: () => Promise<Record<K, ComponentType<any>>>, name: K): ComponentType<P> {
-  const Lazy = lazy(async () => ({ default: (await load())[name] }));
-  (Lazy as { displayName?: string }).displayName = name;
-  return Lazy as unknown as ComponentType<P>;
+  let loaded: ComponentType<P> | null = null;
+  const loadOnce = () =>
+    load().then((module) => {
+      loaded = module[name] as ComponentType<P>;
+      return { default: loaded };
+    });
+  const Lazy = lazy(loadOnce);
+  const Screen = (props: P) => createElement((loaded ?? Lazy) as ComponentType<object>, props as object & Attributes);
+  Screen.displayName = name;
+  Screen.preload = loadOnce;
+  return Screen as ComponentType<P>;
 }
 
 export const WelcomeScreen = screen(() => import('../screens/welcome_screen/view'), 'WelcomeScreen');
@@ -19,11 +32,30 @@ export const ForgotpassScreen = screen(() => import('../screens/forgotpass_scree
 export const MainNavigation = screen(() => import('../screens/home_screen/view'), 'MainNavigation');
 export const UpdateDialog = screen(() => import('../widgets/update_dialog/update_dialog'), 'UpdateDialog');
 
-/** Starts fetching the code of the screens the splash may hand over to, while the splash runs. */
-export function prefetchFirstScreens(): void {
-  void import('../screens/welcome_screen/view');
-  void import('../screens/pin_screen/view');
-  void import('../screens/home_screen/view');
+/**
+ * Loads the welcome screen while the splash runs. It is small (no MUI); loading the MUI screens here
+ * would evaluate MUI on the main thread in the middle of the start and delay the first screen.
+ */
+export function prefetchFirstScreens(signedIn: Promise<boolean>): void {
+  void preload(WelcomeScreen);
+  // A signed-in user gets the lock screen or the shell next, both MUI screens: loading them while the
+  // splash waits on the network overlaps the cost of evaluating MUI with that wait.
+  void signedIn.then((yes) => {
+    if (yes) for (const component of [PinScreen, MainNavigation]) void preload(component);
+  });
+}
+
+function preload(component: unknown): Promise<unknown> {
+  return (component as unknown as { preload: () => Promise<unknown> }).preload().catch(() => undefined);
+}
+
+/** Once the first screen is up, loads the screens most likely to come next while the phone is idle. */
+export function prefetchNextScreens(): void {
+  const load = () => {
+    for (const component of [LoginScreen, PinScreen, MainNavigation, RegisterScreen]) void preload(component);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
+  else setTimeout(load, 500);
 }
 
 export const ROUTES: RouteTable = {

@@ -20,6 +20,7 @@ import { VersionService } from '../services/version_service';
 /** The browser's implementations of every facility, built once for the whole app. */
 export function createWebServices(): AppServices {
   const store = new WebLocalStore();
+  store.warmUp();
   const clock = new SystemClock();
   const http = new AuthHttp(store, new FetchHttpClient(), BackendHost);
   const appInfo = new WebAppInfo();

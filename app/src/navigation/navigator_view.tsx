@@ -51,7 +51,13 @@ function EntryView({ entry, navigator, messages, visible, interactive }: {
   );
   if (entry.kind === 'page') {
     return (
-      <div className="nv-page" hidden={!visible} inert={!interactive} data-route={entry.name ?? undefined}>
+      <div
+        className="nv-page"
+        hidden={!visible}
+        inert={!interactive}
+        data-route={entry.name ?? undefined}
+        data-screen={(Screen as { displayName?: string }).displayName ?? Screen.name}
+      >
         {body}
       </div>
     );

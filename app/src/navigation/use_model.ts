@@ -19,3 +19,12 @@ export function useModel<M extends ScreenModel<object>>(create: (services: AppSe
   const state = useSyncExternalStore(model.subscribe, model.getSnapshot) as M['state'];
   return [model, state];
 }
+
+/**
+ * Renders from a model that was created and started before its view (the splash starts its work
+ * while React is still rendering for the first time); the view disposes it when it is removed.
+ */
+export function useStartedModel<M extends ScreenModel<object>>(model: M): M['state'] {
+  useEffect(() => () => model.dispose(), [model]);
+  return useSyncExternalStore(model.subscribe, model.getSnapshot) as M['state'];
+}

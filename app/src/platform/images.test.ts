@@ -72,14 +72,19 @@ describe('base64Encode / base64Decode', () => {
   });
 });
 
-/** An image whose decode the test settles by hand. */
+/** An image whose loading the test settles by hand. */
 class ControlledImage implements DecodableImage {
   src = '';
-  settle: { resolve: () => void; reject: (e: Error) => void } | null = null;
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  decoded = false;
+  readonly settle = {
+    resolve: () => this.onload?.(),
+    reject: (_error: Error) => this.onerror?.(),
+  };
   decode(): Promise<void> {
-    return new Promise<void>((resolve, reject) => {
-      this.settle = { resolve, reject };
-    });
+    this.decoded = true;
+    return Promise.resolve();
   }
 }
 
@@ -111,8 +116,9 @@ describe('WebImageCache', () => {
     expect(timers[0].ms).toBe(5000);
     expect(cache.isCached('https://cdn.example/mtn.png')).toBe(false);
 
-    images[0].settle!.resolve();
+    images[0].settle.resolve();
     expect(await loading).toBe(true);
+    expect(images[0].decoded).toBe(true);
     expect(timers[0].cancelled).toBe(true);
     expect(cache.isCached('https://cdn.example/mtn.png')).toBe(true);
 
@@ -121,26 +127,26 @@ describe('WebImageCache', () => {
     expect(cache.isCached('https://cdn.example/glo.png')).toBe(false);
   });
 
-  it('answers false for an image that fails to decode and tries again next time', async () => {
+  it('answers false for an image that fails to load and tries again next time', async () => {
     const { cache, images } = setup();
     const first = cache.preload('https://cdn.example/broken.png', 5000);
-    images[0].settle!.reject(new Error('EncodingError'));
+    images[0].settle.reject(new Error('EncodingError'));
     expect(await first).toBe(false);
     expect(cache.isCached('https://cdn.example/broken.png')).toBe(false);
 
     const second = cache.preload('https://cdn.example/broken.png', 5000);
     expect(images).toHaveLength(2);
-    images[1].settle!.resolve();
+    images[1].settle.resolve();
     expect(await second).toBe(true);
   });
 
-  it('answers false when the timeout passes first and ignores a late decode', async () => {
+  it('answers false when the timeout passes first and ignores a late load', async () => {
     const { cache, images, timers } = setup();
     const loading = cache.preload('https://cdn.example/slow.png', 200);
     timers[0].fire();
     expect(await loading).toBe(false);
 
-    images[0].settle!.resolve();
+    images[0].settle.resolve();
     await Promise.resolve();
     expect(cache.isCached('https://cdn.example/slow.png')).toBe(false);
   });

@@ -1,5 +1,5 @@
 export interface ImageCache {
-  /** Starts loading the image into the in-memory cache; resolves true when loaded and decoded, false on failure or when timeoutMs passes first (it then stops listening). Never rejects. */
+  /** Starts loading the image into the in-memory cache; resolves true once loaded, false on failure or when timeoutMs passes first (it then stops listening). Never rejects. */
   preload(url: string, timeoutMs: number): Promise<boolean>;
   isCached(url: string): boolean;
 }
@@ -83,6 +83,8 @@ export function base64Decode(text: string): Uint8Array {
 /** The parts of an image element the cache uses. */
 export interface DecodableImage {
   src: string;
+  onload: (() => void) | null;
+  onerror: (() => void) | null;
   decode(): Promise<void>;
 }
 
@@ -98,8 +100,10 @@ function scheduleWithTimer(callback: () => void, ms: number): () => void {
 }
 
 /**
- * Keeps decoded images alive in a Map: as long as the element is referenced the browser keeps its
- * decoded bitmap, so later `<img>` tags with the same URL paint immediately.
+ * Keeps loaded images alive in a Map: as long as the element is referenced the browser keeps the
+ * image, so later `<img>` tags with the same URL paint immediately. A preload counts as done when the
+ * bytes have loaded; decoding then goes on in the background rather than holding up the caller (a
+ * full-screen JPEG takes a noticeable time to decode on a mid-range phone).
  */
 export class WebImageCache implements ImageCache {
   private readonly cache = new Map<string, DecodableImage>();
@@ -107,7 +111,7 @@ export class WebImageCache implements ImageCache {
   private readonly schedule: (callback: () => void, ms: number) => () => void;
 
   constructor(deps: WebImageCacheDeps = {}) {
-    this.createImage = deps.createImage ?? (() => new Image());
+    this.createImage = deps.createImage ?? (() => new Image() as unknown as DecodableImage);
     this.schedule = deps.schedule ?? scheduleWithTimer;
   }
 
@@ -130,23 +134,16 @@ export class WebImageCache implements ImageCache {
       let image: DecodableImage;
       try {
         image = this.createImage();
+        image.onload = () => {
+          finish(true, image);
+          image.decode().catch(() => undefined);
+        };
+        image.onerror = () => finish(false);
+        cancelTimer = this.schedule(() => finish(false), timeoutMs);
         image.src = url;
       } catch {
         finish(false);
-        return;
       }
-      cancelTimer = this.schedule(() => finish(false), timeoutMs);
-      let decoding: Promise<void>;
-      try {
-        decoding = image.decode();
-      } catch {
-        finish(false);
-        return;
-      }
-      decoding.then(
-        () => finish(true, image),
-        () => finish(false),
-      );
     });
   }
 }

@@ -51,6 +51,13 @@ function openDatabase(): Promise<IDBDatabase> {
 export class WebLocalStore implements LocalStore {
   private readonly queue = new OperationQueue();
   private ready: Promise<{ db: IDBDatabase; keys: StoreKeys }> | null = null;
+  /** Record ids by key name: deriving one costs two crypto operations, and the names are few. */
+  private readonly ids = new Map<string, string>();
+
+  /** Opens the database and loads the keys ahead of the first operation (the app calls it at start). */
+  warmUp(): void {
+    this.open().catch(() => undefined);
+  }
 
   private open(): Promise<{ db: IDBDatabase; keys: StoreKeys }> {
     if (!this.ready) {
@@ -91,6 +98,14 @@ export class WebLocalStore implements LocalStore {
   }
 
   private async recordId(keys: StoreKeys, key: string): Promise<string> {
+    const known = this.ids.get(key);
+    if (known !== undefined) return known;
+    const id = await this.deriveRecordId(keys, key);
+    this.ids.set(key, id);
+    return id;
+  }
+
+  private async deriveRecordId(keys: StoreKeys, key: string): Promise<string> {
     const name = encoder.encode(key);
     const iv = new Uint8Array(await crypto.subtle.sign('HMAC', keys.hmac, name)).slice(0, 12);
     const sealed = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, keys.aes, name));

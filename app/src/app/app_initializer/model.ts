@@ -24,6 +24,8 @@ export interface SplashTargets {
   mainNavigation: ComponentType<object>;
   pinScreen: ComponentType<object>;
   updateDialog: ComponentType<UpdateDialogProps & { close: (result?: unknown) => void }>;
+  /** Runs once the splash has handed over to the first screen. */
+  afterHandOver?: () => void;
 }
 
 /** The splash: preloads the welcome background, checks for updates, then picks the first screen. */
@@ -129,6 +131,7 @@ export class AppInitializerModel extends ScreenModel<AppInitializerState> {
     if (!this.ui.navigator.isActive()) return;
     this.setState({ showing: false });
     this.ui.navigator.pushReplacementNamed('/welcome');
+    this.targets.afterHandOver?.();
   }
 
   navigateToHome(): void {
@@ -136,6 +139,7 @@ export class AppInitializerModel extends ScreenModel<AppInitializerState> {
     if (!this.ui.navigator.isActive()) return;
     this.setState({ showing: false });
     this.ui.navigator.pushReplacement(this.targets.mainNavigation);
+    this.targets.afterHandOver?.();
   }
 
   navigateToPin(): void {
@@ -143,6 +147,7 @@ export class AppInitializerModel extends ScreenModel<AppInitializerState> {
     if (!this.ui.navigator.isActive()) return;
     this.setState({ showing: false });
     this.ui.navigator.pushReplacement(this.targets.pinScreen);
+    this.targets.afterHandOver?.();
   }
 
   private onLifecycleChange(state: AppLifecycleState): void {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useModel } from '../../navigation/use_model';
+import { useStartedModel } from '../../navigation/use_model';
 import logoUrl from '../../../assets/images/logo.png';
-import { AppInitializerModel, pulseDot, type SplashTargets } from './model';
+import { pulseDot, type AppInitializerModel } from './model';
 import './splash.css';
 
 const PULSE_MS = 1200;
@@ -35,8 +35,8 @@ function PulsingDots(): ReactNode {
   );
 }
 
-export function AppInitializer({ targets }: { targets: SplashTargets }): ReactNode {
-  const [, state] = useModel((services, ui) => new AppInitializerModel(services, ui, targets));
+export function AppInitializer({ model }: { model: AppInitializerModel }): ReactNode {
+  const state = useStartedModel(model);
   useEffect(() => {
     const meta = document.querySelector('meta[name="theme-color"]');
     const previous = meta?.getAttribute('content');

@@ -21,6 +21,8 @@ export interface KeypadProps {
 
 /** Phones shorter than this get a tighter layout so that nothing needs scrolling. */
 export const SHORT_SCREEN = '@media (max-height: 819.98px)';
+/** Phones with about 740 px or less (a 360 x 800 screen in a browser) tighten further. */
+export const VERY_SHORT_SCREEN = '@media (max-height: 759.98px)';
 
 const keySx = {
   width: 72,
@@ -38,7 +40,7 @@ export function Keypad({ onDigit, onBackspace, onFingerprint, onForgotPin, onSwi
   return (
     <Box sx={{ px: 3 }}>
       {ROWS.map((row, r) => (
-        <Box key={r} sx={{ display: 'flex', justifyContent: 'space-evenly', py: '15px' }}>
+        <Box key={r} sx={{ display: 'flex', justifyContent: 'space-evenly', py: '15px', [VERY_SHORT_SCREEN]: { py: '8px' } }}>
           {row.map((key) => {
             if (key === 'fingerprint') {
               return (
@@ -62,7 +64,7 @@ export function Keypad({ onDigit, onBackspace, onFingerprint, onForgotPin, onSwi
           })}
         </Box>
       ))}
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, mt: 1, pb: 3 }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, mt: 1, pb: 3, [VERY_SHORT_SCREEN]: { gap: 0, mt: 0, pb: 1 } }}>
         <Button variant="text" onClick={onForgotPin} sx={{ color: 'grey.600', fontWeight: 500, fontSize: 15 }}>
           Forgot your PIN?
         </Button>

@@ -8,7 +8,7 @@ import { useModel } from '../../navigation/use_model';
 import { BrandTheme } from '../../widgets/brand_theme';
 import { PinDots } from '../../widgets/pin_dots';
 import { BRAND } from '../../widgets/theme';
-import { Keypad, SHORT_SCREEN } from './keypad';
+import { Keypad, SHORT_SCREEN, VERY_SHORT_SCREEN } from './keypad';
 import { lockoutText, PinScreenModel } from './model';
 
 export function PinScreen(): ReactNode {
@@ -28,6 +28,7 @@ export function PinScreen(): ReactNode {
               mb: '70px',
               // Keeps the keypad and the account links in view on shorter phones.
               [SHORT_SCREEN]: { pt: 'calc(env(safe-area-inset-top, 0px) + 28px)', pb: 3, mb: '28px' },
+              [VERY_SHORT_SCREEN]: { pt: 'calc(env(safe-area-inset-top, 0px) + 16px)', pb: 2, mb: '16px' },
               display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}
           >
             <Box sx={{ width: 80, height: 80, borderRadius: '50%', bgcolor: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -42,7 +43,7 @@ export function PinScreen(): ReactNode {
               </Typography>
             )}
           </Box>
-          <Box sx={{ mx: '40px', border: '1px solid', borderColor: 'grey.400', borderRadius: '12px', py: 2.5, px: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
+          <Box sx={{ mx: '40px', border: '1px solid', borderColor: 'grey.400', borderRadius: '12px', py: 2.5, px: 2, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, [VERY_SHORT_SCREEN]: { py: 1.5, gap: 1 } }}>
             <PinDots filled={state.enteredPin.length} size={16} />
             {locked && (
               <Typography role="status" sx={{ color: 'error.main', fontSize: 12, textAlign: 'center' }}>

@@ -1,17 +1,12 @@
 import type { ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
-import PowerIcon from '@mui/icons-material/Power';
-import ShieldIcon from '@mui/icons-material/Shield';
-import LoginIcon from '@mui/icons-material/Login';
-import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import { useModel } from '../../navigation/use_model';
-import { BrandTheme } from '../../widgets/brand_theme';
-import { BRAND } from '../../widgets/theme';
+import { ICON_PATHS, PlainIcon } from '../../widgets/plain_icon';
 import logoUrl from '../../../assets/images/logo.png';
 import { WelcomeScreenModel } from './model';
 import './welcome.css';
+
+// The welcome screen is the first screen a new user sees, straight after the splash: it is built
+// from plain elements and CSS, without MUI, so that it renders without waiting for the MUI chunk.
 
 /** One translucent card: an icon tile, a bold title over a lighter subtitle. */
 function buildFeatureRow(icon: ReactNode, title: string, subtitle: string): ReactNode {
@@ -33,13 +28,12 @@ export function WelcomeScreen(): ReactNode {
   // JSON.stringify quotes the address, so any character in it stays inside the CSS url().
   const background = `url(${JSON.stringify(state.backgroundSource)})`;
   return (
-    <BrandTheme>
-      <div className={`welcome ${state.contentStarted ? 'welcome-started' : ''}`}>
+    <div className={`welcome ${state.contentStarted ? 'welcome-started' : ''}`}>
         <div className="welcome-bg" style={{ backgroundImage: background }} />
         <div className={`welcome-shade ${state.checking ? 'welcome-shade-checking' : 'welcome-shade-ready'}`} />
         {state.checking ? (
           <div className="welcome-loading" role="status">
-            <CircularProgress size={40} sx={{ color: '#fff' }} aria-label="Loading" />
+            <span className="welcome-spinner" aria-label="Loading" />
             <div className="welcome-loading-text">Loading Mirvanta...</div>
           </div>
         ) : (
@@ -57,36 +51,23 @@ export function WelcomeScreen(): ReactNode {
                 </p>
               </section>
               <section className="welcome-features" aria-label="Features">
-                {buildFeatureRow(<PhoneAndroidIcon />, 'Airtime & Data', 'Instant recharge for all networks')}
-                {buildFeatureRow(<PowerIcon />, 'Bill Payments', 'Electricity, Cable TV & more bills')}
-                {buildFeatureRow(<ShieldIcon />, 'Safe & Secure', 'Your money and data are protected')}
+                {buildFeatureRow(<PlainIcon path={ICON_PATHS.phoneAndroid} />, 'Airtime & Data', 'Instant recharge for all networks')}
+                {buildFeatureRow(<PlainIcon path={ICON_PATHS.power} />, 'Bill Payments', 'Electricity, Cable TV & more bills')}
+                {buildFeatureRow(<PlainIcon path={ICON_PATHS.shield} />, 'Safe & Secure', 'Your money and data are protected')}
               </section>
               <div className={`welcome-buttons ${state.buttonsStarted ? 'welcome-buttons-in' : ''}`}>
-                <Button
-                  className="welcome-button"
-                  variant="contained"
-                  fullWidth
-                  startIcon={<LoginIcon />}
-                  onClick={() => model.openLogin()}
-                  sx={{ bgcolor: '#fff', color: BRAND, boxShadow: 4, '&:hover': { bgcolor: '#fff5ef' } }}
-                >
+                <button type="button" className="welcome-button welcome-button-primary" onClick={() => model.openLogin()}>
+                  <PlainIcon path={ICON_PATHS.login} size={22} />
                   Sign In
-                </Button>
-                <Button
-                  className="welcome-button"
-                  variant="outlined"
-                  fullWidth
-                  startIcon={<PersonAddIcon />}
-                  onClick={() => model.openRegister()}
-                  sx={{ color: '#fff', borderColor: '#fff', borderWidth: 2, '&:hover': { borderColor: '#fff', borderWidth: 2, bgcolor: 'rgba(255,255,255,0.1)' } }}
-                >
+                </button>
+                <button type="button" className="welcome-button welcome-button-outlined" onClick={() => model.openRegister()}>
+                  <PlainIcon path={ICON_PATHS.personAdd} size={22} />
                   Create Account
-                </Button>
+                </button>
               </div>
             </main>
           </div>
         )}
-      </div>
-    </BrandTheme>
+    </div>
   );
 }
