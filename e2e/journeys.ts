@@ -54,3 +54,11 @@ export async function restartLater(page: Page, minutes: number): Promise<void> {
   await page.clock.setFixedTime(Date.now() + offset);
   await page.reload();
 }
+
+/** Signs the demo user in and unlocks once with the PIN, so the device then holds it. */
+export async function signInAndUnlock(page: Page): Promise<void> {
+  await signInFromWelcome(page);
+  await restart(page);
+  await typePin(page, DEMO.pin);
+  await expectHome(page);
+}

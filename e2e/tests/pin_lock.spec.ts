@@ -1,5 +1,5 @@
 import { test, expect } from '../fixtures.ts';
-import { DEMO, expectHome, restart, restartLater, signIn, signInFromWelcome, topPage, typePin } from '../journeys.ts';
+import { DEMO, expectHome, restart, restartLater, signIn, signInAndUnlock, signInFromWelcome, topPage, typePin } from '../journeys.ts';
 
 test.describe('PIN lock', () => {
   test('after sign-in the next start asks for the PIN: wrong PINs are refused, the right one unlocks', async ({ page, app }) => {
@@ -47,10 +47,7 @@ test.describe('PIN lock', () => {
   test('five wrong PINs make the keypad wait 30 seconds, also across a restart', async ({ page, app, authenticator }) => {
     void authenticator;
     await app.launch();
-    await signInFromWelcome(page);
-    await restart(page);
-    await typePin(page, DEMO.pin);
-    await expectHome(page);
+    await signInAndUnlock(page);
     await restartLater(page, 3);
     for (let i = 0; i < 5; i++) {
       await typePin(page, '0000');
@@ -67,10 +64,7 @@ test.describe('PIN lock', () => {
   test('"Not My Account? Switch" signs another person in, whose own PIN then unlocks', async ({ page, app, sandbox }) => {
     await sandbox.createAccount({ username: 'bola', password: 'bola-pass', email: 'bola@example.ng', pin: '4321', firstname: 'Bola', lastname: 'Ade' });
     await app.launch();
-    await signInFromWelcome(page);
-    await restart(page);
-    await typePin(page, DEMO.pin);
-    await expectHome(page);
+    await signInAndUnlock(page);
     await restartLater(page, 3);
 
     await topPage(page).getByRole('button', { name: 'Not My Account? Switch' }).click();
@@ -142,10 +136,7 @@ test.describe('lock policy', () => {
 
   test('the three policies are honoured at the next start', async ({ page, app }) => {
     await app.launch();
-    await signInFromWelcome(page);
-    await restart(page);
-    await typePin(page, DEMO.pin);
-    await expectHome(page);
+    await signInAndUnlock(page);
 
     // Default "2 minutes": a start within two minutes of the unlock goes straight in...
     await restartLater(page, 1);

@@ -29,8 +29,12 @@ export class LifecycleHub implements Lifecycle {
     };
   }
 
-  /** Moves to each state in turn, skipping repeats of the state already held. */
+  /**
+   * Moves to each state in turn, skipping repeats of the state already held. A sequence that would
+   * end where the app already is reports nothing: the event repeated a change already reported.
+   */
   moveThrough(states: readonly AppLifecycleState[]): void {
+    if (states.length === 0 || states[states.length - 1] === this.current) return;
     for (const state of states) {
       if (state === this.current) continue;
       this.current = state;

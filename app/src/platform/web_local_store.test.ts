@@ -1,0 +1,80 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { WebLocalStore } from './web_local_store';
+
+/** Every raw record in the entries object store, as the browser holds it at rest. */
+async function rawRecords(): Promise<Array<{ id: string; value: unknown }>> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const req = indexedDB.open('mirvanta', 1);
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  const tx = db.transaction('entries');
+  const store = tx.objectStore('entries');
+  const [keys, values] = await Promise.all([
+    new Promise<IDBValidKey[]>((resolve) => (store.getAllKeys().onsuccess = (e) => resolve((e.target as IDBRequest<IDBValidKey[]>).result))),
+    new Promise<unknown[]>((resolve) => (store.getAll().onsuccess = (e) => resolve((e.target as IDBRequest<unknown[]>).result))),
+  ]);
+  db.close();
+  return keys.map((id, i) => ({ id: String(id), value: values[i] }));
+}
+
+const asText = (value: unknown) =>
+  JSON.stringify(value, (_k, v) => (v instanceof ArrayBuffer || ArrayBuffer.isView(v) ? new TextDecoder('latin1').decode(v as ArrayBuffer) : v));
+
+describe('WebLocalStore', () => {
+  beforeEach(() => {
+    // Each test starts on a fresh device.
+    globalThis.indexedDB = new IDBFactory();
+  });
+
+  it('keeps key names and values only encrypted at rest, and reads them back', async () => {
+    const store = new WebLocalStore();
+    await store.write('auth_token', 'secret-token-value');
+    await store.write('email', 'ada@example.ng');
+    expect(await store.read('auth_token')).toBe('secret-token-value');
+
+    const records = await rawRecords();
+    expect(records).toHaveLength(2);
+    for (const { id, value } of records) {
+      const raw = id + asText(value);
+      for (const plain of ['auth_token', 'secret-token-value', 'email', 'ada@example.ng']) expect(raw).not.toContain(plain);
+    }
+    // A second handle (another screen, or the next start) reads the same entries with the stored key.
+    expect(await new WebLocalStore().read('email')).toBe('ada@example.ng');
+  });
+
+  it('applies operations in the order issued, without waiting, and stores empty text as text', async () => {
+    const store = new WebLocalStore();
+    void store.write('appPausedTime', 'first');
+    void store.write('appPausedTime', 'second');
+    const read = store.read('appPausedTime');
+    void store.write('empty', '');
+    void store.delete('missing');
+    expect(await read).toBe('second');
+    expect(await store.read('empty')).toBe('');
+    void store.deleteAll();
+    expect(await store.read('appPausedTime')).toBeNull();
+    expect(await rawRecords()).toHaveLength(0);
+  });
+
+  it('reports a failure to its caller and goes on with the next operation', async () => {
+    const store = new WebLocalStore();
+    await store.write('username', 'ada');
+    // Tamper with the stored value: decryption must fail loudly rather than return garbage.
+    const [{ id }] = (await rawRecords());
+    const db = await new Promise<IDBDatabase>((resolve) => (indexedDB.open('mirvanta', 1).onsuccess = (e) => resolve((e.target as IDBOpenDBRequest).result)));
+    await new Promise<void>((resolve) => {
+      const tx = db.transaction('entries', 'readwrite');
+      tx.objectStore('entries').put({ iv: new Uint8Array(12), data: new Uint8Array([1, 2, 3, 4]).buffer }, id);
+      tx.oncomplete = () => resolve();
+    });
+    db.close();
+    const failed = store.read('username');
+    const next = store.write('fullName', 'Ada Obi');
+    await expect(failed).rejects.toThrow();
+    await expect(next).resolves.toBeUndefined();
+    expect(await store.read('fullName')).toBe('Ada Obi');
+  });
+});
