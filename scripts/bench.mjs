@@ -43,12 +43,15 @@ const browser = await chromium.launch({
 try {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true, serviceWorkers: 'block' });
   await context.addInitScript(() => {
-    const marks = { splash: null, firstScreen: null };
+    const marks = { splash: null, firstScreen: null, firstScreenName: null };
     window.__startMarks = marks;
     new MutationObserver(() => {
       if (marks.splash === null && document.querySelector('.splash-logo')) marks.splash = performance.now();
-      const welcome = document.querySelector('[data-route="/welcome"]');
-      if (marks.firstScreen === null && welcome && welcome.firstElementChild && !welcome.querySelector('.nv-loading')) marks.firstScreen = performance.now();
+      const first = document.querySelector('.nv-page:not([data-route="/"])');
+      if (marks.firstScreen === null && first && first.firstElementChild && !first.querySelector('.nv-loading')) {
+        marks.firstScreen = performance.now();
+        marks.firstScreenName = first.getAttribute('data-screen');
+      }
     }).observe(document, { childList: true, subtree: true });
   });
 
@@ -73,38 +76,60 @@ try {
   }
   await page.close();
 
-  const starts = [];
-  const versionTrips = [];
-  for (let i = 0; i < RUNS; i++) {
-    const warm = await context.newPage();
-    const cdp = await context.newCDPSession(warm);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await warm.goto(`${origin}/`);
-    await warm.waitForFunction(() => window.__startMarks.firstScreen !== null, null, { timeout: 30_000 });
-    const figures = await warm.evaluate(() => {
-      const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('/app_file/app_version_update.php'));
-      const bg = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/bg.jpg'));
-      const nav = performance.getEntriesByType('navigation')[0];
-      return {
-        firstScreen: window.__startMarks.firstScreen,
-        versionTrip: entry ? entry.responseEnd - entry.startTime : NaN,
-        detail: `html ${nav.responseEnd.toFixed(0)}, splash ${window.__startMarks.splash?.toFixed(0)}, bg ${bg?.startTime.toFixed(0)}-${bg?.responseEnd.toFixed(0)}, version ${entry?.startTime.toFixed(0)}-${entry?.responseEnd.toFixed(0)}, first screen ${window.__startMarks.firstScreen.toFixed(0)}`,
-      };
-    });
-    starts.push(figures.firstScreen);
-    if (process.env.BENCH_DETAIL) console.log(`  run ${i + 1}: ${figures.detail}`);
-    versionTrips.push(figures.versionTrip);
-    await warm.close();
+  async function warmStarts() {
+    const starts = [];
+    const versionTrips = [];
+    let screen = null;
+    for (let i = 0; i < RUNS; i++) {
+      const warm = await context.newPage();
+      const cdp = await context.newCDPSession(warm);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await warm.goto(`${origin}/`);
+      await warm.waitForFunction(() => window.__startMarks.firstScreen !== null, null, { timeout: 30_000 });
+      const figures = await warm.evaluate(() => {
+        const entry = performance.getEntriesByType('resource').find((e) => e.name.includes('/app_file/app_version_update.php'));
+        const marks = window.__startMarks;
+        return {
+          firstScreen: marks.firstScreen,
+          screen: marks.firstScreenName,
+          versionTrip: entry ? entry.responseEnd - entry.startTime : NaN,
+          detail: `splash ${marks.splash?.toFixed(0)}, version ${entry?.startTime.toFixed(0)}-${entry?.responseEnd.toFixed(0)}, ${marks.firstScreenName} ${marks.firstScreen.toFixed(0)}`,
+        };
+      });
+      starts.push(figures.firstScreen);
+      versionTrips.push(figures.versionTrip);
+      screen = figures.screen;
+      if (process.env.BENCH_DETAIL) console.log(`  run ${i + 1}: ${figures.detail}`);
+      await warm.close();
+    }
+    return { starts, versionTrips, screen };
   }
 
-  const startMedian = median(starts);
-  const tripMedian = median(versionTrips);
+  function report(label, { starts, versionTrips, screen }) {
+    const startMedian = median(starts);
+    const tripMedian = median(versionTrips);
+    console.log(`Warm starts, ${label}, to ${screen}, 4x CPU throttling, ${RUNS} runs: ${starts.map((s) => s.toFixed(0)).join(', ')} ms`);
+    console.log(`  median: ${startMedian.toFixed(0)} ms; version check round trip median: ${tripMedian.toFixed(0)} ms`);
+    console.log(`  start minus version round trip: ${(startMedian - tripMedian).toFixed(0)} ms (goal: at most 300 ms)`);
+  }
+
   console.log('JavaScript and CSS before the splash (gzip -9):');
   for (const line of files) console.log(`  ${line}`);
   console.log(`  total: ${(beforeSplash / 1024).toFixed(1)} KB (goal: at most 120 KB)`);
-  console.log(`Warm starts to the first screen, 4x CPU throttling, ${RUNS} runs: ${starts.map((s) => s.toFixed(0)).join(', ')} ms`);
-  console.log(`  median: ${startMedian.toFixed(0)} ms; version check round trip median: ${tripMedian.toFixed(0)} ms`);
-  console.log(`  start minus version round trip: ${(startMedian - tripMedian).toFixed(0)} ms (goal: at most 300 ms)`);
+  report('signed out', await warmStarts());
+
+  // Sign the demo user in once; from then on every start opens the PIN lock.
+  const signIn = await context.newPage();
+  await signIn.goto(`${origin}/`);
+  await signIn.getByRole('button', { name: 'Sign In' }).click();
+  const login = signIn.locator('.nv-page:not([hidden])').last();
+  await login.getByLabel('Username').fill('demo');
+  await login.getByLabel('Password', { exact: true }).fill('demo1234');
+  await login.getByRole('button', { name: 'Sign In' }).click();
+  await signIn.getByRole('button', { name: 'Continue' }).click();
+  await signIn.locator('.nv-page[data-screen="MainNavigation"]').waitFor();
+  await signIn.close();
+  report('signed in', await warmStarts());
 } finally {
   await browser.close();
   child.kill('SIGTERM');

@@ -33,15 +33,15 @@ export const MainNavigation = screen(() => import('../screens/home_screen/view')
 export const UpdateDialog = screen(() => import('../widgets/update_dialog/update_dialog'), 'UpdateDialog');
 
 /**
- * Loads the welcome screen while the splash runs. It is small (no MUI); loading the MUI screens here
- * would evaluate MUI on the main thread in the middle of the start and delay the first screen.
+ * Loads the first screens while the splash runs. They are small (no MUI); loading the MUI screens
+ * here would evaluate MUI on the main thread in the middle of the start and delay the first screen.
  */
 export function prefetchFirstScreens(signedIn: Promise<boolean>): void {
   void preload(WelcomeScreen);
-  // A signed-in user gets the lock screen or the shell next, both MUI screens: loading them while the
-  // splash waits on the network overlaps the cost of evaluating MUI with that wait.
+  // A signed-in user usually gets the lock screen next, which is small too. The shell is not loaded
+  // here: evaluating MUI now would hold up the lock screen.
   void signedIn.then((yes) => {
-    if (yes) for (const component of [PinScreen, MainNavigation]) void preload(component);
+    if (yes) void preload(PinScreen);
   });
 }
 
