@@ -135,7 +135,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
 
-  pageErrors: async ({ page }, use) => {
+  // Automatic: a page error or an unhandled rejection fails every browser test, whatever it uses.
+  pageErrors: [async ({ page }, use) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
     await page.addInitScript(() => {
@@ -148,7 +149,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     });
     await use(errors);
     expect(errors, 'the page must not throw').toEqual([]);
-  },
+  }, { auto: true }],
 
   page: async ({ page, sandbox, context }, use) => {
     await sandbox.reset();
@@ -170,8 +171,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     });
   },
 
-  app: async ({ page, pageErrors }, use) => {
-    void pageErrors;
+  app: async ({ page }, use) => {
     const setVisibility = (hidden: boolean) =>
       page.evaluate((isHidden) => {
         Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (isHidden ? 'hidden' : 'visible') });
