@@ -30,6 +30,35 @@ test.describe('start of the app', () => {
     await expect(page.locator('[data-route="/welcome"]')).toHaveCount(0);
   });
 
+  test('"Update Now" opens the store listing and the forced dialog stays', async ({ page, app, sandbox, context }) => {
+    await sandbox.setSetting('announced_version', '2.0.0');
+    await context.route('https://play.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }));
+    await app.launch();
+    const dialog = page.getByRole('dialog');
+    const popup = context.waitForEvent('page');
+    await dialog.getByRole('button', { name: 'Update Now' }).click();
+    const store = await popup;
+    await store.waitForURL(/play\.google\.com\/store\/apps\/details/);
+    await expect(dialog.getByText('Update Required')).toBeVisible();
+  });
+
+  test('a forced update whose dialog cannot be loaded still blocks the start', async ({ page, app, sandbox, context }) => {
+    await sandbox.setSetting('announced_version', '2.0.0');
+    await context.route(/\/assets\/update_dialog-[^/]*\.js$/, (route) => route.abort('connectionreset'));
+    await app.launch();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('Something went wrong on this screen.')).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Go back' })).toHaveCount(0);
+    await dialog.getByRole('button', { name: 'Try again' }).click();
+    await expect(dialog.getByText('Something went wrong on this screen.')).toBeVisible();
+    await expect(page.locator('[data-route="/welcome"]')).toHaveCount(0);
+
+    // Once the code can be fetched again, trying again shows the dialog itself.
+    await context.unroute(/\/assets\/update_dialog-[^/]*\.js$/);
+    await dialog.getByRole('button', { name: 'Try again' }).click();
+    await expect(dialog.getByText('Update Required')).toBeVisible();
+  });
+
   test('an optional update goes on to the first screen after "Later"', async ({ page, app, sandbox }) => {
     await sandbox.setSetting('announced_version', '1.1.0');
     await app.launch();

@@ -97,7 +97,7 @@ async function assemble(
   registerAuthRoutes(app, ctx);
   registerPinRoutes(app, ctx);
   registerOtpRoutes(app, ctx);
-  registerOutboxPage(app, ctx);
+  registerOutboxPage(app, ctx, { realMail: options.mail !== undefined });
   registerBackgroundImage(app, options.backgroundImage ?? BACKGROUND_IMAGE);
   if (options.testControls) registerTestControlRoutes(app, ctx);
 

@@ -88,6 +88,13 @@ describe('login.php', () => {
       for (let i = 0; i < 5; i++) expect((await login(username, 'wrong-password')).body).toEqual(INVALID);
     };
 
+    it('cannot be outrun by attempts sent all at once', async () => {
+      const attempts = [...Array.from({ length: 20 }, (_, i) => `wrong-${i}`), DEMO_ACCOUNT.password];
+      const replies = await Promise.all(attempts.map((password) => login('demo', password)));
+      expect(replies.filter((r) => r.body.message === INVALID.message).length).toBeLessThanOrEqual(5);
+      expect(replies.at(-1)?.body.success).toBe(false);
+    });
+
     it('locks the account for 15 minutes after 5 failures, even for the right password', async () => {
       await failFiveTimes('demo');
       const locked = await login('demo', DEMO_ACCOUNT.password);

@@ -11,19 +11,21 @@ describe('mail delivery', () => {
     vi.restoreAllMocks();
   });
 
-  it('sends through a configured transport and keeps a copy in the outbox', async () => {
+  it('sends through a configured transport and keeps no copy of the code', async () => {
     const sent: MailMessage[] = [];
     const transport: MailTransport = { send: async (message) => void sent.push(message) };
     sandbox = await TestSandbox.start({ mail: transport });
 
-    const code = await sandbox.requestCode(DEMO_ACCOUNT.email);
+    expect((await sandbox.call('app_reset_pin', { email: DEMO_ACCOUNT.email })).body.success).toBe(true);
     expect(sent).toEqual([
-      { to: DEMO_ACCOUNT.email, subject: 'Your Mirvanta verification code', text: expect.stringContaining(code) },
+      { to: DEMO_ACCOUNT.email, subject: 'Your Mirvanta verification code', text: expect.stringMatching(/\b\d{6}\b/) },
     ]);
-    expect(sandbox.mail(DEMO_ACCOUNT.email).map((m) => m.code)).toEqual([code]);
+    expect(sandbox.mail(DEMO_ACCOUNT.email)).toEqual([]);
+    // Nor is there a page that would show it.
+    expect((await sandbox.app.inject({ method: 'GET', url: '/outbox' })).statusCode).toBe(404);
   });
 
-  it('still answers and keeps the outbox copy when sending fails, without logging the code', async () => {
+  it('still answers when sending fails, logging neither the code nor the address', async () => {
     const logged: unknown[][] = [];
     vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void logged.push(args));
     const transport: MailTransport = {
@@ -35,14 +37,13 @@ describe('mail delivery', () => {
 
     const reply = await sandbox.call('app_reset_pin', { email: DEMO_ACCOUNT.email });
     expect(reply.body).toMatchObject({ success: true, message: 'OTP sent to your email' });
-    const [message] = sandbox.mail(DEMO_ACCOUNT.email);
-    expect(message.code).toMatch(/^\d{6}$/);
 
     await sandbox.close(); // waits for the failed send to be reported
     sandbox = undefined;
     expect(logged).toHaveLength(1);
     expect(JSON.stringify(logged)).toContain('ECONNREFUSED');
-    expect(JSON.stringify(logged)).not.toContain(message.code);
+    expect(JSON.stringify(logged)).not.toMatch(/\d{6}/);
+    expect(JSON.stringify(logged)).not.toContain(DEMO_ACCOUNT.email);
   });
 
   it('is outbox-only unless an SMTP URL is configured', () => {

@@ -108,9 +108,9 @@ describe('e-mail codes', () => {
 
       code = await sandbox.requestCode(email);
       for (let i = 0; i < 5; i++) expect((await verify(wrongCode(code))).body).toEqual(INVALID);
-      const dead = { success: false, status: 'error', message: 'Too many attempts. Please request a new code.' };
-      expect((await verify(code)).body).toEqual(dead);
-      expect((await verify(wrongCode(code))).body).toEqual(dead);
+      // The code is dead; the refusal reads like any other, so it tells nothing about the address.
+      expect((await verify(code)).body).toEqual(INVALID);
+      expect((await verify(wrongCode(code))).body).toEqual(INVALID);
 
       // A new code starts with a clean count.
       code = await sandbox.requestCode(email);
@@ -120,17 +120,13 @@ describe('e-mail codes', () => {
     it('counts malformed guesses as wrong checks', async () => {
       const code = await sandbox.requestCode(email);
       for (const guess of ['12345', '1234567', 'abcdef', '12 456', '99999x']) await verify(guess);
-      expect((await verify(code)).body.message).toBe('Too many attempts. Please request a new code.');
+      expect((await verify(code)).body).toEqual(INVALID);
     });
 
     it('expires the code after 10 minutes', async () => {
       const code = await sandbox.requestCode(email);
       sandbox.clock.advance(10 * MINUTE);
-      expect((await verify(code)).body).toEqual({
-        success: false,
-        status: 'error',
-        message: 'This code has expired. Please request a new one.',
-      });
+      expect((await verify(code)).body).toEqual(INVALID);
 
       const fresh = await sandbox.requestCode(email);
       sandbox.clock.advance(10 * MINUTE - 1);
@@ -196,6 +192,17 @@ describe('e-mail codes', () => {
       await sandbox.openResetWindow(email);
       sandbox.clock.advance(10 * MINUTE);
       expect((await changePassword('brand-new-1')).body).toEqual(VERIFY_FIRST);
+    });
+
+    it('a window opened by a signed-in check serves that session only', async () => {
+      const token = await sandbox.login('demo', DEMO_ACCOUNT.password);
+      const other = await sandbox.login('demo', DEMO_ACCOUNT.password);
+      const code = await sandbox.requestCode(email);
+      expect((await sandbox.call('app_verify_otp', { email, otp: code }, { token })).body).toEqual(VERIFIED);
+      // Someone who merely knows the address cannot use it, nor can another session.
+      expect((await changePassword('taken-over')).body).toEqual(VERIFY_FIRST);
+      expect((await sandbox.call('app_create_pin', { email, transaction_pin: '1111' }, { token: other })).body.success).toBe(false);
+      expect((await sandbox.call('app_create_pin', { email, transaction_pin: '7777' }, { token })).body.status).toBe('success');
     });
 
     it('shares one window with the PIN change: whichever comes first uses it', async () => {

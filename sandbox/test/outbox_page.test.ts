@@ -30,6 +30,18 @@ describe('GET /outbox', () => {
     return res.body;
   };
 
+  it('answers only clients on this machine', async () => {
+    await sandbox.requestCode(DEMO_ACCOUNT.email);
+    for (const remoteAddress of ['192.0.2.10', '10.0.0.5', '::ffff:192.0.2.10']) {
+      const res = await sandbox.app.inject({ method: 'GET', url: '/outbox', remoteAddress });
+      expect(res.statusCode).toBe(404);
+      expect(res.body).not.toMatch(/\d{6}/);
+    }
+    for (const remoteAddress of ['127.0.0.1', '::1', '::ffff:127.0.0.1']) {
+      expect((await sandbox.app.inject({ method: 'GET', url: '/outbox', remoteAddress })).statusCode).toBe(200);
+    }
+  });
+
   it('lists the codes, newest first', async () => {
     const first = await sandbox.requestCode(DEMO_ACCOUNT.email);
     const second = await sandbox.requestCode(DEMO_ACCOUNT.email);

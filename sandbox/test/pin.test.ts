@@ -154,6 +154,21 @@ describe('transaction PIN', () => {
         expect((await validatePin(demoToken, DEMO_ACCOUNT.pin)).body.status).toBe('success');
       });
 
+      it('cannot be outrun by guesses sent all at once', async () => {
+        const guesses = Array.from({ length: 30 }, (_, i) => String(1000 + i)).filter((pin) => pin !== DEMO_ACCOUNT.pin);
+        const replies = await Promise.all([...guesses, DEMO_ACCOUNT.pin].map((pin) => validatePin(demoToken, pin)));
+        const checked = replies.filter((r) => r.body.message !== 'Too many wrong PIN attempts. Please try again in 15 minutes.');
+        expect(checked.length).toBeLessThanOrEqual(5);
+        expect(replies.at(-1)?.body.status).toBe('error');
+      });
+
+      it('is lifted when the PIN is replaced with a verified code', async () => {
+        await failFiveTimes();
+        await sandbox.openResetWindow(DEMO_ACCOUNT.email);
+        expect((await createPin(demoToken, { email: DEMO_ACCOUNT.email, transaction_pin: '8642' })).body.status).toBe('success');
+        expect((await validatePin(demoToken, '8642')).body.status).toBe('success');
+      });
+
       it('does not count input that cannot be a PIN', async () => {
         for (let i = 0; i < 8; i++) await validatePin(demoToken, 'abc');
         expect((await validatePin(demoToken, DEMO_ACCOUNT.pin)).body.status).toBe('success');

@@ -10,15 +10,28 @@ import { placeholder } from '../screens/placeholder_screen/view';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 function screen<K extends string, P = object>(load: () => Promise<Record<K, ComponentType<any>>>, name: K): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
+  let failed = false;
   const loadOnce = () =>
-    load().then((module) => {
-      loaded = module[name] as ComponentType<P>;
-      return { default: loaded };
-    });
-  const Lazy = lazy(loadOnce);
+    load().then(
+      (module) => {
+        loaded = module[name] as ComponentType<P>;
+        return { default: loaded };
+      },
+      (error: unknown) => {
+        failed = true;
+        throw error;
+      },
+    );
+  let Lazy = lazy(loadOnce);
   const Screen = (props: P) => createElement((loaded ?? Lazy) as ComponentType<object>, props as object & Attributes);
   Screen.displayName = name;
   Screen.preload = loadOnce;
+  // React keeps a lazy component that failed to load failed; "Try again" swaps in a fresh one.
+  Screen.retryLoad = () => {
+    if (!failed) return;
+    failed = false;
+    Lazy = lazy(loadOnce);
+  };
   return Screen as ComponentType<P>;
 }
 

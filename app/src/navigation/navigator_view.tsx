@@ -1,23 +1,41 @@
-import { Component, Suspense, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, Fragment, Suspense, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { EntryUiContext } from './app_context';
 import type { MessageBarHost } from './message_bar';
 import type { NavEntry, Navigator } from './navigator';
 import { createUi } from './ui';
 import './navigator.css';
 
-class EntryErrorBoundary extends Component<{ children: ReactNode; onBack: () => void }, { failed: boolean }> {
-  state = { failed: false };
+/**
+ * A screen that fails to render (or whose code fails to load) offers to try again, and to go back
+ * when its entry may be closed. An entry that refuses to close (a forced update) cannot be left
+ * this way either.
+ */
+class EntryErrorBoundary extends Component<{ children: ReactNode; onBack: (() => void) | null; onRetry: () => void }, { failed: boolean; attempt: number }> {
+  state = { failed: false, attempt: 0 };
 
-  static getDerivedStateFromError(): { failed: boolean } {
+  static getDerivedStateFromError(): Partial<{ failed: boolean }> {
     return { failed: true };
   }
 
   render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
+    if (!this.state.failed) return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
     return (
       <div className="nv-failed" role="alert">
         <p>Something went wrong on this screen.</p>
-        <button type="button" onClick={this.props.onBack}>Go back</button>
+        <button
+          type="button"
+          onClick={() => {
+            this.props.onRetry();
+            this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+          }}
+        >
+          Try again
+        </button>
+        {this.props.onBack && (
+          <button type="button" className="nv-failed-secondary" onClick={this.props.onBack}>
+            Go back
+          </button>
+        )}
       </div>
     );
   }
@@ -42,7 +60,10 @@ function EntryView({ entry, navigator, messages, visible, interactive }: {
   const Screen = entry.component;
   const body = (
     <EntryUiContext.Provider value={ui}>
-      <EntryErrorBoundary onBack={() => navigator.remove(entry.id)}>
+      <EntryErrorBoundary
+        onBack={entry.options.canPop && !entry.options.canPop() ? null : () => navigator.remove(entry.id)}
+        onRetry={() => (Screen as { retryLoad?: () => void }).retryLoad?.()}
+      >
         <Suspense fallback={<Loading />}>
           <Screen {...entry.props} />
         </Suspense>

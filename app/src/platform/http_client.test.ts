@@ -10,6 +10,8 @@ describe('decodeBody', () => {
     ['text/html', bytes(0x80, 0xe9), '\u0080é'],
     [undefined, bytes(0xe9), 'é'],
     ['text/plain; charset=ISO-8859-1', bytes(0x93), '\u0093'],
+    ['text/plain; charset=cp819', bytes(0x80), '\u0080'],
+    ['text/plain; charset=ISO_8859-1', bytes(0x9f), '\u009f'],
     ['text/plain; charset="utf-8"', bytes(0x41), 'A'],
     ['text/plain; charset=x-unknown', bytes(0xe9), 'é'],
   ])('%s', (contentType, body, text) => {

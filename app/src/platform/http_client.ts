@@ -39,6 +39,10 @@ export class HttpFailure extends Error {
   }
 }
 
+// The registered names of ISO-8859-1 and US-ASCII.
+const LATIN1_NAMES = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'iso_8859-1:1987', 'iso88591', 'latin1', 'l1', 'cp819', 'ibm819', 'csisolatin1', 'iso-ir-100']);
+const ASCII_NAMES = new Set(['us-ascii', 'ascii', 'iso646-us', 'csascii', 'us', 'ansi_x3.4-1968', 'iso-ir-6']);
+
 function charsetOf(contentType: string | undefined): string | null {
   if (!contentType) return null;
   const match = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(contentType);
@@ -64,9 +68,9 @@ export function decodeBody(contentType: string | undefined, bytes: Uint8Array): 
     const mime = (contentType ?? '').split(';')[0].trim().toLowerCase();
     charset = mime === 'application/json' ? 'utf-8' : 'iso-8859-1';
   }
-  if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'l1' || charset === 'us-ascii' || charset === 'ascii') {
-    // Browsers decode the iso-8859-1 label as windows-1252; the reply's bytes are meant literally.
-    if (charset.includes('ascii') && bytes.some((b) => b > 0x7f)) {
+  if (LATIN1_NAMES.has(charset) || ASCII_NAMES.has(charset)) {
+    // Browsers decode the iso-8859-1 labels as windows-1252; the reply's bytes are meant literally.
+    if (ASCII_NAMES.has(charset) && bytes.some((b) => b > 0x7f)) {
       throw new HttpFailure('FormatException', 'Invalid ASCII character in the reply body');
     }
     return decodeLatin1(bytes);

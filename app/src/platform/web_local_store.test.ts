@@ -59,6 +59,24 @@ describe('WebLocalStore', () => {
     expect(await rawRecords()).toHaveLength(0);
   });
 
+  it('reports a write whose transaction does not commit as failed', async () => {
+    const store = new WebLocalStore();
+    await store.write('warm', 'up');
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+      const req = put.apply(this, args);
+      // The request succeeds, then the commit fails (as on a full disk).
+      req.addEventListener('success', () => this.transaction.abort());
+      return req;
+    };
+    try {
+      await expect(store.write('auth_token', 'T')).rejects.toBeTruthy();
+    } finally {
+      IDBObjectStore.prototype.put = put;
+    }
+    expect(await store.read('auth_token')).toBeNull();
+  });
+
   it('reports a failure to its caller and goes on with the next operation', async () => {
     const store = new WebLocalStore();
     await store.write('username', 'ada');

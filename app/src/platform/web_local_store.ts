@@ -30,6 +30,15 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+/** Resolves when the transaction has committed; a request's success alone does not mean the data is saved. */
+function committed(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('The local store could not save'));
+    tx.onabort = () => reject(tx.error ?? new Error('The local store could not save'));
+  });
+}
+
 function openDatabase(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const req = indexedDB.open(DB_NAME, 1);
@@ -63,6 +72,13 @@ export class WebLocalStore implements LocalStore {
     if (!this.ready) {
       this.ready = (async () => {
         const db = await openDatabase();
+        // A connection the browser closes (storage cleared, another tab upgrading) is opened afresh next time.
+        const forget = () => {
+          this.ready = null;
+          db.close();
+        };
+        db.onclose = forget;
+        db.onversionchange = forget;
         const keys = await this.loadKeys(db);
         return { db, keys };
       })();
@@ -142,7 +158,9 @@ export class WebLocalStore implements LocalStore {
         keys.aes,
         encoder.encode(value),
       );
-      await request(db.transaction(ENTRIES, 'readwrite').objectStore(ENTRIES).put({ iv, data }, id));
+      const tx = db.transaction(ENTRIES, 'readwrite');
+      tx.objectStore(ENTRIES).put({ iv, data }, id);
+      await committed(tx);
     });
   }
 
@@ -150,14 +168,18 @@ export class WebLocalStore implements LocalStore {
     return this.queue.run(async () => {
       const { db, keys } = await this.open();
       const id = await this.recordId(keys, key);
-      await request(db.transaction(ENTRIES, 'readwrite').objectStore(ENTRIES).delete(id));
+      const tx = db.transaction(ENTRIES, 'readwrite');
+      tx.objectStore(ENTRIES).delete(id);
+      await committed(tx);
     });
   }
 
   deleteAll(): Promise<void> {
     return this.queue.run(async () => {
       const { db } = await this.open();
-      await request(db.transaction(ENTRIES, 'readwrite').objectStore(ENTRIES).clear());
+      const tx = db.transaction(ENTRIES, 'readwrite');
+      tx.objectStore(ENTRIES).clear();
+      await committed(tx);
     });
   }
 }

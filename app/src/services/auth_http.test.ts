@@ -44,8 +44,7 @@ describe('post', () => {
     const sent = client.requests[0];
     expect(sent.headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer T' });
     expect(callerHeaders.Authorization).toBe('Bearer old');
-    // Integer-like keys come first in a JavaScript object; everything else keeps its place.
-    expect(sent.body).toBe('{"10":"x","email":"a@b.ng","amount":4615.0,"plan":{"id":7},"token":"T"}');
+    expect(sent.body).toBe('{"email":"a@b.ng","amount":4615.0,"10":"x","plan":{"id":7},"token":"T"}');
   });
 
   it('replaces an existing token member in its place', async () => {

@@ -1,6 +1,6 @@
 import type { HttpClient, HttpResponse } from '../platform/http_client';
 import type { LocalStore } from '../platform/local_store';
-import { setJsonMember } from '../utils/json';
+import { setJsonMember } from '../utils/json_rewrite';
 
 /** A POST body: JSON text, or form fields in their order, or nothing. */
 export type RequestBody = string | ReadonlyArray<readonly [string, string]> | Record<string, string> | undefined;

@@ -1,5 +1,3 @@
-import { parse, stringify, isLosslessNumber } from 'lossless-json';
-
 /** Thrown when a reply is not the JSON it should be; the name is what the error messages look for. */
 export class FormatException extends Error {
   constructor(message: string) {
@@ -36,22 +34,4 @@ export function optionalText(object: JsonObject, member: string): string | null 
     throw new FormatException(`FormatException: '${member}' is a ${typeof value}, not a String`);
   }
   return value;
-}
-
-/**
- * Sets member `name` of a JSON object text and encodes it again compactly, keeping the members' order
- * and the exact text of every number (4615.0 stays 4615.0). An existing member keeps its place; a new
- * one goes last. Returns null when the text is not a JSON object or cannot be re-encoded.
- */
-export function setJsonMember(text: string, name: string, value: string): string | null {
-  try {
-    const decoded = parse(text);
-    if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded) || isLosslessNumber(decoded)) {
-      return null;
-    }
-    (decoded as JsonObject)[name] = value;
-    return stringify(decoded) ?? null;
-  } catch {
-    return null;
-  }
 }

@@ -85,6 +85,10 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (scope, subject)
   );
   `,
+  // 2: a window opened by a signed-in user's check belongs to that session alone.
+  `
+  ALTER TABLE reset_windows ADD COLUMN token_hash TEXT;
+  `,
 ];
 
 export function schemaVersion(db: Database): number {

@@ -38,13 +38,19 @@ export class Mailer {
     private readonly transport?: MailTransport,
   ) {}
 
+  /**
+   * Without a real transport the message goes to the outbox, where the developer reads it. With one,
+   * it is only sent: the text holds a code that must not be kept in the clear.
+   */
   deliver(message: MailMessage): void {
-    this.outbox.add(message.to, message.subject, message.text, this.now());
-    if (!this.transport) return;
+    if (!this.transport) {
+      this.outbox.add(message.to, message.subject, message.text, this.now());
+      return;
+    }
     const sending = this.transport.send(message).catch((err: unknown) => {
-      // The error, never the message: its text holds a verification code.
+      // The error only: the message holds a verification code and the address is personal data.
       const reason = err instanceof Error ? ((err as { code?: string }).code ?? err.name) : 'unknown error';
-      console.error(`Mail to ${message.to} could not be sent (${reason}); it is in the outbox.`);
+      console.error(`A verification mail could not be sent (${reason}).`);
     });
     this.pending.add(sending);
     void sending.finally(() => this.pending.delete(sending));

@@ -31,14 +31,14 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: SandboxContext): v
       return refuse(`Too many failed sign-in attempts. Please try again in ${minutesText(locked.retryInMs)}.`);
     }
 
+    // Counted as a failure before the slow check, so that parallel attempts cannot all get past the
+    // lock while their hashes are computed; a success takes the count back.
+    limits.signIn.fail(lockKey, ctx.now());
     const account = repos.accounts.byUsername(username);
     const valid = account
       ? await verifySecret(password, account.password_hash)
       : await burnVerifyTime(password);
-    if (!account || !valid) {
-      limits.signIn.fail(lockKey, ctx.now());
-      return refuse(INVALID_SIGN_IN);
-    }
+    if (!account || !valid) return refuse(INVALID_SIGN_IN);
 
     limits.signIn.clear(lockKey);
     return ok('Login successful', {

@@ -1,8 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { signInLockKey } from './auth.js';
 import type { SandboxContext } from '../context.js';
 import { ok, refuse } from '../http/answers.js';
-import { publicEndpoint, text } from '../http/endpoint.js';
+import { accountForToken, presentedToken, publicEndpoint, text, type Fields } from '../http/endpoint.js';
+import { hashToken } from '../security/tokens.js';
 import { verificationCodeMail } from '../mail/messages.js';
 import {
   CODE_LIFETIME_MS,
@@ -28,6 +29,12 @@ export function registerOtpRoutes(app: FastifyInstance, ctx: SandboxContext): vo
 
   const accountByEmail = (email: string) => (isValidEmail(email) ? repos.accounts.byEmail(email) : undefined);
 
+  /** The hashed token of a request signed in as this account, else null. */
+  const sessionOf = (request: FastifyRequest, fields: Fields, accountId: number): string | null => {
+    const token = presentedToken(request, fields);
+    return token !== undefined && accountForToken(ctx, token)?.id === accountId ? hashToken(token) : null;
+  };
+
   publicEndpoint(app, 'app_reset_pin', async ({ fields }) => {
     const email = text(fields, 'email').trim();
     if (!isValidEmail(email)) return refuse('Please enter a valid email address');
@@ -49,38 +56,42 @@ export function registerOtpRoutes(app: FastifyInstance, ctx: SandboxContext): vo
     return ok('OTP sent to your email');
   });
 
-  publicEndpoint(app, 'app_verify_otp', async ({ fields }) => {
+  publicEndpoint(app, 'app_verify_otp', async ({ fields, request }) => {
     const otp = text(fields, 'otp').trim();
     if (otp === '') return refuse('Please enter the code sent to your email');
 
+    // Every refusal reads the same and costs the same, whether the address has an account, its code
+    // ran out, was used up or was simply wrong: none of them may tell an address apart.
     const account = accountByEmail(text(fields, 'email').trim());
     const pending = account ? repos.codes.get(account.id) : undefined;
-    if (!account || !pending || pending.used_at !== null) {
+    const usable =
+      account !== undefined && pending !== undefined && pending.used_at === null &&
+      pending.checks < MAX_CODE_CHECKS && pending.expires_at > ctx.now();
+    if (!usable || !CODE_PATTERN.test(otp)) {
       await burnVerifyTime(otp);
+      if (usable) repos.codes.countCheck(account.id, pending.code_hash);
       return refuse(INVALID_CODE);
     }
-    if (pending.checks >= MAX_CODE_CHECKS) return refuse('Too many attempts. Please request a new code.');
-    if (pending.expires_at <= ctx.now()) return refuse('This code has expired. Please request a new one.');
-
-    const matches = CODE_PATTERN.test(otp) && (await verifySecret(otp, pending.code_hash));
-    if (!matches) {
+    if (!(await verifySecret(otp, pending.code_hash))) {
       repos.codes.countCheck(account.id, pending.code_hash);
       return refuse(INVALID_CODE);
     }
+    const session = sessionOf(request, fields, account.id);
 
     const opened = ctx.db.transaction(() => {
       const now = ctx.now();
       // A concurrent check may have used or exhausted the code meanwhile.
       if (!repos.codes.markUsed(account.id, pending.code_hash, now, MAX_CODE_CHECKS)) return false;
-      repos.resetWindows.open(account.id, now, now + RESET_WINDOW_MS);
+      repos.resetWindows.open(account.id, now, now + RESET_WINDOW_MS, session);
       return true;
     })();
     return opened ? ok('OTP verified successfully') : refuse(INVALID_CODE);
   });
 
-  publicEndpoint(app, 'app_change_password', async ({ fields }) => {
+  publicEndpoint(app, 'app_change_password', async ({ fields, request }) => {
     const account = accountByEmail(text(fields, 'email').trim());
-    if (!account || !repos.resetWindows.isOpen(account.id, ctx.now())) return refuse(VERIFY_FIRST);
+    const session = account ? sessionOf(request, fields, account.id) : null;
+    if (!account || !repos.resetWindows.isOpen(account.id, ctx.now(), session)) return refuse(VERIFY_FIRST);
 
     const password = text(fields, 'password');
     if (password.trim() === '' || password.length < MIN_PASSWORD_LENGTH) {
@@ -89,7 +100,7 @@ export function registerOtpRoutes(app: FastifyInstance, ctx: SandboxContext): vo
 
     const passwordHash = await hashSecret(password);
     const changed = ctx.db.transaction(() => {
-      if (!repos.resetWindows.consume(account.id, ctx.now())) return false;
+      if (!repos.resetWindows.consume(account.id, ctx.now(), session)) return false;
       repos.accounts.setPasswordHash(account.id, passwordHash);
       // Whoever knew the old password may hold a session; end them all.
       repos.tokens.revokeAll(account.id);

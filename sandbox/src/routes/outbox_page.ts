@@ -62,9 +62,20 @@ export function renderOutboxPage(messages: OutboxMessage[], to?: string): string
 `;
 }
 
-/** The mail the sandbox has "sent", for a person testing by hand. */
-export function registerOutboxPage(app: FastifyInstance, ctx: SandboxContext): void {
+/** Loopback clients: the developer's own machine. */
+export function isLoopback(ip: string): boolean {
+  return /^127\./.test(ip) || ip === '::1' || /^::ffff:127\./.test(ip);
+}
+
+/**
+ * The mail the sandbox has "sent", for a person testing by hand on this machine. It shows codes
+ * that unlock accounts, so it answers only clients on this machine, and not at all once real mail is
+ * configured (the codes then go to their owners).
+ */
+export function registerOutboxPage(app: FastifyInstance, ctx: SandboxContext, options: { realMail: boolean }): void {
+  if (options.realMail) return;
   app.get('/outbox', async (request, reply) => {
+    if (!isLoopback(request.ip)) return reply.code(404).send({ message: 'Not found' });
     const query = request.query as Record<string, unknown>;
     const to = typeof query.to === 'string' && query.to.trim() !== '' ? query.to.trim() : undefined;
     return reply

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { AccountRow } from '../db/accounts_repo.js';
 import type { SandboxContext } from '../context.js';
 import { ok, refuse } from '../http/answers.js';
-import { accountEndpoint, text, type Fields } from '../http/endpoint.js';
+import { accountEndpoint, presentedToken, text, type Fields } from '../http/endpoint.js';
+import { hashToken } from '../security/tokens.js';
 import { hashSecret, verifySecret } from '../security/hashing.js';
 import { minutesText } from '../security/rate_limiter.js';
 import { PIN_PATTERN } from '../validation.js';
@@ -31,8 +32,10 @@ export function registerPinRoutes(app: FastifyInstance, ctx: SandboxContext): vo
     ctx,
     'app_create_pin',
     { signedOutMessage: 'Please sign in again to set your PIN.' },
-    async ({ fields, account }) => {
+    async ({ fields, account, request }) => {
       if (namesOtherAccount(fields, account)) return refuse(NOT_YOUR_ACCOUNT);
+      const token = presentedToken(request, fields);
+      const session = token === undefined ? null : hashToken(token);
       const pin = text(fields, 'transaction_pin').trim();
       if (!PIN_PATTERN.test(pin)) return refuse('Your PIN must be exactly 4 digits.');
 
@@ -40,11 +43,13 @@ export function registerPinRoutes(app: FastifyInstance, ctx: SandboxContext): vo
       const saved = ctx.db.transaction(() => {
         if (repos.accounts.setFirstPinHash(account.id, pinHash)) return true;
         // Replacing a PIN needs proof of the e-mail address, used up here.
-        if (!repos.resetWindows.consume(account.id, ctx.now())) return false;
+        if (!repos.resetWindows.consume(account.id, ctx.now(), session)) return false;
         repos.accounts.setPinHash(account.id, pinHash);
         return true;
       })();
       if (!saved) return refuse('Verify the code sent to your email before changing your PIN.');
+      // Wrong guesses of the old PIN say nothing about the new one.
+      limits.pin.clear(String(account.id));
       return ok('PIN set successfully');
     },
   );
@@ -66,10 +71,10 @@ export function registerPinRoutes(app: FastifyInstance, ctx: SandboxContext): vo
       const pin = text(fields, 'pin').trim();
       // Input that cannot be a PIN is refused without counting: it reveals nothing.
       if (!PIN_PATTERN.test(pin)) return refuse('Invalid PIN');
-      if (!(await verifySecret(pin, account.pin_hash))) {
-        limits.pin.fail(lockKey, ctx.now());
-        return refuse('Invalid PIN');
-      }
+      // Counted before the slow check, so that parallel guesses cannot all get past the lock while
+      // their hashes are computed; a right PIN takes the count back.
+      limits.pin.fail(lockKey, ctx.now());
+      if (!(await verifySecret(pin, account.pin_hash))) return refuse('Invalid PIN');
       limits.pin.clear(lockKey);
       return ok('PIN verified');
     },

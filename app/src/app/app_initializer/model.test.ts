@@ -204,6 +204,28 @@ describe('lifecycle during the splash', () => {
     expect(ui.navigation).toEqual([{ op: 'pushAndRemoveAll', widget: 'PinScreen', props: undefined }]);
   });
 
+  it('keeps a forced update on screen when a signed-in user returns', async () => {
+    const { services, ui, model } = setup({ email: 'a@b.ng', autoLoginSetting: 'always_pin' }, { json: { version: '2.0.0' } });
+    model.start();
+    await services.clock.advance(0);
+    services.lifecycle.goToBackground();
+    services.lifecycle.goToForeground();
+    await services.clock.advance(0);
+    expect(ui.navigation).toHaveLength(0);
+    expect(ui.lastDialog()?.open).toBe(true);
+  });
+
+  it('a return while the start is deciding leads to one lock screen, not two', async () => {
+    const { services, ui, model } = setup({ email: 'a@b.ng', autoLoginSetting: 'always_pin' });
+    model.start();
+    services.lifecycle.goToBackground();
+    services.lifecycle.goToForeground();
+    await services.clock.advance(0);
+    // Whichever of the two gets there first opens the lock; the other finds the splash gone.
+    expect(ui.navigation).toHaveLength(1);
+    expect(ui.navigation[0]).toMatchObject({ widget: 'PinScreen' });
+  });
+
   it('does nothing on return for a signed-out user, or once removed', async () => {
     const { services, ui, model } = setup({}, { json: { version: '1.1.0' } });
     model.start();

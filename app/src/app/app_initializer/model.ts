@@ -32,6 +32,8 @@ export interface SplashTargets {
 export class AppInitializerModel extends ScreenModel<AppInitializerState> {
   readonly sessionService: SessionService;
   private stopObserving: (() => void) | null = null;
+  /** A forced update is on screen: nothing may lead past it. */
+  private forcedUpdateShown = false;
 
   constructor(
     private readonly services: AppServices,
@@ -98,6 +100,7 @@ export class AppInitializerModel extends ScreenModel<AppInitializerState> {
       const result = await this.services.version.checkForUpdate();
       if (result.updateAvailable && this.mounted) {
         const forced = this.shouldForceUpdate(result);
+        this.forcedUpdateShown = forced;
         await this.showUpdateDialog(forced, () => undefined, result);
       }
     } catch {
@@ -156,11 +159,15 @@ export class AppInitializerModel extends ScreenModel<AppInitializerState> {
   }
 
   async handleAppResume(): Promise<void> {
+    // Replacing the stack would remove a forced update dialog and open the app past it.
+    if (this.forcedUpdateShown) return;
     try {
       if (!(await this.sessionService.isUserLoggedIn())) return;
       const name = this.ui.navigator.currentRouteName();
       if (name === null || name === '/pin' || name === '/login') return;
       if (await this.sessionService.shouldRequirePinOnResume()) {
+        // The splash may have handed over while the policy was read.
+        if (!this.ui.navigator.isActive() || this.forcedUpdateShown) return;
         this.ui.navigator.pushAndRemoveAll(this.targets.pinScreen);
       }
     } catch {

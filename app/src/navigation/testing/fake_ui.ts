@@ -32,6 +32,12 @@ export class FakeUi implements Ui {
   poppable: boolean;
   /** Cleared when the screen's own entry is replaced or removed. */
   active = true;
+  private readonly pushed: Array<(result: unknown) => void> = [];
+
+  /** Closes the page pushed last, as the user going back from it would. */
+  popPushed(result?: unknown): void {
+    this.pushed.pop()?.(result);
+  }
 
   constructor(options: { routeName?: string | null; canPop?: boolean } = {}) {
     this.routeName = options.routeName ?? null;
@@ -61,11 +67,11 @@ export class FakeUi implements Ui {
   readonly navigator: Ui['navigator'] = {
     push: (component, props) => {
       this.navigation.push({ op: 'push', widget: nameOf(component as ComponentType<never>), props });
-      return new Promise(() => undefined);
+      return new Promise((resolve) => this.pushed.push(resolve));
     },
     pushNamed: (name) => {
       this.navigation.push({ op: 'pushNamed', name });
-      return new Promise(() => undefined);
+      return new Promise((resolve) => this.pushed.push(resolve));
     },
     pushReplacement: (component, props) => {
       if (!this.closeTopOverlay()) this.active = false;

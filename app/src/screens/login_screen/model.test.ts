@@ -72,16 +72,27 @@ describe('loginUser request', () => {
     expect(model.state.isLoading).toBe(false);
   });
 
-  it('shows nothing when the screen is gone before the reply', async () => {
+  it('when the screen is gone before the reply, still keeps the sign-in but shows nothing', async () => {
+    const { services, ui, model } = setUp();
+    const answers: Array<(reply: FakeReply) => void> = [];
+    services.client.on(LOGIN_PATH, () => new Promise<FakeReply>((resolve) => answers.push(resolve)));
+    await signIn(model);
+    model.dispose();
+    answers[0]({ json: { success: true, user: { email: 'demo@mirvanta.test' }, token: 't' } });
+    await settle(200);
+    expect(services.store.snapshot()).toMatchObject({ email: 'demo@mirvanta.test', auth_token: 't' });
+    expect(ui.dialogs).toHaveLength(0);
+  });
+
+  it('counts and shows no failure once the screen is gone', async () => {
     const { services, ui, model } = setUp();
     let answer!: (reply: FakeReply) => void;
     services.client.on(LOGIN_PATH, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
     await signIn(model);
     model.dispose();
-    answer({ json: { success: true, user: { email: 'demo@mirvanta.test' }, token: 't' } });
+    answer({ status: 500, json: {} });
     await settle();
     expect(ui.dialogs).toHaveLength(0);
-    expect(services.store.entries.has('email')).toBe(false);
   });
 });
 

@@ -127,7 +127,6 @@ export class LoginScreenModel extends ScreenModel<LoginState> {
     try {
       const body = JSON.stringify({ username: this.state.username.trim(), password: this.state.password.trim(), sign: 'login' });
       const response = await this.services.http.post(backendUrl(LOGIN_PATH), body, { headers: { 'Content-Type': 'application/json' } });
-      if (!this.mounted) return;
       if (response.status !== 200) {
         this.countFailure(`Server error (${response.status})`);
         return;
@@ -204,6 +203,7 @@ export class LoginScreenModel extends ScreenModel<LoginState> {
   }
 
   private countFailure(message: string): void {
+    if (!this.mounted) return;
     const failedAttempts = this.state.failedAttempts + 1;
     this.setState({ failedAttempts, attemptsExhausted: failedAttempts >= MAX_ATTEMPTS });
     this.showErrorDialog(message);

@@ -114,13 +114,15 @@ describe('registering the PIN', () => {
     expect(s.services.client.requests).toHaveLength(0);
   });
 
-  it('shows the spinner while the request runs and ignores a fifth confirmation digit', async () => {
+  it('shows the spinner while the request runs and ignores every key meanwhile, so the PIN is sent once', async () => {
     const s = setup();
     let answer!: (reply: { status: number; json: unknown }) => void;
     s.services.client.on(CREATE, () => new Promise((resolve) => (answer = resolve)));
     await enterBoth(s, '1234', '1234');
     expect(s.model.state.isLoading).toBe(true);
     s.model.onNumberPressed('9');
+    s.model.onBackspacePressed();
+    s.model.onNumberPressed('5');
     await flush();
     expect(s.model.state.confirmPin).toBe('1234');
     expect(s.services.client.requestsTo(CREATE)).toHaveLength(1);

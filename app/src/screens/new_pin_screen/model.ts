@@ -30,7 +30,9 @@ export class NewPinScreenModel extends ScreenModel<NewPinScreenState> {
   }
 
   onNumberPressed(digit: string): void {
-    const { step, newPin, confirmPin } = this.state;
+    const { step, newPin, confirmPin, isLoading } = this.state;
+    // While the PIN is being registered the keys wait, so one PIN is sent once.
+    if (isLoading) return;
     if (step === 1 && newPin.length < PIN_LENGTH) {
       const pin = newPin + digit;
       this.setState({ newPin: pin });
@@ -48,7 +50,8 @@ export class NewPinScreenModel extends ScreenModel<NewPinScreenState> {
   }
 
   onBackspacePressed(): void {
-    const { step, newPin, confirmPin } = this.state;
+    const { step, newPin, confirmPin, isLoading } = this.state;
+    if (isLoading) return;
     if (step === 1 && newPin.length > 0) {
       // A correction during the short pause before confirming keeps the user on the first step.
       this.cancel(this.stepTimer);

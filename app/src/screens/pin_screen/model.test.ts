@@ -245,6 +245,21 @@ describe('limit on wrong PINs', () => {
     expect(storedLockout(services).failures).toBe(15);
   });
 
+  it('takes the count afresh after a PIN change from this screen cleared it', async () => {
+    const { services, ui, model } = await setup();
+    await wrong(model, 5);
+    expect(model.state.lockSecondsLeft).toBe(30);
+    model.openChangePin();
+    expect(ui.navigation).toEqual([{ op: 'pushNamed', name: '/change_pin' }]);
+    // The change screen removes the count when the new PIN is set.
+    await services.store.delete('pin_lockout');
+    ui.popPushed();
+    await services.clock.advance(0);
+    expect(model.state.lockSecondsLeft).toBe(0);
+    await wrong(model, 1);
+    expect(storedLockout(services).failures).toBe(1);
+  });
+
   it('counts wrong PINs refused by the backend', async () => {
     const { services, model } = await setup({ ...SIGNED_IN });
     services.client.on(VALIDATE, { status: 200, json: { status: 'error' } });

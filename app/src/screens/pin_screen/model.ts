@@ -165,7 +165,15 @@ export class PinScreenModel extends ScreenModel<PinScreenState> {
 
   /** "Forgot your PIN?" */
   openChangePin(): void {
-    void this.ui.navigator.pushNamed('/change_pin');
+    // A changed PIN starts a clean count of wrong guesses: take the count afresh when the user is back.
+    void this.ui.navigator.pushNamed('/change_pin').then(() => this.reloadLockout());
+  }
+
+  private async reloadLockout(): Promise<void> {
+    const lockout = await readPinLockout(this.services.store);
+    if (!this.mounted) return;
+    this.lockout = lockout;
+    this.showLockCountdown();
   }
 
   showError(message: string): void {
@@ -183,7 +191,8 @@ export class PinScreenModel extends ScreenModel<PinScreenState> {
   }
 
   private async countWrongPin(): Promise<void> {
-    this.lockout = afterWrongPin(this.lockout, this.nowMs());
+    // Read afresh: a PIN change elsewhere may have cleared the count since this screen loaded it.
+    this.lockout = afterWrongPin(await readPinLockout(this.services.store), this.nowMs());
     // Stored before the answer is shown, so closing the app at once does not forget the guess.
     await writePinLockout(this.services.store, this.lockout);
     this.showLockCountdown();

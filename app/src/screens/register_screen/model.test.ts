@@ -235,6 +235,22 @@ describe('registerUser', () => {
   });
 });
 
+describe('a reply after the screen is gone', () => {
+  it('keeps the new account on the device but shows nothing', async () => {
+    const { services, ui, model } = setUp();
+    let answer!: (reply: FakeReply) => void;
+    services.client.on(REGISTER_PATH, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    fill(model);
+    model.submit();
+    await settle();
+    model.dispose();
+    answer({ json: { success: true, token: 'new-token' } });
+    await settle(200);
+    expect(services.store.snapshot()).toMatchObject({ fullName: 'Ada Obi', email: 'ada@mirvanta.test', auth_token: 'new-token' });
+    expect(ui.dialogs).toHaveLength(0);
+  });
+});
+
 describe('states and navigation', () => {
   it('offers the 37 names, alphabetically, and accepts only those', () => {
     expect(STATES).toHaveLength(37);

@@ -171,7 +171,6 @@ export class RegisterScreenModel extends ScreenModel<RegisterState> {
     try {
       const body = JSON.stringify({ ...entered, sign: 'register' });
       const response = await this.services.http.post(backendUrl(REGISTER_PATH), body, { headers: { 'Content-Type': 'application/json' } });
-      if (!this.mounted) return;
       if (response.status !== 200) {
         this.countFailure(`Server error (${response.status})`);
         return;
@@ -241,6 +240,7 @@ export class RegisterScreenModel extends ScreenModel<RegisterState> {
   }
 
   private countFailure(message: string): void {
+    if (!this.mounted) return;
     const failedAttempts = this.state.failedAttempts + 1;
     this.setState({ failedAttempts, attemptsExhausted: failedAttempts >= MAX_ATTEMPTS });
     this.showErrorDialog(message);

@@ -1,0 +1,122 @@
+/**
+ * An order-keeping JSON reader and compact writer for re-encoding request bodies. Members keep the
+ * order they had (also names that look like numbers, which a JavaScript object would move first),
+ * numbers keep their exact text (4615.0 stays 4615.0), and a name given twice keeps its first place
+ * with its last value, as a map would.
+ */
+type JsonNode =
+  | { kind: 'object'; members: Array<[string, JsonNode]> }
+  | { kind: 'array'; items: JsonNode[] }
+  | { kind: 'text'; value: string }
+  | { kind: 'raw'; text: string };
+
+class Reader {
+  private at = 0;
+
+  constructor(private readonly src: string) {}
+
+  document(): JsonNode {
+    const node = this.value();
+    this.space();
+    if (this.at !== this.src.length) throw new Error('Unexpected text after the JSON value');
+    return node;
+  }
+
+  private space(): void {
+    while (this.at < this.src.length && ' \t\n\r'.includes(this.src[this.at])) this.at++;
+  }
+
+  private value(): JsonNode {
+    this.space();
+    const c = this.src[this.at];
+    if (c === '{') return this.object();
+    if (c === '[') return this.array();
+    if (c === '"') return { kind: 'text', value: this.string() };
+    const literal = /^(?:true|false|null|-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?)/.exec(this.src.slice(this.at));
+    if (!literal) throw new Error(`Unexpected character at ${this.at}`);
+    this.at += literal[0].length;
+    return { kind: 'raw', text: literal[0] };
+  }
+
+  private object(): JsonNode {
+    this.at++;
+    const members: Array<[string, JsonNode]> = [];
+    this.space();
+    if (this.src[this.at] === '}') {
+      this.at++;
+      return { kind: 'object', members };
+    }
+    for (;;) {
+      this.space();
+      if (this.src[this.at] !== '"') throw new Error(`Expected a member name at ${this.at}`);
+      const name = this.string();
+      this.space();
+      if (this.src[this.at++] !== ':') throw new Error(`Expected ':' at ${this.at - 1}`);
+      setMember(members, name, this.value());
+      this.space();
+      const next = this.src[this.at++];
+      if (next === '}') return { kind: 'object', members };
+      if (next !== ',') throw new Error(`Expected ',' or '}' at ${this.at - 1}`);
+    }
+  }
+
+  private array(): JsonNode {
+    this.at++;
+    const items: JsonNode[] = [];
+    this.space();
+    if (this.src[this.at] === ']') {
+      this.at++;
+      return { kind: 'array', items };
+    }
+    for (;;) {
+      items.push(this.value());
+      this.space();
+      const next = this.src[this.at++];
+      if (next === ']') return { kind: 'array', items };
+      if (next !== ',') throw new Error(`Expected ',' or ']' at ${this.at - 1}`);
+    }
+  }
+
+  private string(): string {
+    const match = /^"(?:[^"\\\u0000-\u001f]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*"/.exec(this.src.slice(this.at));
+    if (!match) throw new Error(`Invalid string at ${this.at}`);
+    this.at += match[0].length;
+    return JSON.parse(match[0]) as string;
+  }
+}
+
+function setMember(members: Array<[string, JsonNode]>, name: string, value: JsonNode): void {
+  const existing = members.find(([key]) => key === name);
+  if (existing) existing[1] = value;
+  else members.push([name, value]);
+}
+
+function write(node: JsonNode): string {
+  switch (node.kind) {
+    case 'object':
+      return `{${node.members.map(([k, v]) => `${JSON.stringify(k)}:${write(v)}`).join(',')}}`;
+    case 'array':
+      return `[${node.items.map(write).join(',')}]`;
+    case 'text':
+      return JSON.stringify(node.value);
+    case 'raw':
+      return node.text;
+  }
+}
+
+/**
+ * Sets member `name` of a JSON object text to a string and encodes the object again compactly. An
+ * existing member keeps its place; a new one goes last. Returns null when the text is not a JSON
+ * object.
+ */
+export function setJsonMember(text: string, name: string, value: string): string | null {
+  let root: JsonNode;
+  try {
+    root = new Reader(text).document();
+  } catch {
+    return null;
+  }
+  if (root.kind !== 'object') return null;
+  setMember(root.members, name, { kind: 'text', value });
+  return write(root);
+}
