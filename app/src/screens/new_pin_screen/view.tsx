@@ -10,7 +10,8 @@ import { useModel } from '../../navigation/use_model';
 import { BrandTheme } from '../../widgets/brand_theme';
 import { BRAND } from '../../widgets/theme';
 import { NewPinScreenModel, type NewPinScreenState } from './model';
-import { buildKeypad, NARROW, PinDotRow } from './new_pin_keypad';
+import { PinDots } from '../../widgets/pin_dots';
+import { NARROW_SCREEN, RoundKeypad } from '../../widgets/round_keypad';
 
 interface StepText {
   icon: ReactNode;
@@ -25,12 +26,12 @@ function buildStep({ icon, title, text, filled, label }: StepText): ReactNode {
     <>
       <Box sx={{ width: 80, height: 80, borderRadius: '50%', bgcolor: '#FFF3E0', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{icon}</Box>
       <Box sx={{ textAlign: 'center', px: 3 }}>
-        <Typography component="h2" sx={{ fontSize: 24, [NARROW]: { fontSize: 22 }, fontWeight: 700, color: '#212121' }}>
+        <Typography component="h2" sx={{ fontSize: 24, [NARROW_SCREEN]: { fontSize: 22 }, fontWeight: 700, color: '#212121' }}>
           {title}
         </Typography>
         <Typography sx={{ fontSize: 15, color: 'grey.600', mt: 1 }}>{text}</Typography>
       </Box>
-      <PinDotRow filled={filled} label={label} />
+      <PinDots filled={filled} size={20} narrowSize={18} gap={14} label={label} />
     </>
   );
 }
@@ -57,6 +58,11 @@ function buildConfirmPinStep(state: NewPinScreenState): ReactNode {
 
 function buildStepContent(state: NewPinScreenState): ReactNode {
   return state.step === 1 ? buildEnterNewPinStep(state) : buildConfirmPinStep(state);
+}
+
+/** Rows 1-9, then an empty place, 0 and backspace; smaller keys on narrow phones. */
+function buildKeypad(model: NewPinScreenModel): ReactNode {
+  return <RoundKeypad onDigit={(digit) => model.onNumberPressed(digit)} onBackspace={() => model.onBackspacePressed()} keySize={60} narrowKeySize={55} />;
 }
 
 export function NewPinScreen(): ReactNode {
@@ -91,7 +97,7 @@ export function NewPinScreen(): ReactNode {
           }}
         >
           {buildStepContent(state)}
-          {buildKeypad((digit) => model.onNumberPressed(digit), () => model.onBackspacePressed())}
+          {buildKeypad(model)}
           <Box sx={{ height: 40, display: 'flex', alignItems: 'center' }}>
             {state.step === 2 && state.isLoading && <CircularProgress size={32} sx={{ color: BRAND }} />}
           </Box>
