@@ -30,7 +30,8 @@ function vitest(label, workspace) {
   const ok = run(label, bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`], { cwd: path.join(ROOT, workspace) });
   count(label, ok, () => {
     const report = JSON.parse(readFileSync(out, 'utf8'));
-    return { passed: report.numPassedTests, failed: report.numFailedTests + (report.numFailedTestSuites ?? 0), skipped: report.numPendingTests + (report.numTodoTests ?? 0) };
+    // A file that fails outside any test (it does not load, say) counts once through the exit code.
+    return { passed: report.numPassedTests, failed: report.numFailedTests, skipped: report.numPendingTests + (report.numTodoTests ?? 0) };
   });
 }
 

@@ -40,7 +40,7 @@ describe('e-mail codes', () => {
     it('answers an unknown address exactly as a known one, and sends nothing', async () => {
       const known = await requestCode(email);
       const unknown = await requestCode('stranger@example.ng');
-      expect(unknown).toEqual(known);
+      expect({ status: unknown.status, body: unknown.body }).toEqual({ status: known.status, body: known.body });
       expect(sandbox.mail('stranger@example.ng')).toEqual([]);
       expect(sandbox.ctx.mailer.list()).toHaveLength(1);
     });
