@@ -137,6 +137,18 @@ test.describe('account', () => {
     await expectHome(page);
   });
 
+  test('the welcome background is downloaded once and then shown from the device', async ({ page, app, sandbox }) => {
+    await app.launch();
+    await expectRoute(page, '/welcome');
+    const background = page.locator('.welcome-bg');
+    await expect(background).toHaveAttribute('style', /data:image\/jpeg;base64,\/9j\//);
+    // Without the image on the network, the next start still shows the stored one.
+    await sandbox.fault('/bg.jpg', 'drop', 10);
+    await restart(page);
+    await expectRoute(page, '/welcome');
+    await expect(background).toHaveAttribute('style', /data:image\/jpeg;base64,\/9j\//);
+  });
+
   test('a welcome screen with a user still stored opens the PIN lock on top', async ({ page, app }) => {
     await app.launch();
     await signInFromWelcome(page);
