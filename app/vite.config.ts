@@ -8,7 +8,18 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 export default defineConfig(({ mode }) => {
   const origin = mode === 'test' ? 'https://api.mirvanta.ng' : backendOriginFromEnv(process.env.MIRVANTA_BACKEND_ORIGIN);
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      {
+        // The backend is known at build time: connect to it and fetch the welcome background while
+        // the script loads, instead of only once the splash asks for them.
+        name: 'mirvanta-backend-hints',
+        transformIndexHtml: () => [
+          { tag: 'link', attrs: { rel: 'preconnect', href: origin }, injectTo: 'head' },
+          { tag: 'link', attrs: { rel: 'preload', as: 'image', href: `${origin}/bg.jpg` }, injectTo: 'head' },
+        ],
+      },
+    ],
     define: {
       __BACKEND_ORIGIN__: JSON.stringify(origin),
       __APP_VERSION__: JSON.stringify(pkg.version),
