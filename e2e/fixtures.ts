@@ -1,9 +1,9 @@
 import { test as base, expect, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { APP_ORIGIN, BUILD_DIR, ROOT } from './paths.ts';
+import { startSandbox } from '../scripts/lib.mjs';
+import { APP_ORIGIN, BUILD_DIR } from './paths.ts';
 
 export interface Sandbox {
   url: string;
@@ -43,35 +43,6 @@ interface TestFixtures {
   pageErrors: string[];
 }
 
-function startSandbox(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'sandbox', 'src', 'main.ts')], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      MIRVANTA_DATA_DIR: dataDir,
-      MIRVANTA_APP_DIST: BUILD_DIR,
-      MIRVANTA_TEST_CONTROLS: '1',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on (http:\/\/[^\s]+)/.exec(output);
-      if (match) {
-        child.stdout?.off('data', onData);
-        resolve({ child, url: match[1] });
-      }
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', (c: Buffer) => void (output += c.toString()));
-    child.once('exit', (code) => reject(new Error(`sandbox exited (${code}) before listening:\n${output}`)));
-  });
-}
-
 async function post(url: string, body?: unknown): Promise<unknown> {
   const response = await fetch(url, {
     method: 'POST',
@@ -108,7 +79,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   sandbox: [
     async ({}, use) => {
       const dataDir = mkdtempSync(path.join(tmpdir(), 'mirvanta-e2e-'));
-      const { child, url } = await startSandbox(dataDir);
+      const { child, url } = await startSandbox(
+        { PORT: '0', HOST: '127.0.0.1', MIRVANTA_DATA_DIR: dataDir, MIRVANTA_APP_DIST: BUILD_DIR, MIRVANTA_TEST_CONTROLS: '1' },
+        { quiet: true },
+      );
       const sandbox: Sandbox = {
         url,
         reset: async () => void (await post(`${url}/__test/reset`)),

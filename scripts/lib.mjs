@@ -26,13 +26,14 @@ export function buildApp(origin, outDir = path.join(ROOT, 'app', 'dist')) {
 
 /**
  * Starts the sandbox server and resolves with its address once it listens. The child is started
- * directly (not through npx) so that exactly this process can be stopped later.
+ * directly (not through npx) so that exactly this process can be stopped later. A quiet sandbox
+ * (the browser tests' own) keeps its output to itself unless it fails to start.
  */
-export function startSandbox(env) {
+export function startSandbox(env, { quiet = false } = {}) {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'sandbox', 'src', 'main.ts')], {
     cwd: ROOT,
     env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', 'pipe', quiet ? 'pipe' : 'inherit'],
   });
   return new Promise((resolve, reject) => {
     let buffer = '';
@@ -41,11 +42,12 @@ export function startSandbox(env) {
       const match = /listening on (http:\/\/[^\s]+)/.exec(buffer);
       if (match) {
         child.stdout.off('data', onData);
-        child.stdout.on('data', (c) => process.stdout.write(c));
+        if (!quiet) child.stdout.on('data', (c) => process.stdout.write(c));
         resolve({ child, url: match[1] });
       }
     };
     child.stdout.on('data', onData);
+    child.stderr?.on('data', (c) => void (buffer += c.toString()));
     child.once('exit', (code) => reject(new Error(`The sandbox stopped before listening (exit ${code})\n${buffer}`)));
   });
 }
