@@ -3,10 +3,13 @@ import { MirvantaApp, APP_TITLE } from './app/mirvanta_app';
 import { createWebServices } from './app/web_services';
 import { installBackKey } from './navigation/back_key';
 import { prefetchFirstScreens } from './app/routes';
+import { cssColorVariables } from './tokens';
 import './app/base.css';
 
 document.title = APP_TITLE;
 document.documentElement.lang = 'en-US';
+// The screens styled with plain CSS take the app's colours from these custom properties.
+for (const [name, value] of Object.entries(cssColorVariables())) document.documentElement.style.setProperty(name, value);
 
 const app = new MirvantaApp(createWebServices());
 installBackKey(app.navigator);

@@ -5,30 +5,24 @@ import { Navigator } from '../navigation/navigator';
 import { MessageBarHost } from '../navigation/message_bar';
 import type { AppServices } from '../services/app_services';
 import { AppInitializer } from './app_initializer/view';
-import { AppInitializerModel, type SplashTargets } from './app_initializer/model';
+import { AppInitializerModel } from './app_initializer/model';
 import { createUi } from '../navigation/ui';
-import { MainNavigation, PinScreen, ROUTES, UpdateDialog, prefetchNextScreens } from './routes';
+import { OVERLAYS, SCREENS, prefetchNextScreens } from './routes';
 
 export const APP_TITLE = 'Mirvanta';
 
-const SPLASH_TARGETS: SplashTargets = {
-  mainNavigation: MainNavigation,
-  pinScreen: PinScreen,
-  updateDialog: UpdateDialog as SplashTargets['updateDialog'],
-  afterHandOver: prefetchNextScreens,
-};
-
 /** The application: the route table, the navigator with the splash as its initial route "/". */
 export class MirvantaApp {
-  readonly navigator = new Navigator(ROUTES);
+  readonly navigator = new Navigator(SCREENS, OVERLAYS);
   readonly messages = new MessageBarHost();
 
   constructor(readonly services: AppServices) {
+    this.messages.follow(this.navigator);
     // The splash model is started here, before the first render, so that its checks overlap the
     // time React takes to put the splash on screen.
     let splashId = -1;
     const ui = createUi(this.navigator, this.messages, () => (this.navigator.contains(splashId) ? splashId : null));
-    const model = new AppInitializerModel(services, ui, SPLASH_TARGETS);
+    const model = new AppInitializerModel(services, ui, { afterHandOver: prefetchNextScreens });
     splashId = this.navigator.push({ kind: 'page', name: '/', component: AppInitializer, props: { model } }).id;
     model.start();
   }

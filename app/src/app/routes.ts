@@ -1,6 +1,5 @@
 import { createElement, lazy, type Attributes, type ComponentType } from 'react';
-import type { RouteTable } from '../navigation/navigator';
-import { placeholder } from '../screens/placeholder_screen/view';
+import type { OverlayId, OverlayProps, OverlayPropsOf, OverlayResultOf, OverlayTable, ScreenTable } from '../navigation/registry';
 
 /**
  * A screen whose code loads on first use. Once its module has loaded (for example by a prefetch) it
@@ -35,6 +34,15 @@ function screen<K extends string, P = object>(load: () => Promise<Record<K, Comp
   return Screen as ComponentType<P>;
 }
 
+const PlaceholderScreen = screen<'PlaceholderScreen', { title: string }>(() => import('../screens/placeholder_screen/view'), 'PlaceholderScreen');
+
+/** A screen that is not built yet, named as the real one will be. */
+function placeholder(title: string): ComponentType<object> {
+  const Screen = () => createElement(PlaceholderScreen, { title });
+  Screen.displayName = title;
+  return Screen;
+}
+
 export const WelcomeScreen = screen(() => import('../screens/welcome_screen/view'), 'WelcomeScreen');
 export const LoginScreen = screen(() => import('../screens/login_screen/view'), 'LoginScreen');
 export const RegisterScreen = screen(() => import('../screens/register_screen/view'), 'RegisterScreen');
@@ -43,7 +51,16 @@ export const NewPinScreen = screen(() => import('../screens/new_pin_screen/view'
 export const ChangePinScreen = screen(() => import('../screens/changepin_screen/view'), 'ChangePinScreen');
 export const ForgotpassScreen = screen(() => import('../screens/forgotpass_screen/view'), 'ForgotpassScreen');
 export const MainNavigation = screen(() => import('../screens/home_screen/view'), 'MainNavigation');
-export const UpdateDialog = screen(() => import('../widgets/update_dialog/update_dialog'), 'UpdateDialog');
+export const BiometricSettingsScreen = screen(() => import('../screens/biometric_settings_screen/view'), 'BiometricSettingsScreen');
+/** An overlay whose code loads on first use; its module exports it under its id. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+function overlay<K extends OverlayId>(load: () => Promise<Record<K, ComponentType<any>>>, id: K) {
+  return screen<K, OverlayPropsOf<K> & OverlayProps<OverlayResultOf<K>>>(load, id);
+}
+
+export const UpdateDialog = overlay(() => import('../widgets/update_dialog/update_dialog'), 'UpdateDialog');
+export const StatusDialog = overlay(() => import('../widgets/status_dialog'), 'StatusDialog');
+export const PasswordUpdatedDialog = overlay(() => import('../screens/forgotpass_screen/password_updated_dialog'), 'PasswordUpdatedDialog');
 
 /**
  * Loads the first screens while the splash runs. They are small (no MUI); loading the MUI screens
@@ -65,13 +82,14 @@ function preload(component: unknown): Promise<unknown> {
 /** Once the first screen is up, loads the screens most likely to come next while the phone is idle. */
 export function prefetchNextScreens(): void {
   const load = () => {
-    for (const component of [LoginScreen, PinScreen, MainNavigation, RegisterScreen]) void preload(component);
+    for (const component of [LoginScreen, PinScreen, MainNavigation, RegisterScreen, StatusDialog]) void preload(component);
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
   else setTimeout(load, 500);
 }
 
-export const ROUTES: RouteTable = {
+/** Every screen, by route name or id. */
+export const SCREENS: ScreenTable = {
   '/welcome': WelcomeScreen,
   '/login': LoginScreen,
   '/register': RegisterScreen,
@@ -88,4 +106,16 @@ export const ROUTES: RouteTable = {
   '/electricity': placeholder('ElectricityScreen'),
   '/notifications': placeholder('NotificationsScreen'),
   '/history': placeholder('HistoryScreen'),
+  MainNavigation,
+  PinScreen,
+  ChangePinScreen,
+  BiometricSettingsScreen,
+  TermsConditionsScreen: placeholder('Terms and Conditions'),
+};
+
+/** Every dialog and bottom sheet, by id. */
+export const OVERLAYS: OverlayTable = {
+  StatusDialog,
+  UpdateDialog,
+  PasswordUpdatedDialog,
 };

@@ -13,6 +13,7 @@ import { WebTempFiles } from '../platform/temp_files';
 import { WebUrlLauncher } from '../platform/url_launcher';
 import { WebLocalStore } from '../platform/web_local_store';
 import type { AppServices } from '../services/app_services';
+import { AccountStore } from '../services/account_store';
 import { AuthHttp } from '../services/auth_http';
 import { SessionService } from '../services/session_service';
 import { VersionService } from '../services/version_service';
@@ -24,12 +25,14 @@ export function createWebServices(): AppServices {
   const clock = new SystemClock();
   const http = new AuthHttp(store, new FetchHttpClient(), BackendHost);
   const appInfo = new WebAppInfo();
-  SessionService.configure(() => new SessionService(store, clock));
+  // One session service for the whole app; it keeps nothing in memory, everything is in the store.
+  const session = new SessionService(store, clock);
   return {
     store,
+    account: new AccountStore(store),
     clock,
     http,
-    session: SessionService.instance,
+    session,
     version: new VersionService(http, appInfo),
     lifecycle: new WebLifecycle(),
     biometrics: new WebAuthnBiometrics(),

@@ -1,11 +1,7 @@
 import type { ComponentType } from 'react';
+import { isRouteName, type OverlayId, type OverlayTable, type ScreenKey, type ScreenTable } from './registry';
 
 export type EntryKind = 'page' | 'dialog' | 'sheet';
-
-/** Given to every dialog and bottom sheet: closes that overlay with a result. */
-export interface OverlayProps<R = unknown> {
-  close: (result?: R) => void;
-}
 
 export interface EntryOptions {
   /** Tapping the darkened area around a dialog or sheet closes it. */
@@ -41,8 +37,6 @@ export interface EntrySpec {
   options?: EntryOptions;
 }
 
-export type RouteTable = Readonly<Record<string, ComponentType<object>>>;
-
 /**
  * One stack of pages, dialogs and bottom sheets, as on Android. It knows nothing of rendering: the
  * view subscribes to it, and the back key handler calls `back()`.
@@ -54,7 +48,10 @@ export class Navigator {
   /** Called when the last page is popped: the app is left. */
   onExit: () => void = () => undefined;
 
-  constructor(private readonly routes: RouteTable) {}
+  constructor(
+    private readonly screens: ScreenTable,
+    private readonly overlays: OverlayTable,
+  ) {}
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -63,13 +60,16 @@ export class Navigator {
 
   getSnapshot = (): readonly NavEntry[] => this.entries;
 
-  hasRoute(name: string): boolean {
-    return Object.hasOwn(this.routes, name);
+  /** A page for a named route (the entry keeps the name) or a screen id (the entry has no name). */
+  screenSpec(key: ScreenKey, args?: object): EntrySpec {
+    if (!Object.hasOwn(this.screens, key)) throw new Error(`Unknown route ${key}`);
+    return { kind: 'page', name: isRouteName(key) ? key : null, component: this.screens[key], props: { ...(args ?? {}) } };
   }
 
-  routeSpec(name: string): EntrySpec {
-    if (!this.hasRoute(name)) throw new Error(`Unknown route ${name}`);
-    return { kind: 'page', name, component: this.routes[name] };
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  overlayComponent(id: OverlayId): ComponentType<any> {
+    if (!Object.hasOwn(this.overlays, id)) throw new Error(`Unknown overlay ${id}`);
+    return this.overlays[id];
   }
 
   push(spec: EntrySpec): NavEntry {
@@ -137,10 +137,6 @@ export class Navigator {
 
   contains(id: number): boolean {
     return this.entries.some((e) => e.id === id);
-  }
-
-  isTop(id: number): boolean {
-    return this.top()?.id === id;
   }
 
   nameOf(id: number): string | null {

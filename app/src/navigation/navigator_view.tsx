@@ -3,6 +3,7 @@ import { EntryUiContext } from './app_context';
 import type { MessageBarHost } from './message_bar';
 import type { NavEntry, Navigator } from './navigator';
 import { createUi } from './ui';
+import { Colors, withAlpha } from '../tokens';
 import './navigator.css';
 
 /**
@@ -89,7 +90,7 @@ function EntryView({ entry, navigator, messages, visible, interactive }: {
   };
   return (
     <div className={entry.kind === 'dialog' ? 'nv-dialog-layer' : 'nv-sheet-layer'} hidden={!visible} inert={!interactive}>
-      <div className="nv-barrier" style={{ background: `rgba(0,0,0,${opacity})` }} onClick={dismiss} aria-hidden="true" />
+      <div className="nv-barrier" style={{ background: withAlpha(Colors.black, opacity) }} onClick={dismiss} aria-hidden="true" />
       <div className={entry.kind === 'dialog' ? 'nv-dialog' : 'nv-sheet'} role={entry.kind === 'dialog' ? 'dialog' : 'region'} aria-modal="true">
         {body}
       </div>

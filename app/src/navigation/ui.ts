@@ -1,6 +1,6 @@
-import type { ComponentType } from 'react';
-import type { EntryOptions, EntrySpec, Navigator, OverlayProps } from './navigator';
+import type { EntryOptions, Navigator } from './navigator';
 import type { MessageBarHost, MessageBarSpec } from './message_bar';
+import type { OverlayId, OverlayPropsOf, OverlayResultOf, RouteName, ScreenId } from './registry';
 
 export interface OverlayHandle<R> {
   /** Resolves with the overlay's result when it is closed, however that happens. */
@@ -8,16 +8,19 @@ export interface OverlayHandle<R> {
   close(result?: R): void;
 }
 
-/** Navigation as a screen sees it; "current route" is the screen's own. */
+/**
+ * Navigation as a screen sees it. Named routes are opened by name and keep it; the other screens are
+ * opened by id and have no route name. "Current route" is the screen's own.
+ */
 export interface NavigatorPort {
-  push<P extends object>(component: ComponentType<P>, props?: P): Promise<unknown>;
-  pushNamed(name: string): Promise<unknown>;
+  pushNamed(name: RouteName): Promise<unknown>;
+  push(id: ScreenId, args?: object): Promise<unknown>;
   /** Replaces the top entry with a new page. */
-  pushReplacement<P extends object>(component: ComponentType<P>, props?: P): void;
-  pushReplacementNamed(name: string): void;
+  pushReplacementNamed(name: RouteName): void;
+  pushReplacement(id: ScreenId, args?: object): void;
   /** Replaces the whole stack with a new page. */
-  pushAndRemoveAll<P extends object>(component: ComponentType<P>, props?: P): void;
-  pushNamedAndRemoveAll(name: string): void;
+  pushNamedAndRemoveAll(name: RouteName): void;
+  pushAndRemoveAll(id: ScreenId, args?: object): void;
   pop(result?: unknown): void;
   canPop(): boolean;
   currentRouteName(): string | null;
@@ -25,48 +28,42 @@ export interface NavigatorPort {
   isActive(): boolean;
 }
 
-type OverlayComponent<P, R> = ComponentType<P & OverlayProps<R>>;
-
 /** Everything a screen model may do to what the user sees. */
 export interface Ui {
   navigator: NavigatorPort;
-  showDialog<P extends object, R = unknown>(component: OverlayComponent<P, R>, props: P, options?: EntryOptions): OverlayHandle<R>;
-  showBottomSheet<P extends object, R = unknown>(component: OverlayComponent<P, R>, props: P, options?: EntryOptions): OverlayHandle<R>;
+  showDialog<K extends OverlayId>(id: K, props: OverlayPropsOf<K>, options?: EntryOptions): OverlayHandle<OverlayResultOf<K>>;
+  showBottomSheet<K extends OverlayId>(id: K, props: OverlayPropsOf<K>, options?: EntryOptions): OverlayHandle<OverlayResultOf<K>>;
+  /**
+   * Shows a transient bar that belongs to this screen. A screen that has just handed over to another
+   * (replaced itself, or the whole stack) gives the bar to the screen now on top.
+   */
   showMessageBar(bar: MessageBarSpec): void;
+  /** Closes the bar this screen showed, if it is still up (a step of the screen ends). */
+  hideMessageBar(): void;
 }
 
 /** The Ui of one stack entry, bound to the app's navigator and message bars. */
 export function createUi(navigator: Navigator, messages: MessageBarHost, ownerId: () => number | null): Ui {
-  const page = (component: ComponentType<object>, props?: object): EntrySpec => ({
-    kind: 'page',
-    component,
-    props: (props ?? {}) as Record<string, unknown>,
-  });
-  const overlay = <P extends object, R>(
-    kind: 'dialog' | 'sheet',
-    component: OverlayComponent<P, R>,
-    props: P,
-    options: EntryOptions = {},
-  ): OverlayHandle<R> => {
-    let id = -1;
-    const close = (result?: R) => navigator.remove(id, result);
+  const overlay = <K extends OverlayId>(kind: 'dialog' | 'sheet', id: K, props: OverlayPropsOf<K>, options: EntryOptions = {}): OverlayHandle<OverlayResultOf<K>> => {
+    let entryId = -1;
+    const close = (result?: OverlayResultOf<K>) => navigator.remove(entryId, result);
     const entry = navigator.push({
       kind,
-      component,
-      props: { ...props, close } as Record<string, unknown>,
+      component: navigator.overlayComponent(id),
+      props: { ...(props as object), close } as Record<string, unknown>,
       options: { barrierDismissible: true, ...options },
     });
-    id = entry.id;
-    return { closed: entry.closed as Promise<R | undefined>, close };
+    entryId = entry.id;
+    return { closed: entry.closed as Promise<OverlayResultOf<K> | undefined>, close };
   };
   return {
     navigator: {
-      push: (component, props) => navigator.push(page(component as ComponentType<object>, props)).closed,
-      pushNamed: (name) => navigator.push(navigator.routeSpec(name)).closed,
-      pushReplacement: (component, props) => void navigator.replaceTop(page(component as ComponentType<object>, props)),
-      pushReplacementNamed: (name) => void navigator.replaceTop(navigator.routeSpec(name)),
-      pushAndRemoveAll: (component, props) => void navigator.replaceAll(page(component as ComponentType<object>, props)),
-      pushNamedAndRemoveAll: (name) => void navigator.replaceAll(navigator.routeSpec(name)),
+      pushNamed: (name) => navigator.push(navigator.screenSpec(name)).closed,
+      push: (id, args) => navigator.push(navigator.screenSpec(id, args)).closed,
+      pushReplacementNamed: (name) => void navigator.replaceTop(navigator.screenSpec(name)),
+      pushReplacement: (id, args) => void navigator.replaceTop(navigator.screenSpec(id, args)),
+      pushNamedAndRemoveAll: (name) => void navigator.replaceAll(navigator.screenSpec(name)),
+      pushAndRemoveAll: (id, args) => void navigator.replaceAll(navigator.screenSpec(id, args)),
       pop: (result) => navigator.pop(result),
       canPop: () => navigator.canPop(),
       currentRouteName: () => {
@@ -75,8 +72,12 @@ export function createUi(navigator: Navigator, messages: MessageBarHost, ownerId
       },
       isActive: () => ownerId() !== null,
     },
-    showDialog: (component, props, options) => overlay('dialog', component, props, options),
-    showBottomSheet: (component, props, options) => overlay('sheet', component, props, options),
-    showMessageBar: (bar) => messages.show(bar),
+    showDialog: (id, props, options) => overlay('dialog', id, props, options),
+    showBottomSheet: (id, props, options) => overlay('sheet', id, props, options),
+    showMessageBar: (bar) => messages.show(bar, ownerId() ?? navigator.top()?.id ?? null),
+    hideMessageBar: () => {
+      const id = ownerId();
+      if (id !== null) messages.hideOwnedBy(id);
+    },
   };
 }

@@ -10,6 +10,7 @@ import type { Printer } from '../platform/printer';
 import type { ShareSheet } from '../platform/share';
 import type { TempFiles } from '../platform/temp_files';
 import type { UrlLauncher } from '../platform/url_launcher';
+import type { AccountStore } from './account_store';
 import type { AuthHttp } from './auth_http';
 import type { SessionService } from './session_service';
 import type { VersionService } from './version_service';
@@ -17,6 +18,8 @@ import type { VersionService } from './version_service';
 /** The collaborators every screen model is built with. */
 export interface AppServices {
   store: LocalStore;
+  /** The signed-in account in the store: save a sign-in, clear an account. */
+  account: AccountStore;
   http: AuthHttp;
   session: SessionService;
   version: VersionService;

@@ -1,6 +1,7 @@
 import type { HttpClient, HttpResponse } from '../platform/http_client';
 import type { LocalStore } from '../platform/local_store';
 import { setJsonMember } from '../utils/json_rewrite';
+import { StoreKey } from './store_keys';
 
 /** A POST body: JSON text, or form fields in their order, or nothing. */
 export type RequestBody = string | ReadonlyArray<readonly [string, string]> | Record<string, string> | undefined;
@@ -57,7 +58,7 @@ export class AuthHttp {
 
   async readToken(): Promise<string | null> {
     try {
-      return await this.store.read('auth_token');
+      return await this.store.read(StoreKey.authToken);
     } catch {
       return null;
     }
@@ -113,12 +114,12 @@ export class AuthHttp {
   async handleAuthExpiry(response: HttpResponse): Promise<void> {
     if (response.status !== 401 || !response.body.includes('AUTH_REQUIRED')) return;
     try {
-      await this.store.delete('auth_token');
+      await this.store.delete(StoreKey.authToken);
     } catch {
       // The sign-out goes on even if the token cannot be removed.
     }
     try {
-      await this.store.delete('email');
+      await this.store.delete(StoreKey.email);
     } catch {
       // Nothing more can be done here; the supervisor checks the account again.
     }

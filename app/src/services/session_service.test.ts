@@ -97,10 +97,4 @@ describe('settings and sign-in state', () => {
     store.failOn('write');
     await expect(session.setAutoLoginSetting('free_login')).rejects.toThrow();
   });
-
-  it('has one shared instance', () => {
-    const store = new MemoryLocalStore();
-    SessionService.configure(() => new SessionService(store, new FakeClock()));
-    expect(SessionService.instance).toBe(SessionService.instance);
-  });
 });

@@ -1,6 +1,7 @@
 import type { Clock } from '../platform/clock';
 import type { LocalStore } from '../platform/local_store';
 import { formatLocalDateTime, parseLocalDateTime } from '../utils/local_date_time';
+import { StoreKey } from './store_keys';
 
 export type AutoLoginSetting = 'free_login' | '2_minutes' | 'always_pin';
 
@@ -11,23 +12,6 @@ const MICROS_PER_MINUTE = 60_000_000;
  * pause or unlock, the lock policy and the fingerprint switch all live in the local store.
  */
 export class SessionService {
-  private static shared: SessionService | null = null;
-  private static factory: (() => SessionService) | null = null;
-
-  /** Sets how the process-wide instance is built on first use. */
-  static configure(factory: () => SessionService): void {
-    SessionService.factory = factory;
-    SessionService.shared = null;
-  }
-
-  static get instance(): SessionService {
-    if (!SessionService.shared) {
-      if (!SessionService.factory) throw new Error('SessionService is not configured');
-      SessionService.shared = SessionService.factory();
-    }
-    return SessionService.shared;
-  }
-
   constructor(
     private readonly store: LocalStore,
     private readonly clock: Clock,
@@ -35,7 +19,7 @@ export class SessionService {
 
   async recordAppPause(): Promise<void> {
     try {
-      await this.store.write('appPausedTime', formatLocalDateTime(this.clock.nowMicros()));
+      await this.store.write(StoreKey.appPausedTime, formatLocalDateTime(this.clock.nowMicros()));
     } catch {
       // A lost pause time only means the PIN is asked sooner.
     }
@@ -46,11 +30,11 @@ export class SessionService {
   }
 
   async getAutoLoginSetting(): Promise<string> {
-    return (await this.store.read('autoLoginSetting')) ?? '2_minutes';
+    return (await this.store.read(StoreKey.autoLoginSetting)) ?? '2_minutes';
   }
 
   setAutoLoginSetting(value: string): Promise<void> {
-    return this.store.write('autoLoginSetting', value);
+    return this.store.write(StoreKey.autoLoginSetting, value);
   }
 
   async shouldRequirePinOnAppStart(): Promise<boolean> {
@@ -63,7 +47,7 @@ export class SessionService {
 
   async hasSessionExpired(): Promise<boolean> {
     try {
-      const stored = await this.store.read('appPausedTime');
+      const stored = await this.store.read(StoreKey.appPausedTime);
       if (stored === null) return true;
       const then = parseLocalDateTime(stored);
       if (then === null) return true;
@@ -75,7 +59,7 @@ export class SessionService {
   }
 
   getUserEmail(): Promise<string | null> {
-    return this.store.read('email');
+    return this.store.read(StoreKey.email);
   }
 
   async isUserLoggedIn(): Promise<boolean> {
@@ -84,11 +68,11 @@ export class SessionService {
   }
 
   setBiometricEnabled(flag: boolean): Promise<void> {
-    return this.store.write('biometricEnabled', flag ? 'true' : 'false');
+    return this.store.write(StoreKey.biometricEnabled, flag ? 'true' : 'false');
   }
 
   async isBiometricEnabled(): Promise<boolean> {
-    return (await this.store.read('biometricEnabled')) === 'true';
+    return (await this.store.read(StoreKey.biometricEnabled)) === 'true';
   }
 
   private async policyDecision(): Promise<boolean> {

@@ -1,7 +1,6 @@
 import type { AppInfo } from '../platform/app_info';
-import { backendUrl } from '../config';
-import { decodeObject, optionalText } from '../utils/json';
 import type { AuthHttp } from './auth_http';
+import { fetchLatestVersion } from './api/version_api';
 
 export class UpdateInfo {
   constructor(
@@ -16,8 +15,6 @@ export class UpdateInfo {
   }
 }
 
-export const VERSION_CHECK_TIMEOUT_MS = 10_000;
-
 /** Asks the backend which version of the app is the latest. */
 export class VersionService {
   constructor(
@@ -29,12 +26,9 @@ export class VersionService {
   async checkForUpdate(): Promise<UpdateInfo> {
     try {
       const current = await this.appInfo.versionName();
-      const response = await this.http.get(backendUrl('/app_file/app_version_update.php?platform=android'), {
-        headers: { 'Content-Type': 'application/json' },
-        timeoutMs: VERSION_CHECK_TIMEOUT_MS,
-      });
-      if (response.status !== 200) throw new Error('Failed to fetch version info');
-      const latest = optionalText(decodeObject(response.body), 'version') ?? '0';
+      const answer = await fetchLatestVersion(this.http, 'android');
+      if (answer.kind === 'status') throw new Error('Failed to fetch version info');
+      const latest = answer.reply;
       return new UpdateInfo(current, latest, VersionService.isUpdateRequired(current, latest), 'android');
     } catch {
       return new UpdateInfo('1.0.0', '1.0.0', false, 'android');

@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
-import { BRAND, ERROR, SUCCESS } from './theme';
+import { Colors } from '../tokens';
 
 const theme = createTheme({
   palette: {
-    primary: { main: BRAND, contrastText: '#fff' },
-    error: { main: ERROR },
-    success: { main: SUCCESS, contrastText: '#fff' },
+    primary: { main: Colors.brand, dark: Colors.brandDark, light: Colors.brandLight, contrastText: Colors.white },
+    error: { main: Colors.error, dark: Colors.errorDark },
+    success: { main: Colors.success, dark: Colors.successDark, contrastText: Colors.white },
+    text: { primary: Colors.textPrimary, secondary: Colors.textSecondary },
   },
   shape: { borderRadius: 12 },
   typography: { fontFamily: 'Roboto, system-ui, -apple-system, "Segoe UI", sans-serif', button: { textTransform: 'none', fontWeight: 600 } },

@@ -1,15 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { AppInitializerModel, pulseDot, type SplashTargets } from './model';
+import { AppInitializerModel, pulseDot } from './model';
 import { createFakeServices, type FakeServices } from '../../services/testing/fake_services';
 import { FakeUi } from '../../navigation/testing/fake_ui';
 import { UpdateInfo } from '../../services/version_service';
 import { formatLocalDateTime } from '../../utils/local_date_time';
 import { HttpFailure } from '../../platform/http_client';
 
-const MainNavigation = () => null;
-const PinScreen = () => null;
-const UpdateDialog = () => null;
-const targets: SplashTargets = { mainNavigation: MainNavigation, pinScreen: PinScreen, updateDialog: UpdateDialog };
 const VERSION = '/app_file/app_version_update.php';
 
 function setup(store: Record<string, string> = {}, version: unknown = { json: { version: '1.0.3' } }) {
@@ -17,7 +13,7 @@ function setup(store: Record<string, string> = {}, version: unknown = { json: { 
   services.appInfo.version = '1.0.3';
   services.client.on(VERSION, version as never);
   const ui = new FakeUi({ routeName: '/' });
-  const model = new AppInitializerModel(services, ui, targets);
+  const model = new AppInitializerModel(services, ui);
   return { services, ui, model };
 }
 
@@ -28,7 +24,7 @@ function firstScreen(ui: FakeUi): string | undefined {
   const call = ui.navigation[0];
   if (!call) return undefined;
   if (call.op === 'pushReplacementNamed') return call.name;
-  if (call.op === 'pushReplacement') return call.widget === 'PinScreen' ? 'pin' : call.widget === 'MainNavigation' ? 'home' : call.widget;
+  if (call.op === 'pushReplacement') return call.id === 'PinScreen' ? 'pin' : call.id === 'MainNavigation' ? 'home' : call.id;
   return call.op;
 }
 
@@ -201,7 +197,7 @@ describe('lifecycle during the splash', () => {
     services.lifecycle.goToForeground();
     await services.clock.advance(0);
     // The dialog went with the old stack; the splash, no longer in the stack, navigates no further.
-    expect(ui.navigation).toEqual([{ op: 'pushAndRemoveAll', widget: 'PinScreen', props: undefined }]);
+    expect(ui.navigation).toEqual([{ op: 'pushAndRemoveAll', id: 'PinScreen', args: undefined }]);
   });
 
   it('keeps a forced update on screen when a signed-in user returns', async () => {
@@ -223,7 +219,7 @@ describe('lifecycle during the splash', () => {
     await services.clock.advance(0);
     // Whichever of the two gets there first opens the lock; the other finds the splash gone.
     expect(ui.navigation).toHaveLength(1);
-    expect(ui.navigation[0]).toMatchObject({ widget: 'PinScreen' });
+    expect(ui.navigation[0]).toMatchObject({ id: 'PinScreen' });
   });
 
   it('does nothing on return for a signed-out user, or once removed', async () => {

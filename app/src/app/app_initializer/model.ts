@@ -1,13 +1,11 @@
-import type { ComponentType } from 'react';
 import type { AppServices } from '../../services/app_services';
+import { welcomeBackgroundUrl } from '../../services/api/assets_api';
 import type { SessionService } from '../../services/session_service';
 import { UpdateInfo } from '../../services/version_service';
 import { readWholeNumber } from '../../services/version_service';
 import { ScreenModel } from '../../navigation/screen_model';
 import type { Ui } from '../../navigation/ui';
 import type { AppLifecycleState } from '../../platform/lifecycle';
-import { backendUrl } from '../../config';
-import type { UpdateDialogProps } from '../../widgets/update_dialog/update_dialog_props';
 
 export interface AppInitializerState {
   showing: boolean;
@@ -19,11 +17,7 @@ export interface AppInitializerState {
 export const BACKGROUND_PRELOAD_TIMEOUT_MS = 3000;
 export const TEXT_DELAY_MS = 400;
 
-/** The screens the splash can hand over to; given by the app so that the model stays testable. */
-export interface SplashTargets {
-  mainNavigation: ComponentType<object>;
-  pinScreen: ComponentType<object>;
-  updateDialog: ComponentType<UpdateDialogProps & { close: (result?: unknown) => void }>;
+export interface SplashOptions {
   /** Runs once the splash has handed over to the first screen. */
   afterHandOver?: () => void;
 }
@@ -38,7 +32,7 @@ export class AppInitializerModel extends ScreenModel<AppInitializerState> {
   constructor(
     private readonly services: AppServices,
     private readonly ui: Ui,
-    private readonly targets: SplashTargets,
+    private readonly options: SplashOptions = {},
   ) {
     super({ showing: true, versionLabel: '', textStarted: false }, services.clock);
     this.sessionService = services.session;
@@ -89,7 +83,7 @@ export class AppInitializerModel extends ScreenModel<AppInitializerState> {
 
   async preloadBackgroundImage(): Promise<void> {
     try {
-      await this.services.images.preload(backendUrl('/bg.jpg'), BACKGROUND_PRELOAD_TIMEOUT_MS);
+      await this.services.images.preload(welcomeBackgroundUrl(), BACKGROUND_PRELOAD_TIMEOUT_MS);
     } catch {
       // The welcome screen loads the image itself if this fails.
     }
@@ -122,7 +116,7 @@ export class AppInitializerModel extends ScreenModel<AppInitializerState> {
 
   async showUpdateDialog(forced: boolean, onLater: () => void, info: UpdateInfo): Promise<void> {
     const handle = this.ui.showDialog(
-      this.targets.updateDialog,
+      'UpdateDialog',
       { info, forced, onLater },
       { barrierDismissible: !forced, canPop: () => !forced, barrierOpacity: 0.54 },
     );
@@ -134,23 +128,23 @@ export class AppInitializerModel extends ScreenModel<AppInitializerState> {
     if (!this.ui.navigator.isActive()) return;
     this.setState({ showing: false });
     this.ui.navigator.pushReplacementNamed('/welcome');
-    this.targets.afterHandOver?.();
+    this.options.afterHandOver?.();
   }
 
   navigateToHome(): void {
     // The stack may have been replaced while the splash waited (a lock on return to the foreground).
     if (!this.ui.navigator.isActive()) return;
     this.setState({ showing: false });
-    this.ui.navigator.pushReplacement(this.targets.mainNavigation);
-    this.targets.afterHandOver?.();
+    this.ui.navigator.pushReplacement('MainNavigation');
+    this.options.afterHandOver?.();
   }
 
   navigateToPin(): void {
     // The stack may have been replaced while the splash waited (a lock on return to the foreground).
     if (!this.ui.navigator.isActive()) return;
     this.setState({ showing: false });
-    this.ui.navigator.pushReplacement(this.targets.pinScreen);
-    this.targets.afterHandOver?.();
+    this.ui.navigator.pushReplacement('PinScreen');
+    this.options.afterHandOver?.();
   }
 
   private onLifecycleChange(state: AppLifecycleState): void {
@@ -168,7 +162,7 @@ export class AppInitializerModel extends ScreenModel<AppInitializerState> {
       if (await this.sessionService.shouldRequirePinOnResume()) {
         // The splash may have handed over while the policy was read.
         if (!this.ui.navigator.isActive() || this.forcedUpdateShown) return;
-        this.ui.navigator.pushAndRemoveAll(this.targets.pinScreen);
+        this.ui.navigator.pushAndRemoveAll('PinScreen');
       }
     } catch {
       // A failed check leaves the splash to finish its own start.

@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { useStartedModel } from '../../navigation/use_model';
 import logoUrl from '../../../assets/images/logo.png';
 import { pulseDot, type AppInitializerModel } from './model';
+import { Colors, withAlpha } from '../../tokens';
 import './splash.css';
 
 const PULSE_MS = 1200;
@@ -19,7 +20,7 @@ function PulsingDots(): ReactNode {
         if (!dot) return;
         const { diameter, alpha } = pulseDot(p, i);
         dot.style.width = dot.style.height = `${diameter}px`;
-        dot.style.backgroundColor = `rgba(255,255,255,${alpha / 255})`;
+        dot.style.backgroundColor = withAlpha(Colors.white, alpha / 255);
       });
       frame = requestAnimationFrame(tick);
     };
@@ -40,7 +41,7 @@ export function AppInitializer({ model }: { model: AppInitializerModel }): React
   useEffect(() => {
     const meta = document.querySelector('meta[name="theme-color"]');
     const previous = meta?.getAttribute('content');
-    meta?.setAttribute('content', '#FF7043');
+    meta?.setAttribute('content', Colors.brandLight);
     return () => {
       if (previous) meta?.setAttribute('content', previous);
     };

@@ -1,13 +1,12 @@
-import type { ComponentType } from 'react';
 import type { EntryOptions } from '../navigator';
 import type { MessageBarSpec } from '../message_bar';
+import type { OverlayId, OverlayPropsOf, OverlayResultOf } from '../registry';
 import type { OverlayHandle, Ui } from '../ui';
 
 export interface ShownOverlay {
   kind: 'dialog' | 'sheet';
-  component: ComponentType<never>;
-  /** The component's display name or function name, for readable assertions. */
-  widget: string;
+  /** The overlay's id, as the model named it. */
+  widget: OverlayId;
   props: Record<string, unknown>;
   options: EntryOptions;
   open: boolean;
@@ -16,17 +15,17 @@ export interface ShownOverlay {
 }
 
 export type NavigationCall =
-  | { op: 'push' | 'pushReplacement' | 'pushAndRemoveAll'; widget: string; props?: object }
+  | { op: 'push' | 'pushReplacement' | 'pushAndRemoveAll'; id: string; args?: object }
   | { op: 'pushNamed' | 'pushReplacementNamed' | 'pushNamedAndRemoveAll'; name: string }
   | { op: 'pop'; result?: unknown };
-
-const nameOf = (component: ComponentType<never>): string =>
-  (component as { displayName?: string }).displayName ?? component.name ?? 'Anonymous';
 
 /** Records what a model shows and where it navigates, without rendering anything. */
 export class FakeUi implements Ui {
   readonly overlays: ShownOverlay[] = [];
+  /** Every bar shown, in order. */
   readonly messageBars: MessageBarSpec[] = [];
+  /** The bar still up: shown and neither replaced nor hidden by the screen. */
+  visibleMessageBar: MessageBarSpec | null = null;
   readonly navigation: NavigationCall[] = [];
   routeName: string | null;
   poppable: boolean;
@@ -64,31 +63,42 @@ export class FakeUi implements Ui {
     return this.messageBars[this.messageBars.length - 1];
   }
 
+  /** Anything opened above the screen, or the screen going, takes its bar away, as on the device. */
+  private covered(): void {
+    this.visibleMessageBar = null;
+  }
+
   readonly navigator: Ui['navigator'] = {
-    push: (component, props) => {
-      this.navigation.push({ op: 'push', widget: nameOf(component as ComponentType<never>), props });
+    push: (id, args) => {
+      this.covered();
+      this.navigation.push({ op: 'push', id, args });
       return new Promise((resolve) => this.pushed.push(resolve));
     },
     pushNamed: (name) => {
+      this.covered();
       this.navigation.push({ op: 'pushNamed', name });
       return new Promise((resolve) => this.pushed.push(resolve));
     },
-    pushReplacement: (component, props) => {
+    pushReplacement: (id, args) => {
       if (!this.closeTopOverlay()) this.active = false;
-      this.navigation.push({ op: 'pushReplacement', widget: nameOf(component as ComponentType<never>), props });
+      this.covered();
+      this.navigation.push({ op: 'pushReplacement', id, args });
     },
     pushReplacementNamed: (name) => {
       if (!this.closeTopOverlay()) this.active = false;
+      this.covered();
       this.navigation.push({ op: 'pushReplacementNamed', name });
     },
-    pushAndRemoveAll: (component, props) => {
+    pushAndRemoveAll: (id, args) => {
       this.active = false;
       this.closeAllOverlays();
-      this.navigation.push({ op: 'pushAndRemoveAll', widget: nameOf(component as ComponentType<never>), props });
+      this.covered();
+      this.navigation.push({ op: 'pushAndRemoveAll', id, args });
     },
     pushNamedAndRemoveAll: (name) => {
       this.active = false;
       this.closeAllOverlays();
+      this.covered();
       this.navigation.push({ op: 'pushNamedAndRemoveAll', name });
     },
     pop: (result) => {
@@ -104,27 +114,31 @@ export class FakeUi implements Ui {
     isActive: () => this.active,
   };
 
-  showDialog<P extends object, R>(component: ComponentType<P & { close: (r?: R) => void }>, props: P, options: EntryOptions = {}): OverlayHandle<R> {
-    return this.record('dialog', component as unknown as ComponentType<never>, props, options) as OverlayHandle<R>;
+  showDialog<K extends OverlayId>(id: K, props: OverlayPropsOf<K>, options: EntryOptions = {}): OverlayHandle<OverlayResultOf<K>> {
+    return this.record('dialog', id, props as object, options) as OverlayHandle<OverlayResultOf<K>>;
   }
 
-  showBottomSheet<P extends object, R>(component: ComponentType<P & { close: (r?: R) => void }>, props: P, options: EntryOptions = {}): OverlayHandle<R> {
-    return this.record('sheet', component as unknown as ComponentType<never>, props, options) as OverlayHandle<R>;
+  showBottomSheet<K extends OverlayId>(id: K, props: OverlayPropsOf<K>, options: EntryOptions = {}): OverlayHandle<OverlayResultOf<K>> {
+    return this.record('sheet', id, props as object, options) as OverlayHandle<OverlayResultOf<K>>;
   }
 
   showMessageBar(bar: MessageBarSpec): void {
     this.messageBars.push(bar);
+    this.visibleMessageBar = bar;
   }
 
-  private record(kind: 'dialog' | 'sheet', component: ComponentType<never>, props: object, options: EntryOptions): OverlayHandle<unknown> {
+  hideMessageBar(): void {
+    this.visibleMessageBar = null;
+  }
+
+  private record(kind: 'dialog' | 'sheet', id: OverlayId, props: object, options: EntryOptions): OverlayHandle<unknown> {
     let settle!: (value: unknown) => void;
     const closed = new Promise<unknown>((resolve) => {
       settle = resolve;
     });
     const overlay: ShownOverlay = {
       kind,
-      component,
-      widget: nameOf(component),
+      widget: id,
       props: { ...props } as Record<string, unknown>,
       options: { barrierDismissible: true, ...options },
       open: true,
@@ -136,6 +150,7 @@ export class FakeUi implements Ui {
       },
     };
     overlay.props.close = overlay.close;
+    this.covered();
     this.overlays.push(overlay);
     return { closed: closed as Promise<unknown>, close: overlay.close };
   }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakeUi } from '../../navigation/testing/fake_ui';
 import { settle } from '../../platform/testing/fake_clock';
-import { createFakeServices } from '../../services/testing/fake_services';
-import { BiometricSettingsScreenModel } from './model';
+import { createFakeServices, type FakeServices } from '../../services/testing/fake_services';
+import { BiometricSettingsScreenModel, ENABLE_REASON, NOT_VERIFIED_MESSAGE, NO_SENSOR_MESSAGE } from './model';
 
 const SAVED = { text: 'Settings saved successfully!', tone: 'brand', durationMs: 2000 };
 
@@ -43,11 +43,12 @@ describe('BiometricSettingsScreen', () => {
     expect(ui.messageBars).toEqual([SAVED, SAVED]);
   });
 
-  it('turning the switch on stores "true" and writes the current policy again', async () => {
+  it('turning the switch on asks for the fingerprint once, then stores "true" and writes the current policy again', async () => {
     const { services, ui, model } = await setup({ autoLoginSetting: 'free_login' });
-    model.onBiometricChanged(true);
-    expect(model.state.biometricEnabled).toBe(true);
+    void model.onBiometricChanged(true);
     await settle();
+    expect(model.state.biometricEnabled).toBe(true);
+    expect(services.biometrics.reasons).toEqual([ENABLE_REASON]);
     expect(services.store.log.filter((e) => e.op === 'write')).toEqual([
       { op: 'write', key: 'autoLoginSetting', value: 'free_login' },
       { op: 'write', key: 'biometricEnabled', value: 'true' },
@@ -55,10 +56,31 @@ describe('BiometricSettingsScreen', () => {
     expect(ui.lastMessage()).toEqual(SAVED);
   });
 
+  it.each<[string, (s: FakeServices) => void, string]>([
+    ['the device has no sensor', (s) => void (s.biometrics.available = false), NO_SENSOR_MESSAGE],
+    ['the capability check fails', (s) => void (s.biometrics.isDeviceSupported = () => Promise.reject(new Error('boom'))), NO_SENSOR_MESSAGE],
+    ['the fingerprint is not recognised', (s) => s.biometrics.answer(false), NOT_VERIFIED_MESSAGE],
+    ['the prompt fails', (s) => s.biometrics.answer(new Error('PlatformException(LockedOut)')), NOT_VERIFIED_MESSAGE],
+  ])('turning the switch on when %s leaves it off with a red bar and saves nothing', async (_case, arrange, message) => {
+    const { services, ui, model } = await setup({ autoLoginSetting: 'free_login' });
+    arrange(services);
+    await model.onBiometricChanged(true);
+    expect(model.state.biometricEnabled).toBe(false);
+    expect(services.store.log.filter((e) => e.op === 'write')).toEqual([]);
+    expect(ui.lastMessage()).toMatchObject({ text: message, tone: 'error' });
+  });
+
+  it('turning the switch off needs no fingerprint', async () => {
+    const { services, model } = await setup({ biometricEnabled: 'true' });
+    services.biometrics.available = false;
+    await model.onBiometricChanged(false);
+    expect(services.store.entries.get('biometricEnabled')).toBe('false');
+  });
+
   it('lets the last of quick changes win', async () => {
     const { services, model } = await setup();
     model.onAutoLoginSelected('free_login');
-    model.onBiometricChanged(true);
+    void model.onBiometricChanged(true);
     model.onAutoLoginSelected('always_pin');
     await settle();
     expect(services.store.snapshot()).toEqual({ autoLoginSetting: 'always_pin', biometricEnabled: 'true' });

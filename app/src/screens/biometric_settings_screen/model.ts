@@ -2,6 +2,7 @@ import { ScreenModel } from '../../navigation/screen_model';
 import type { Ui } from '../../navigation/ui';
 import type { AppServices } from '../../services/app_services';
 import type { SessionService } from '../../services/session_service';
+import { Colors } from '../../tokens';
 
 export interface AutoLockOption {
   value: string;
@@ -12,14 +13,17 @@ export interface AutoLockOption {
 
 /** The lock policies in the order shown. */
 export const AUTO_LOCK_OPTIONS: readonly AutoLockOption[] = [
-  { value: 'free_login', title: 'Free Login', subtitle: 'Stay logged in without PIN requirement', colour: '#4CAF50' },
-  { value: '2_minutes', title: 'Auto Lock (2 minutes)', subtitle: 'Require PIN after 2 minutes of inactivity', colour: '#E65100' },
-  { value: 'always_pin', title: 'Always Require PIN', subtitle: 'Always ask for PIN when app becomes active', colour: '#F44336' },
+  { value: 'free_login', title: 'Free Login', subtitle: 'Stay logged in without PIN requirement', colour: Colors.success },
+  { value: '2_minutes', title: 'Auto Lock (2 minutes)', subtitle: 'Require PIN after 2 minutes of inactivity', colour: Colors.brand },
+  { value: 'always_pin', title: 'Always Require PIN', subtitle: 'Always ask for PIN when app becomes active', colour: Colors.error },
 ];
 
 export const DEFAULT_AUTO_LOGIN = '2_minutes';
 export const SAVED_MESSAGE = 'Settings saved successfully!';
 export const SAVE_FAILED_MESSAGE = 'Could not save settings. Please try again.';
+export const ENABLE_REASON = 'Confirm your fingerprint to use it in Mirvanta';
+export const NO_SENSOR_MESSAGE = 'Fingerprint is not available on this device.';
+export const NOT_VERIFIED_MESSAGE = 'Fingerprint was not confirmed. It stays off.';
 
 export interface BiometricSettingsState {
   autoLoginSetting: string;
@@ -32,7 +36,7 @@ export class BiometricSettingsScreenModel extends ScreenModel<BiometricSettingsS
   readonly sessionService: SessionService;
 
   constructor(
-    services: AppServices,
+    private readonly services: AppServices,
     private readonly ui: Ui,
   ) {
     super({ autoLoginSetting: DEFAULT_AUTO_LOGIN, biometricEnabled: false, isLoading: true }, services.clock);
@@ -56,9 +60,32 @@ export class BiometricSettingsScreenModel extends ScreenModel<BiometricSettingsS
     void this.saveSettings();
   }
 
-  onBiometricChanged(enabled: boolean): void {
+  /**
+   * Turning the fingerprint on needs a device that can check it and one successful check (which also
+   * makes the device credential); otherwise the switch stays off and a red bar says why. Turning it
+   * off is saved at once.
+   */
+  async onBiometricChanged(enabled: boolean): Promise<void> {
+    if (enabled && !(await this.confirmFingerprint())) return;
+    if (!this.mounted) return;
     this.setState({ biometricEnabled: enabled });
-    void this.saveSettings();
+    await this.saveSettings();
+  }
+
+  private async confirmFingerprint(): Promise<boolean> {
+    const biometrics = this.services.biometrics;
+    const supported = (await biometrics.isDeviceSupported().catch(() => false)) && (await biometrics.canCheckBiometrics().catch(() => false));
+    if (!supported) {
+      this.showError(NO_SENSOR_MESSAGE);
+      return false;
+    }
+    const passed = await biometrics.authenticate({ localizedReason: ENABLE_REASON }).catch(() => false);
+    if (!passed) this.showError(NOT_VERIFIED_MESSAGE);
+    return passed;
+  }
+
+  private showError(message: string): void {
+    if (this.mounted) this.ui.showMessageBar({ text: message, tone: 'error', durationMs: 2000 });
   }
 
   /** Writes both settings, whichever changed; the store keeps the order, so the last change wins. */
@@ -69,12 +96,12 @@ export class BiometricSettingsScreenModel extends ScreenModel<BiometricSettingsS
       await this.sessionService.setBiometricEnabled(biometricEnabled);
       if (this.mounted) this.ui.showMessageBar({ text: SAVED_MESSAGE, tone: 'brand', durationMs: 2000 });
     } catch {
-      if (this.mounted) this.ui.showMessageBar({ text: SAVE_FAILED_MESSAGE, tone: 'error', durationMs: 2000 });
+      this.showError(SAVE_FAILED_MESSAGE);
     }
   }
 
   /** The back arrow. */
-  close(): void {
+  goBack(): void {
     this.ui.navigator.pop();
   }
 }

@@ -2,10 +2,8 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import FingerprintIcon from '@mui/icons-material/Fingerprint';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
@@ -15,8 +13,8 @@ import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useModel } from '../../navigation/use_model';
-import { BrandTheme } from '../../widgets/brand_theme';
-import { BRAND } from '../../widgets/theme';
+import { Colors, withAlpha } from '../../tokens';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { AUTO_LOCK_OPTIONS, BiometricSettingsScreenModel, type AutoLockOption } from './model';
 
 const ICONS: Readonly<Record<string, SvgIconComponent>> = {
@@ -25,17 +23,15 @@ const ICONS: Readonly<Record<string, SvgIconComponent>> = {
   always_pin: LockIcon,
 };
 
-const LIGHT_ORANGE = '#FFF3E0';
+/** The colour at 10% opacity. */
+const tint = (colour: string): string => withAlpha(colour, 0.1);
 
-/** The colour at 10% opacity, from #RRGGBB. */
-const tint = (colour: string): string => `${colour}1A`;
-
-const cardSx = { bgcolor: '#fff', borderRadius: '16px', p: 2, boxShadow: '0 2px 8px rgba(0,0,0,0.06)' } as const;
+const cardSx = { bgcolor: Colors.white, borderRadius: '16px', p: 2, boxShadow: `0 2px 8px ${withAlpha(Colors.black, 0.06)}` } as const;
 
 function IconSquare({ Icon }: { Icon: SvgIconComponent }): ReactNode {
   return (
-    <Box sx={{ width: 44, height: 44, flexShrink: 0, borderRadius: '12px', bgcolor: LIGHT_ORANGE, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Icon sx={{ color: BRAND, fontSize: 26 }} />
+    <Box sx={{ width: 44, height: 44, flexShrink: 0, borderRadius: '12px', bgcolor: Colors.brandTint, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Icon sx={{ color: Colors.brand, fontSize: 26 }} />
     </Box>
   );
 }
@@ -55,15 +51,15 @@ function buildSettingOption(option: AutoLockOption, selected: boolean, onSelect:
         gap: 1.5,
         p: 1.5,
         borderRadius: '12px',
-        bgcolor: selected ? tint(option.colour) : '#FAFAFA',
-        border: selected ? `2px solid ${option.colour}` : '1px solid #E0E0E0',
+        bgcolor: selected ? tint(option.colour) : Colors.surfaceMuted,
+        border: selected ? `2px solid ${option.colour}` : `1px solid ${Colors.divider}`,
       }}
     >
       <Box sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: '10px', bgcolor: tint(option.colour), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Icon sx={{ color: option.colour, fontSize: 24 }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 16, fontWeight: 700, color: selected ? option.colour : '#212121' }}>{option.title}</Typography>
+        <Typography sx={{ fontSize: 16, fontWeight: 700, color: selected ? option.colour : Colors.textPrimary }}>{option.title}</Typography>
         <Typography sx={{ fontSize: 12, color: 'grey.600', mt: 0.25 }}>{option.subtitle}</Typography>
       </Box>
       {selected && <CheckCircleIcon aria-hidden sx={{ color: option.colour }} />}
@@ -74,19 +70,10 @@ function buildSettingOption(option: AutoLockOption, selected: boolean, onSelect:
 export function BiometricSettingsScreen(): ReactNode {
   const [model, state] = useModel((services, ui) => new BiometricSettingsScreenModel(services, ui));
   return (
-    <BrandTheme>
-      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#F8F8F8' }}>
-        <Box component="header" sx={{ bgcolor: BRAND, color: '#fff', display: 'flex', alignItems: 'center', px: 1, pt: 'env(safe-area-inset-top, 0px)', minHeight: 56, flexShrink: 0 }}>
-          <IconButton aria-label="Back" onClick={() => model.close()} sx={{ color: '#fff' }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontSize: 20, fontWeight: 600, mr: 6 }}>
-            Biometric Settings
-          </Typography>
-        </Box>
+    <ScreenFrame title="Biometric Settings" onBack={() => model.goBack()} centerTitle background={Colors.background}>
         {state.isLoading ? (
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress sx={{ color: BRAND }} />
+            <CircularProgress sx={{ color: Colors.brand }} />
           </Box>
         ) : (
           <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -98,7 +85,7 @@ export function BiometricSettingsScreen(): ReactNode {
               </Box>
               <Switch
                 checked={state.biometricEnabled}
-                onChange={(_event, checked) => model.onBiometricChanged(checked)}
+                onChange={(_event, checked) => void model.onBiometricChanged(checked)}
                 slotProps={{ input: { 'aria-label': 'Biometric Authentication' } }}
               />
             </Box>
@@ -111,15 +98,14 @@ export function BiometricSettingsScreen(): ReactNode {
                 {AUTO_LOCK_OPTIONS.map((option) => buildSettingOption(option, option.value === state.autoLoginSetting, (value) => model.onAutoLoginSelected(value)))}
               </Box>
             </Box>
-            <Box sx={{ bgcolor: '#E3F2FD', border: '1px solid #90CAF9', borderRadius: '16px', p: 2, display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-              <InfoOutlinedIcon sx={{ color: '#1976D2' }} />
-              <Typography sx={{ fontSize: 14, color: '#0D47A1' }}>
+            <Box sx={{ bgcolor: Colors.infoTint, border: `1px solid ${Colors.infoBorder}`, borderRadius: '16px', p: 2, display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+              <InfoOutlinedIcon sx={{ color: Colors.info }} />
+              <Typography sx={{ fontSize: 14, color: Colors.infoText }}>
                 Security settings help protect your account. Choose the option that best fits your usage pattern.
               </Typography>
             </Box>
           </Box>
         )}
-      </Box>
-    </BrandTheme>
+    </ScreenFrame>
   );
 }

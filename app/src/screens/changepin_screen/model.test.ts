@@ -3,8 +3,8 @@ import { FakeUi } from '../../navigation/testing/fake_ui';
 import { HttpFailure } from '../../platform/http_client';
 import type { FakeReply } from '../../platform/testing/fake_http_client';
 import { createFakeServices } from '../../services/testing/fake_services';
-import { CREATE_PIN_PATH, ChangePinScreenModel } from './model';
-import { OTP_CHECK_PATH, OTP_REQUEST_PATH } from './otp_flow';
+import { ChangePinScreenModel } from './model';
+import { ApiPath } from '../../services/api/paths';
 
 const EMAIL = 'demo@mirvanta.test';
 const sent = { json: { success: true, message: 'sent' } };
@@ -21,7 +21,7 @@ function setup(store: Record<string, string> = { email: EMAIL }) {
 /** Opens the screen with the code requests answered by `replies` in turn (the last one repeats). */
 async function opened(replies: FakeReply | FakeReply[] = sent, store?: Record<string, string>) {
   const t = setup(store);
-  t.client.on(OTP_REQUEST_PATH, ...[replies].flat());
+  t.client.on(ApiPath.resetPin, ...[replies].flat());
   t.model.start();
   await t.clock.advance(0);
   return t;
@@ -30,10 +30,10 @@ async function opened(replies: FakeReply | FakeReply[] = sent, store?: Record<st
 /** The screen on the new-PIN keypad. */
 async function atNewPin() {
   const t = await opened();
-  t.client.on(OTP_CHECK_PATH, accepted);
+  t.client.on(ApiPath.verifyOtp, accepted);
   t.model.setOtp('123456');
   await t.model.verifyOtp();
-  expect(t.model.state.step).toBe(3);
+  expect(t.model.state.step).toBe('new_pin');
   return t;
 }
 
@@ -47,11 +47,11 @@ const errorDialogs = (ui: FakeUi) => ui.dialogs.filter((d) => d.props.tone === '
 describe('opening the screen', () => {
   it('sends the code to the stored e-mail at once and moves to the code entry', async () => {
     const { client, ui, model } = await opened();
-    const [request] = client.requestsTo(OTP_REQUEST_PATH);
+    const [request] = client.requestsTo(ApiPath.resetPin);
     expect(request.body).toBe(`{"email":"${EMAIL}"}`);
     expect(request.headers['Content-Type']).toBe('application/json');
     expect(ui.lastMessage()).toMatchObject({ text: 'OTP sent to your email', tone: 'success', floating: true });
-    expect(model.state).toMatchObject({ step: 2, email: EMAIL, isLoading: false, otpCountdown: 60, canResend: false });
+    expect(model.state).toMatchObject({ step: 'verify_otp', email: EMAIL, isLoading: false, otpCountdown: 60, canResend: false });
   });
 
   it.each([
@@ -63,22 +63,22 @@ describe('opening the screen', () => {
     t.model.start();
     await t.clock.advance(0);
     expect(t.client.requests).toHaveLength(0);
-    expect(t.model.state).toMatchObject({ step: 1, isLoading: false, email: null });
+    expect(t.model.state).toMatchObject({ step: 'sending_otp', isLoading: false, email: null });
     expect(t.ui.overlays).toHaveLength(0);
   });
 
   it('shows the spinner while the code request runs', async () => {
     let answer!: (reply: FakeReply) => void;
     const t = await opened(() => new Promise<FakeReply>((resolve) => (answer = resolve)));
-    expect(t.model.state).toMatchObject({ step: 1, isLoading: true });
+    expect(t.model.state).toMatchObject({ step: 'sending_otp', isLoading: true });
     answer(sent);
     await t.clock.advance(0);
-    expect(t.model.state).toMatchObject({ step: 2, isLoading: false });
+    expect(t.model.state).toMatchObject({ step: 'verify_otp', isLoading: false });
   });
 
   it('a refused first request leaves the screen on step 1 with an error dialog', async () => {
     const { ui, model } = await opened({ json: { success: false, message: 'Email not found' } });
-    expect(model.state).toMatchObject({ step: 1, isLoading: false });
+    expect(model.state).toMatchObject({ step: 'sending_otp', isLoading: false });
     const dialog = ui.lastDialog();
     expect(dialog?.widget).toBe('StatusDialog');
     expect(dialog?.props).toMatchObject({ tone: 'error', title: 'Error', message: 'Email not found', buttonLabel: 'OK' });
@@ -106,13 +106,13 @@ describe('answers every request reads the same way', () => {
   it.each<[string, string, () => Promise<{ ui: FakeUi; model: ChangePinScreenModel; run: () => Promise<void> }>]>([
     ['the code check', 'Invalid OTP', async () => {
       const t = await opened();
-      t.client.on(OTP_CHECK_PATH, { json: { success: false } });
+      t.client.on(ApiPath.verifyOtp, { json: { success: false } });
       t.model.setOtp('123456');
       return { ...t, run: () => t.model.verifyOtp() };
     }],
     ['the PIN update', 'Failed to update PIN', async () => {
       const t = await atNewPin();
-      t.client.on(CREATE_PIN_PATH, { json: { status: 'error' } });
+      t.client.on(ApiPath.createPin, { json: { status: 'error' } });
       return { ...t, run: async () => { await typePin(t, '1111'); await typePin(t, '1111'); } };
     }],
   ])('%s falls back to its own text', async (_, fallback, prepare) => {
@@ -135,8 +135,8 @@ describe('resend countdown', () => {
     expect(clock.pendingTimers()).toBe(0);
 
     await model.sendOtp();
-    expect(client.requestsTo(OTP_REQUEST_PATH)).toHaveLength(2);
-    expect(model.state).toMatchObject({ step: 2, otpCountdown: 60, canResend: false });
+    expect(client.requestsTo(ApiPath.resetPin)).toHaveLength(2);
+    expect(model.state).toMatchObject({ step: 'verify_otp', otpCountdown: 60, canResend: false });
     await clock.advance(1_000);
     expect(model.state.otpCountdown).toBe(59);
   });
@@ -146,7 +146,7 @@ describe('resend countdown', () => {
     await clock.advance(61_000);
     await model.sendOtp();
     expect(errorDialogs(ui)).toEqual(['Network error. Please try again.']);
-    expect(model.state).toMatchObject({ step: 2, otpCountdown: 0, canResend: true, isLoading: false });
+    expect(model.state).toMatchObject({ step: 'verify_otp', otpCountdown: 0, canResend: true, isLoading: false });
   });
 });
 
@@ -156,16 +156,18 @@ describe('code check', () => {
     model.setOtp(otp);
     await model.verifyOtp();
     expect(errorDialogs(ui)).toEqual(['Please enter a valid 6-digit OTP']);
-    expect(client.requestsTo(OTP_CHECK_PATH)).toHaveLength(0);
+    expect(client.requestsTo(ApiPath.verifyOtp)).toHaveLength(0);
   });
 
-  it('keeps at most 6 characters and does not filter them', async () => {
+  it('keeps the digits of what was typed or pasted, at most 6', async () => {
     const { client, model } = await opened();
-    client.on(OTP_CHECK_PATH, accepted);
+    client.on(ApiPath.verifyOtp, accepted);
     model.setOtp('12a4 6789');
-    expect(model.state.otp).toBe('12a4 6');
+    expect(model.state.otp).toBe('124678');
+    model.setOtp('code: 55 12 90');
+    expect(model.state.otp).toBe('551290');
     await model.verifyOtp();
-    expect(client.requestsTo(OTP_CHECK_PATH)[0].body).toBe(`{"email":"${EMAIL}","otp":"12a4 6"}`);
+    expect(client.requestsTo(ApiPath.verifyOtp)[0].body).toBe(`{"email":"${EMAIL}","otp":"551290"}`);
   });
 
   it('an accepted code moves to the new PIN and stops the countdown', async () => {
@@ -179,11 +181,11 @@ describe('code check', () => {
 
   it('a refused code stays on step 2 with the backend message', async () => {
     const { client, ui, model } = await opened();
-    client.on(OTP_CHECK_PATH, { json: { success: false, message: 'OTP expired' } });
+    client.on(ApiPath.verifyOtp, { json: { success: false, message: 'OTP expired' } });
     model.setOtp('654321');
     await model.verifyOtp();
     expect(errorDialogs(ui)).toEqual(['OTP expired']);
-    expect(model.state.step).toBe(2);
+    expect(model.state.step).toBe('verify_otp');
   });
 });
 
@@ -193,32 +195,32 @@ describe('new PIN', () => {
     for (const d of '12345') model.onNumberPressed(d);
     expect(model.state.newPin).toBe('1234');
     await clock.advance(199);
-    expect(model.state.step).toBe(3);
+    expect(model.state.step).toBe('new_pin');
     await clock.advance(1);
-    expect(model.state.step).toBe(4);
+    expect(model.state.step).toBe('confirm_pin');
   });
 
   it('a mismatch keeps both PINs; fixing the confirmation with backspace sends the update', async () => {
     const t = await atNewPin();
-    t.client.on(CREATE_PIN_PATH, { json: { status: 'success' } });
+    t.client.on(ApiPath.createPin, { json: { status: 'success' } });
     await typePin(t, '1234');
     await typePin(t, '1243');
     expect(errorDialogs(t.ui)).toEqual(['PINs do not match']);
-    expect(t.model.state).toMatchObject({ step: 4, newPin: '1234', confirmPin: '1243' });
-    expect(t.client.requestsTo(CREATE_PIN_PATH)).toHaveLength(0);
+    expect(t.model.state).toMatchObject({ step: 'confirm_pin', newPin: '1234', confirmPin: '1243' });
+    expect(t.client.requestsTo(ApiPath.createPin)).toHaveLength(0);
 
     t.model.onBackspacePressed();
     t.model.onBackspacePressed();
     expect(t.model.state.confirmPin).toBe('12');
     await typePin(t, '34');
-    expect(t.client.requestsTo(CREATE_PIN_PATH).map((r) => r.body)).toEqual([`{"email":"${EMAIL}","transaction_pin":"1234"}`]);
+    expect(t.client.requestsTo(ApiPath.createPin).map((r) => r.body)).toEqual([`{"email":"${EMAIL}","transaction_pin":"1234"}`]);
   });
 
   it('backspace on an empty confirmation does not go back to step 3', async () => {
     const t = await atNewPin();
     await typePin(t, '1234');
     t.model.onBackspacePressed();
-    expect(t.model.state).toMatchObject({ step: 4, newPin: '1234', confirmPin: '' });
+    expect(t.model.state).toMatchObject({ step: 'confirm_pin', newPin: '1234', confirmPin: '' });
   });
 
   it.each<[string, unknown, boolean]>([
@@ -228,18 +230,18 @@ describe('new PIN', () => {
     ['success true with status "error"', { success: true, status: 'error', message: 'PIN reuse not allowed' }, false],
   ])('%s', async (_, json, done) => {
     const t = await atNewPin();
-    t.client.on(CREATE_PIN_PATH, { json });
+    t.client.on(ApiPath.createPin, { json });
     await typePin(t, '4321');
     await typePin(t, '4321');
     const updated = t.ui.dialogs.some((d) => d.props.title === 'PIN Updated!');
     expect(updated).toBe(done);
     expect(t.services.store.entries.get('user_pin')).toBe(done ? '4321' : undefined);
-    if (!done) expect(t.model.state).toMatchObject({ step: 4, confirmPin: '4321', isLoading: false });
+    if (!done) expect(t.model.state).toMatchObject({ step: 'confirm_pin', confirmPin: '4321', isLoading: false });
   });
 
   it('on success stores user_pin only, forgets wrong guesses of the old PIN; OK closes the dialog and then the screen', async () => {
     const t = await opened(sent, { email: EMAIL, user_pin: '0000', transaction_pin: '9999', pin_lockout: '{"failures":5,"lockedUntil":0}' });
-    t.client.on(OTP_CHECK_PATH, accepted).on(CREATE_PIN_PATH, { json: { status: 'success' } });
+    t.client.on(ApiPath.verifyOtp, accepted).on(ApiPath.createPin, { json: { status: 'success' } });
     t.model.setOtp('123456');
     await t.model.verifyOtp();
     await typePin(t, '2468');
@@ -258,7 +260,7 @@ describe('new PIN', () => {
 
   it('a PIN that cannot be stored locally is reported instead of success', async () => {
     const t = await atNewPin();
-    t.client.on(CREATE_PIN_PATH, { json: { status: 'success' } });
+    t.client.on(ApiPath.createPin, { json: { status: 'success' } });
     t.services.store.failOn('write', 'user_pin');
     await typePin(t, '1357');
     await typePin(t, '1357');
@@ -271,7 +273,7 @@ describe('leaving the screen', () => {
   it('stops the countdown and ignores an answer that arrives afterwards', async () => {
     const t = await opened();
     let answer!: (reply: FakeReply) => void;
-    t.client.on(OTP_CHECK_PATH, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    t.client.on(ApiPath.verifyOtp, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
     t.model.setOtp('123456');
     const verifying = t.model.verifyOtp();
     await t.clock.advance(0);
@@ -280,7 +282,7 @@ describe('leaving the screen', () => {
 
     answer(accepted);
     await verifying;
-    expect(t.model.state.step).toBe(2);
+    expect(t.model.state.step).toBe('verify_otp');
     expect(t.ui.messageBars.map((m) => m.text)).toEqual(['OTP sent to your email']);
   });
 });

@@ -1,15 +1,18 @@
 import type { Ui } from '../../navigation/ui';
 import type { AppServices } from '../../services/app_services';
-import { StatusDialog, type StatusDialogProps } from '../../widgets/status_dialog';
-import { CONNECTION_ERROR_TEXT, OtpFlowModel, initialOtpFlowState, type OtpFlowState } from './otp_flow';
-import { clearPinLockout } from '../pin_screen/pin_lockout';
+import { replacePin } from '../../services/api/pin_api';
+import { clearPinLockout } from '../../services/pin_lockout';
+import { StoreKey } from '../../services/store_keys';
+import { CONNECTION_ERROR_TEXT, OtpFlowModel, initialOtpFlowState, type OtpFlowState } from '../../widgets/otp/otp_flow';
+import { PinTwiceFlow, type PinTwiceDigits } from '../../widgets/pin_entry/pin_twice_flow';
 
-export const CREATE_PIN_PATH = '/app_file/app_create_pin.php';
-const PIN_LENGTH = 4;
 /** The last dot shows filled for a moment before the screen moves on. */
 const PIN_STEP_DELAY_MS = 200;
 
-export interface ChangePinState extends OtpFlowState {
+export type ChangePinStep = 'sending_otp' | 'verify_otp' | 'new_pin' | 'confirm_pin';
+export const CHANGE_PIN_STEPS: readonly ChangePinStep[] = ['sending_otp', 'verify_otp', 'new_pin', 'confirm_pin'];
+
+export interface ChangePinState extends OtpFlowState<ChangePinStep> {
   newPin: string;
   confirmPin: string;
 }
@@ -18,9 +21,30 @@ export interface ChangePinState extends OtpFlowState {
  * Replaces the signed-in user's PIN: a code is e-mailed at once, the backend checks it, then the new
  * PIN is typed twice and stored with the backend and as the local app PIN.
  */
-export class ChangePinScreenModel extends OtpFlowModel<ChangePinState> {
+export class ChangePinScreenModel extends OtpFlowModel<ChangePinStep, ChangePinState> {
+  private readonly pinEntry: PinTwiceFlow;
+
   constructor(services: AppServices, ui: Ui) {
-    super({ ...initialOtpFlowState, newPin: '', confirmPin: '' }, services, ui);
+    super({ ...initialOtpFlowState<ChangePinStep>('sending_otp'), newPin: '', confirmPin: '' }, { verify: 'verify_otp', afterVerify: 'new_pin' }, services, ui);
+    this.pinEntry = new PinTwiceFlow(
+      {
+        digits: () => ({
+          phase: this.state.step === 'confirm_pin' ? 'second' : 'first',
+          first: this.state.newPin,
+          second: this.state.confirmPin,
+        }),
+        setDigits: (patch: Partial<PinTwiceDigits>) => {
+          if (patch.first !== undefined) this.setState({ newPin: patch.first });
+          if (patch.second !== undefined) this.setState({ confirmPin: patch.second });
+          if (patch.phase !== undefined) this.goToStep(patch.phase === 'second' ? 'confirm_pin' : 'new_pin');
+        },
+        after: (ms, callback) => this.after(ms, callback),
+        cancel: (handle) => this.cancel(handle),
+      },
+      { firstPauseMs: PIN_STEP_DELAY_MS, confirmPauseMs: PIN_STEP_DELAY_MS },
+      () => void this.updatePin(),
+      () => this.state.isLoading,
+    );
   }
 
   override start(): void {
@@ -30,7 +54,7 @@ export class ChangePinScreenModel extends OtpFlowModel<ChangePinState> {
   async loadUserEmail(): Promise<void> {
     let email: string | null;
     try {
-      email = await this.services.store.read('email');
+      email = await this.services.store.read(StoreKey.email);
     } catch {
       email = null;
     }
@@ -46,43 +70,31 @@ export class ChangePinScreenModel extends OtpFlowModel<ChangePinState> {
   }
 
   onNumberPressed(digit: string): void {
-    const { step, newPin, confirmPin } = this.state;
-    if (step === 3 && newPin.length < PIN_LENGTH) {
-      const pin = newPin + digit;
-      this.setState({ newPin: pin });
-      if (pin.length === PIN_LENGTH) this.after(PIN_STEP_DELAY_MS, () => this.setState({ step: 4 }));
-    } else if (step === 4 && confirmPin.length < PIN_LENGTH) {
-      const pin = confirmPin + digit;
-      this.setState({ confirmPin: pin });
-      if (pin.length === PIN_LENGTH) this.after(PIN_STEP_DELAY_MS, () => void this.updatePin());
-    }
+    if (this.state.step === 'new_pin' || this.state.step === 'confirm_pin') this.pinEntry.press(digit);
   }
 
   onBackspacePressed(): void {
-    const { step, newPin, confirmPin } = this.state;
-    if (step === 3 && newPin.length > 0) this.setState({ newPin: newPin.slice(0, -1) });
-    else if (step === 4 && confirmPin.length > 0) this.setState({ confirmPin: confirmPin.slice(0, -1) });
+    if (this.state.step === 'new_pin' || this.state.step === 'confirm_pin') this.pinEntry.backspace();
   }
 
   async updatePin(): Promise<void> {
     const { newPin, confirmPin, email } = this.state;
     // Both PINs keep their digits, so the user corrects the confirmation with backspace.
     if (newPin !== confirmPin) {
-      this.showErrorMessage('PINs do not match');
+      this.showError('PINs do not match');
       return;
     }
-    // The PIN endpoint reports the change through `status`; a bare `success: true` is not taken as one.
-    const answer = await this.send(CREATE_PIN_PATH, { email, transaction_pin: newPin }, (reply) => reply.status === 'success', 'Failed to update PIN');
-    if (!answer) return;
-    if (!answer.ok) {
-      this.showErrorMessage(answer.message);
+    const outcome = await this.send(replacePin(this.services.http, { email, transactionPin: newPin }));
+    if (!outcome) return;
+    if (!outcome.ok) {
+      this.showError(outcome.message);
       return;
     }
     try {
-      await this.services.store.write('user_pin', newPin);
+      await this.services.store.write(StoreKey.userPin, newPin);
     } catch {
       // Without the local copy the lock screen would still expect the old PIN.
-      if (this.mounted) this.showErrorMessage(CONNECTION_ERROR_TEXT);
+      if (this.mounted) this.showError(CONNECTION_ERROR_TEXT);
       return;
     }
     // Wrong guesses of the old PIN do not count against the new one.
@@ -91,8 +103,8 @@ export class ChangePinScreenModel extends OtpFlowModel<ChangePinState> {
   }
 
   showSuccessDialog(): void {
-    const dialog = this.ui.showDialog<StatusDialogProps>(
-      StatusDialog,
+    const dialog = this.ui.showDialog(
+      'StatusDialog',
       {
         tone: 'success',
         title: 'PIN Updated!',
@@ -107,8 +119,8 @@ export class ChangePinScreenModel extends OtpFlowModel<ChangePinState> {
     );
   }
 
-  showErrorMessage(message: string): void {
-    this.ui.showDialog<StatusDialogProps>(StatusDialog, { tone: 'error', title: 'Error', message, buttonLabel: 'OK' }, { barrierDismissible: true, barrierOpacity: 0.5 });
+  showError(message: string): void {
+    this.ui.showDialog('StatusDialog', { tone: 'error', title: 'Error', message, buttonLabel: 'OK' }, { barrierDismissible: true, barrierOpacity: 0.5 });
   }
 
   /** The back arrow leaves the screen from any step. */

@@ -5,16 +5,16 @@ import LockIcon from '@mui/icons-material/Lock';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import Box from '@mui/material/Box';
 import { useModel } from '../../navigation/use_model';
-import { PinDots } from '../../widgets/pin_dots';
-import { RoundKeypad } from '../../widgets/round_keypad';
-import { ChangePinScreenModel, type ChangePinState } from './model';
-import { OtpField } from './otp_field';
-import { BrandSpinner, OtpPage, PrimaryButton, StepIntro } from './otp_page';
+import { PrimaryButton } from '../../widgets/buttons';
+import { OtpField } from '../../widgets/otp/otp_field';
+import { BrandSpinner, OtpPage, StepIntro } from '../../widgets/otp/otp_page';
+import { Keypad, PinDots } from '../../widgets/pin_entry/keypad';
+import { CHANGE_PIN_STEPS, ChangePinScreenModel, type ChangePinState } from './model';
 
 export function ChangePinScreen(): ReactNode {
   const [model, state] = useModel((services, ui) => new ChangePinScreenModel(services, ui));
   return (
-    <OtpPage title="Change PIN" step={state.step} onBack={() => model.goBack()}>
+    <OtpPage title="Change PIN" steps={CHANGE_PIN_STEPS} step={state.step} onBack={() => model.goBack()}>
       <StepContent model={model} state={state} />
     </OtpPage>
   );
@@ -22,14 +22,14 @@ export function ChangePinScreen(): ReactNode {
 
 function StepContent({ model, state }: { model: ChangePinScreenModel; state: ChangePinState }): ReactNode {
   switch (state.step) {
-    case 1:
+    case 'sending_otp':
       return (
         <>
           <StepIntro icon={<EmailIcon />} heading="Sending OTP" text="We are sending a verification code to your registered email address." />
           {state.isLoading && <BrandSpinner />}
         </>
       );
-    case 2:
+    case 'verify_otp':
       return (
         <>
           <StepIntro icon={<VerifiedUserIcon />} heading="Verify OTP" text="Enter the 6-digit verification code sent to your email." />
@@ -44,14 +44,14 @@ function StepContent({ model, state }: { model: ChangePinScreenModel; state: Cha
           <PrimaryButton label="Verify OTP" loading={state.isLoading} onClick={() => void model.verifyOtp()} />
         </>
       );
-    case 3:
+    case 'new_pin':
       return (
         <>
           <StepIntro icon={<LockIcon />} heading="Enter New PIN" text="Create a new 4-digit PIN for your account." />
           <PinPad model={model} filled={state.newPin.length} label="New PIN" disabled={false} />
         </>
       );
-    default:
+    case 'confirm_pin':
       return (
         <>
           <StepIntro icon={<CheckCircleOutlineIcon />} heading="Confirm New PIN" text="Please re-enter your new PIN to confirm." />
@@ -66,7 +66,7 @@ function PinPad({ model, filled, label, disabled }: { model: ChangePinScreenMode
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
       <PinDots filled={filled} size={20} label={label} />
-      <RoundKeypad onDigit={(d) => model.onNumberPressed(d)} onBackspace={() => model.onBackspacePressed()} disabled={disabled} />
+      <Keypad onDigit={(d) => model.onNumberPressed(d)} onBackspace={() => model.onBackspacePressed()} disabled={disabled} />
     </Box>
   );
 }

@@ -3,8 +3,8 @@ import { FakeUi } from '../../navigation/testing/fake_ui';
 import { HttpFailure } from '../../platform/http_client';
 import type { FakeReply } from '../../platform/testing/fake_http_client';
 import { createFakeServices } from '../../services/testing/fake_services';
-import { OTP_CHECK_PATH, OTP_REQUEST_PATH } from '../changepin_screen/otp_flow';
-import { CHANGE_PASSWORD_PATH, ForgotpassScreenModel } from './model';
+import { ForgotpassScreenModel } from './model';
+import { ApiPath } from '../../services/api/paths';
 
 const EMAIL = 'demo@mirvanta.test';
 const ok = { json: { success: true } };
@@ -19,22 +19,22 @@ function setup() {
 
 async function codeSent(otpReplies: FakeReply[] = [ok]) {
   const t = setup();
-  t.client.on(OTP_REQUEST_PATH, ...otpReplies);
+  t.client.on(ApiPath.resetPin, ...otpReplies);
   t.model.setEmailText(EMAIL);
   await t.model.sendOtp();
-  expect(t.model.state.step).toBe(2);
+  expect(t.model.state.step).toBe('verify_otp');
   return t;
 }
 
 /** On step 4 with `password` typed in the first field. */
 async function atConfirm(password = 'secret1') {
   const t = await codeSent();
-  t.client.on(OTP_CHECK_PATH, ok);
+  t.client.on(ApiPath.verifyOtp, ok);
   t.model.setOtp('123456');
   await t.model.verifyOtp();
   t.model.setNewPassword(password);
   t.model.onContinue();
-  expect(t.model.state.step).toBe(4);
+  expect(t.model.state.step).toBe('confirm_password');
   return t;
 }
 
@@ -45,21 +45,7 @@ describe('e-mail step', () => {
     const { client, clock, model } = setup();
     await clock.advance(1_000);
     expect(client.requests).toHaveLength(0);
-    expect(model.state.step).toBe(1);
-  });
-
-  it.each([
-    ['demo@mirvanta.test', true],
-    ['first.last-name_1@mail.example.ng', true],
-    ['a@b.info', true],
-    ['user@site.museum', false],
-    ['user+tag@mail.com', false],
-    ['user@mail', false],
-    ['user@mail.c', false],
-    ['user mail@mail.com', false],
-    ['@mail.com', false],
-  ])('isValidEmail(%j) is %s', (text, valid) => {
-    expect(setup().model.isValidEmail(text)).toBe(valid);
+    expect(model.state.step).toBe('enter_email');
   });
 
   it.each(['', '   ', 'user@site.museum', 'user+tag@mail.com'])('refuses %j with a red bar and sends nothing', async (text) => {
@@ -68,28 +54,28 @@ describe('e-mail step', () => {
     await model.sendOtp();
     expect(ui.lastMessage()).toMatchObject({ text: 'Please enter a valid email address', tone: 'error', floating: true });
     expect(client.requests).toHaveLength(0);
-    expect(model.state.step).toBe(1);
+    expect(model.state.step).toBe('enter_email');
   });
 
   it('trims the address, sends it alone and moves to the code entry', async () => {
     const { client, ui, model } = setup();
-    client.on(OTP_REQUEST_PATH, ok);
+    client.on(ApiPath.resetPin, ok);
     model.setEmailText(`  ${EMAIL} \t`);
     await model.sendOtp();
-    const [request] = client.requestsTo(OTP_REQUEST_PATH);
+    const [request] = client.requestsTo(ApiPath.resetPin);
     expect(request.body).toBe(`{"email":"${EMAIL}"}`);
     expect(request.headers['Content-Type']).toBe('application/json');
     expect(ui.lastMessage()).toMatchObject({ text: 'OTP sent to your email', tone: 'success', floating: true });
-    expect(model.state).toMatchObject({ step: 2, email: EMAIL, otpCountdown: 60, canResend: false, isLoading: false });
+    expect(model.state).toMatchObject({ step: 'verify_otp', email: EMAIL, otpCountdown: 60, canResend: false, isLoading: false });
   });
 
   it('a refused request stays on step 1 with a red bar', async () => {
     const { client, ui, model } = setup();
-    client.on(OTP_REQUEST_PATH, { json: { success: false } });
+    client.on(ApiPath.resetPin, { json: { success: false } });
     model.setEmailText(EMAIL);
     await model.sendOtp();
     expect(errorBars(ui)).toEqual(['Failed to send OTP']);
-    expect(model.state).toMatchObject({ step: 1, email: null, isLoading: false });
+    expect(model.state).toMatchObject({ step: 'enter_email', email: null, isLoading: false });
     expect(ui.dialogs).toHaveLength(0);
   });
 });
@@ -101,19 +87,19 @@ describe('code step', () => {
     expect(model.state.canResend).toBe(true);
     model.setEmailText(' other@mirvanta.test ');
     await model.sendOtp();
-    expect(client.requestsTo(OTP_REQUEST_PATH).map((r) => r.body)).toEqual([`{"email":"${EMAIL}"}`, '{"email":"other@mirvanta.test"}']);
+    expect(client.requestsTo(ApiPath.resetPin).map((r) => r.body)).toEqual([`{"email":"${EMAIL}"}`, '{"email":"other@mirvanta.test"}']);
     expect(model.state).toMatchObject({ email: 'other@mirvanta.test', otpCountdown: 60, canResend: false });
   });
 
   it('checks the code with the address it was sent to and stops the countdown', async () => {
     const { client, clock, ui, model } = await codeSent();
-    client.on(OTP_CHECK_PATH, ok);
+    client.on(ApiPath.verifyOtp, ok);
     model.setEmailText('changed@mirvanta.test');
-    model.setOtp('A1B2C3');
+    model.setOtp('102030');
     await model.verifyOtp();
-    expect(client.requestsTo(OTP_CHECK_PATH)[0].body).toBe(`{"email":"${EMAIL}","otp":"A1B2C3"}`);
+    expect(client.requestsTo(ApiPath.verifyOtp)[0].body).toBe(`{"email":"${EMAIL}","otp":"102030"}`);
     expect(ui.lastMessage()).toMatchObject({ text: 'OTP verified successfully', tone: 'success' });
-    expect(model.state.step).toBe(3);
+    expect(model.state.step).toBe('new_password');
     expect(clock.pendingTimers()).toBe(0);
   });
 
@@ -122,17 +108,17 @@ describe('code step', () => {
     model.setOtp('12345');
     await model.verifyOtp();
     expect(errorBars(ui)).toEqual(['Please enter a valid 6-digit OTP']);
-    expect(client.requestsTo(OTP_CHECK_PATH)).toHaveLength(0);
+    expect(client.requestsTo(ApiPath.verifyOtp)).toHaveLength(0);
   });
 });
 
 describe('new password', () => {
   it.each([
-    ['12345', 3, ['Password must be at least 6 characters']],
-    ['123456', 4, []],
-  ])('"Continue" with %j goes to step %i', async (password, step, errors) => {
+    ['12345', 'new_password', ['Password must be at least 6 characters']],
+    ['123456', 'confirm_password', []],
+  ])('"Continue" with %j goes to step %s', async (password, step, errors) => {
     const t = await codeSent();
-    t.client.on(OTP_CHECK_PATH, ok);
+    t.client.on(ApiPath.verifyOtp, ok);
     t.model.setOtp('123456');
     await t.model.verifyOtp();
     t.model.setNewPassword(password);
@@ -150,7 +136,7 @@ describe('new password', () => {
     t.model.setConfirmPassword(second);
     await t.model.updatePassword();
     expect(errorBars(t.ui)).toEqual([shown]);
-    expect(t.client.requestsTo(CHANGE_PASSWORD_PATH)).toHaveLength(0);
+    expect(t.client.requestsTo(ApiPath.changePassword)).toHaveLength(0);
   });
 
   it.each<[string, FakeReply, string | null]>([
@@ -163,18 +149,18 @@ describe('new password', () => {
     ['an unreadable body', { body: 'OK' }, 'Connection error. Please check your internet.'],
   ])('change answered with %s', async (_, reply, shown) => {
     const t = await atConfirm();
-    t.client.on(CHANGE_PASSWORD_PATH, reply);
+    t.client.on(ApiPath.changePassword, reply);
     t.model.setConfirmPassword('secret1');
     await t.model.updatePassword();
-    expect(t.client.requestsTo(CHANGE_PASSWORD_PATH).map((r) => r.body)).toEqual([`{"email":"${EMAIL}","password":"secret1"}`]);
+    expect(t.client.requestsTo(ApiPath.changePassword).map((r) => r.body)).toEqual([`{"email":"${EMAIL}","password":"secret1"}`]);
     expect(errorBars(t.ui)).toEqual(shown === null ? [] : [shown]);
     expect(t.ui.dialogs.map((d) => d.widget)).toEqual(shown === null ? ['PasswordUpdatedDialog'] : []);
-    expect(t.model.state).toMatchObject({ step: 4, isLoading: false });
+    expect(t.model.state).toMatchObject({ step: 'confirm_password', isLoading: false });
   });
 
   it('"OK" on the success dialog closes the dialog and then the screen', async () => {
     const t = await atConfirm();
-    t.client.on(CHANGE_PASSWORD_PATH, { json: { status: 'success' } });
+    t.client.on(ApiPath.changePassword, { json: { status: 'success' } });
     t.model.setConfirmPassword('secret1');
     await t.model.updatePassword();
     const dialog = t.ui.lastDialog()!;

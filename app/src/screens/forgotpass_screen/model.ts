@@ -1,14 +1,16 @@
 import type { Ui } from '../../navigation/ui';
 import type { AppServices } from '../../services/app_services';
-import { OtpFlowModel, initialOtpFlowState, type OtpFlowState } from '../changepin_screen/otp_flow';
-import { PasswordUpdatedDialog } from './password_updated_dialog';
+import { changePassword } from '../../services/api/otp_api';
+import { isValidEmail } from '../../utils/validation';
+import { OtpFlowModel, initialOtpFlowState, type OtpFlowState } from '../../widgets/otp/otp_flow';
 
-export const CHANGE_PASSWORD_PATH = '/app_file/app_change_password.php';
 const MIN_PASSWORD_LENGTH = 6;
-const EMAIL_PATTERN = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
 
-export interface ForgotpassState extends OtpFlowState {
-  /** The e-mail field's text; kept after step 1 because "Resend OTP" sends to it. */
+export type ForgotpassStep = 'enter_email' | 'verify_otp' | 'new_password' | 'confirm_password';
+export const FORGOTPASS_STEPS: readonly ForgotpassStep[] = ['enter_email', 'verify_otp', 'new_password', 'confirm_password'];
+
+export interface ForgotpassState extends OtpFlowState<ForgotpassStep> {
+  /** The e-mail field's text; kept after the first step because "Resend OTP" sends to it. */
   emailText: string;
   newPassword: string;
   confirmPassword: string;
@@ -20,10 +22,11 @@ export interface ForgotpassState extends OtpFlowState {
  * Sets a new password for a user who cannot sign in: a code goes to the address typed, the backend
  * checks it, then the new password is typed twice. The user signs in afterwards on the login screen.
  */
-export class ForgotpassScreenModel extends OtpFlowModel<ForgotpassState> {
+export class ForgotpassScreenModel extends OtpFlowModel<ForgotpassStep, ForgotpassState> {
   constructor(services: AppServices, ui: Ui) {
     super(
-      { ...initialOtpFlowState, emailText: '', newPassword: '', confirmPassword: '', showNewPassword: false, showConfirmPassword: false },
+      { ...initialOtpFlowState<ForgotpassStep>('enter_email'), emailText: '', newPassword: '', confirmPassword: '', showNewPassword: false, showConfirmPassword: false },
+      { verify: 'verify_otp', afterVerify: 'new_password' },
       services,
       ui,
     );
@@ -49,48 +52,39 @@ export class ForgotpassScreenModel extends OtpFlowModel<ForgotpassState> {
     this.setState({ showConfirmPassword: !this.state.showConfirmPassword });
   }
 
-  isValidEmail(text: string): boolean {
-    return EMAIL_PATTERN.test(text);
-  }
-
-  /** "Send OTP" on step 1 and "Resend OTP" on step 2: both use the e-mail field's current text. */
+  /** "Send OTP" on the first step and "Resend OTP" on the code step: both use the e-mail field's current text. */
   async sendOtp(): Promise<void> {
     const address = this.state.emailText.trim();
-    if (address === '' || !this.isValidEmail(address)) {
-      this.showErrorMessage('Please enter a valid email address');
+    if (address === '' || !isValidEmail(address)) {
+      this.showError('Please enter a valid email address');
       return;
     }
     await this.requestOtp(address);
   }
 
-  /** "Continue" on step 3. */
+  /** "Continue" after the new password. */
   onContinue(): void {
     if (this.state.newPassword.length < MIN_PASSWORD_LENGTH) {
-      this.showErrorMessage('Password must be at least 6 characters');
+      this.showError('Password must be at least 6 characters');
       return;
     }
-    this.setState({ step: 4 });
+    this.goToStep('confirm_password');
   }
 
   async updatePassword(): Promise<void> {
     const { newPassword, confirmPassword, email } = this.state;
     if (newPassword !== confirmPassword) {
-      this.showErrorMessage('Passwords do not match');
+      this.showError('Passwords do not match');
       return;
     }
     if (newPassword.length < MIN_PASSWORD_LENGTH) {
-      this.showErrorMessage('Password must be at least 6 characters');
+      this.showError('Password must be at least 6 characters');
       return;
     }
-    const answer = await this.send(
-      CHANGE_PASSWORD_PATH,
-      { email, password: newPassword },
-      (reply) => reply.status === 'success' || reply.success === true,
-      'Failed to update password',
-    );
-    if (!answer) return;
-    if (!answer.ok) {
-      this.showErrorMessage(answer.message);
+    const outcome = await this.send(changePassword(this.services.http, { email, password: newPassword }));
+    if (!outcome) return;
+    if (!outcome.ok) {
+      this.showError(outcome.message);
       return;
     }
     this.showSuccessDialog();
@@ -98,7 +92,7 @@ export class ForgotpassScreenModel extends OtpFlowModel<ForgotpassState> {
 
   showSuccessDialog(): void {
     const dialog = this.ui.showDialog(
-      PasswordUpdatedDialog,
+      'PasswordUpdatedDialog',
       {
         onOk: () => {
           dialog.close();
@@ -109,7 +103,7 @@ export class ForgotpassScreenModel extends OtpFlowModel<ForgotpassState> {
     );
   }
 
-  showErrorMessage(message: string): void {
+  showError(message: string): void {
     this.ui.showMessageBar({ text: message, tone: 'error', floating: true });
   }
 

@@ -3,29 +3,28 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import { BrandTheme } from '../../widgets/brand_theme';
-import { BRAND, SUCCESS } from '../../widgets/theme';
+import { DialogSurface } from '../../widgets/dialog_surface';
+import { Colors } from '../../tokens';
+import type { PasswordUpdatedDialogProps } from './password_updated_dialog_props';
 
 /** The end of a password reset; "OK" leaves the dialog and the screen together (the model decides). */
-export function PasswordUpdatedDialog({ onOk }: { onOk: () => void; close: () => void }): ReactNode {
+export function PasswordUpdatedDialog({ onOk }: PasswordUpdatedDialogProps & { close: () => void }): ReactNode {
   return (
-    <BrandTheme>
-      <Box sx={{ bgcolor: '#fff', borderRadius: '20px', p: 3, boxShadow: 8 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <CheckCircleIcon sx={{ color: SUCCESS, fontSize: 28 }} />
-          <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
-            Success!
-          </Typography>
-        </Box>
-        <Typography sx={{ fontSize: 15, color: 'grey.700', mt: 2 }}>
-          Your password has been updated successfully. You can now login with your new password.
+    <DialogSurface>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <CheckCircleIcon sx={{ color: Colors.success, fontSize: 28 }} />
+        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
+          Success!
         </Typography>
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 3 }}>
-          <Button variant="contained" onClick={onOk} sx={{ bgcolor: BRAND, color: '#fff', minWidth: 88, borderRadius: '10px', '&:hover': { bgcolor: BRAND, filter: 'brightness(0.92)' } }}>
-            OK
-          </Button>
-        </Box>
       </Box>
-    </BrandTheme>
+      <Typography sx={{ fontSize: 15, color: 'grey.700', mt: 2 }}>
+        Your password has been updated successfully. You can now login with your new password.
+      </Typography>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 3 }}>
+        <Button variant="contained" onClick={onOk} sx={{ bgcolor: Colors.brand, color: Colors.white, minWidth: 88, borderRadius: '10px', '&:hover': { bgcolor: Colors.brandDark } }}>
+          OK
+        </Button>
+      </Box>
+    </DialogSurface>
   );
 }

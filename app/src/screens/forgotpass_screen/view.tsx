@@ -3,21 +3,17 @@ import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlin
 import EmailIcon from '@mui/icons-material/Email';
 import LockIcon from '@mui/icons-material/Lock';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import { useModel } from '../../navigation/use_model';
-import { BRAND } from '../../widgets/theme';
-import { OtpField } from '../changepin_screen/otp_field';
-import { BrandSpinner, OtpPage, PrimaryButton, StepIntro } from '../changepin_screen/otp_page';
-import { ForgotpassScreenModel, type ForgotpassState } from './model';
+import { PrimaryButton } from '../../widgets/buttons';
+import { OtpField } from '../../widgets/otp/otp_field';
+import { BrandSpinner, OtpPage, StepIntro } from '../../widgets/otp/otp_page';
+import { BrandTextField } from '../../widgets/text_field';
+import { FORGOTPASS_STEPS, ForgotpassScreenModel, type ForgotpassState } from './model';
 
 export function ForgotpassScreen(): ReactNode {
   const [model, state] = useModel((services, ui) => new ForgotpassScreenModel(services, ui));
   return (
-    <OtpPage title="Forgot Password" step={state.step} onBack={() => model.goBack()}>
+    <OtpPage title="Forgot Password" steps={FORGOTPASS_STEPS} step={state.step} onBack={() => model.goBack()}>
       <StepContent model={model} state={state} />
     </OtpPage>
   );
@@ -25,26 +21,23 @@ export function ForgotpassScreen(): ReactNode {
 
 function StepContent({ model, state }: { model: ForgotpassScreenModel; state: ForgotpassState }): ReactNode {
   switch (state.step) {
-    case 1:
+    case 'enter_email':
       return (
         <>
           <StepIntro icon={<EmailIcon />} heading="Enter Email Address" text="Please enter your registered email address to receive the verification code." />
-          <TextField
+          <BrandTextField
             value={state.emailText}
-            onChange={(e) => model.setEmailText(e.target.value)}
+            onChange={(text) => model.setEmailText(text)}
             placeholder="Enter your email address"
+            icon={<EmailIcon />}
             type="email"
+            inputMode="email"
             autoComplete="email"
-            fullWidth
-            slotProps={{
-              htmlInput: { inputMode: 'email', 'aria-label': 'Enter your email address' },
-              input: { startAdornment: <InputAdornment position="start"><EmailIcon sx={{ color: BRAND }} /></InputAdornment> },
-            }}
           />
           <PrimaryButton label="Send OTP" loading={state.isLoading} onClick={() => void model.sendOtp()} />
         </>
       );
-    case 2:
+    case 'verify_otp':
       return (
         <>
           <StepIntro
@@ -63,7 +56,7 @@ function StepContent({ model, state }: { model: ForgotpassScreenModel; state: Fo
           <PrimaryButton label="Verify OTP" loading={state.isLoading} onClick={() => void model.verifyOtp()} />
         </>
       );
-    case 3:
+    case 'new_password':
       return (
         <>
           <StepIntro icon={<LockIcon />} heading="Create New Password" text="Enter a strong password for your account." />
@@ -77,7 +70,7 @@ function StepContent({ model, state }: { model: ForgotpassScreenModel; state: Fo
           <PrimaryButton label="Continue" onClick={() => model.onContinue()} />
         </>
       );
-    default:
+    case 'confirm_password':
       return (
         <>
           <StepIntro icon={<CheckCircleOutlineIcon />} heading="Confirm Password" text="Please re-enter your new password to confirm." />
@@ -102,27 +95,5 @@ function PasswordField({ value, onChange, hint, shown, onToggle }: {
   shown: boolean;
   onToggle: () => void;
 }): ReactNode {
-  return (
-    <TextField
-      value={value}
-      onChange={(e) => onChange(e.target.value)}
-      placeholder={hint}
-      type={shown ? 'text' : 'password'}
-      autoComplete="new-password"
-      fullWidth
-      slotProps={{
-        htmlInput: { 'aria-label': hint },
-        input: {
-          startAdornment: <InputAdornment position="start"><LockIcon sx={{ color: BRAND }} /></InputAdornment>,
-          endAdornment: (
-            <InputAdornment position="end">
-              <IconButton aria-label={shown ? 'Hide password' : 'Show password'} onClick={onToggle} edge="end">
-                {shown ? <Visibility /> : <VisibilityOff />}
-              </IconButton>
-            </InputAdornment>
-          ),
-        },
-      }}
-    />
-  );
+  return <BrandTextField value={value} onChange={onChange} placeholder={hint} icon={<LockIcon />} password={{ shown, onToggle }} autoComplete="new-password" />;
 }

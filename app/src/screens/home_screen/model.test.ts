@@ -32,8 +32,8 @@ describe('temporary home page', () => {
 
   it('opens the security screens on top of itself', async () => {
     const { ui, model } = await setup({});
-    await model.openBiometricSettings();
-    await model.openChangePin();
-    expect(ui.navigation.map((n) => (n.op === 'push' ? n.widget : n.op))).toEqual(['BiometricSettingsScreen', 'ChangePinScreen']);
+    model.openBiometricSettings();
+    model.openChangePin();
+    expect(ui.navigation.map((n) => (n.op === 'push' ? n.id : n.op))).toEqual(['BiometricSettingsScreen', 'ChangePinScreen']);
   });
 });

@@ -1,6 +1,7 @@
 import { ScreenModel } from '../../navigation/screen_model';
 import type { Ui } from '../../navigation/ui';
 import type { AppServices } from '../../services/app_services';
+import { StoreKey } from '../../services/store_keys';
 
 export interface MainNavigationState {
   fullName: string | null;
@@ -20,25 +21,22 @@ export class MainNavigationModel extends ScreenModel<MainNavigationState> {
   }
 
   async loadUserData(): Promise<void> {
-    const fullName = await this.services.store.read('fullName').catch(() => null);
+    const fullName = await this.services.store.read(StoreKey.fullName).catch(() => null);
     if (this.mounted) this.setState({ fullName: fullName === '' ? null : fullName });
   }
 
-  async openBiometricSettings(): Promise<void> {
-    // Loaded on demand so that the home page's code stays small.
-    const { BiometricSettingsScreen } = await import('../biometric_settings_screen/view');
-    if (this.mounted) void this.ui.navigator.push(BiometricSettingsScreen);
+  openBiometricSettings(): void {
+    void this.ui.navigator.push('BiometricSettingsScreen');
   }
 
-  async openChangePin(): Promise<void> {
-    const { ChangePinScreen } = await import('../../app/routes');
-    if (this.mounted) void this.ui.navigator.push(ChangePinScreen);
+  openChangePin(): void {
+    void this.ui.navigator.push('ChangePinScreen');
   }
 
   /** Logout forgets everything the app stored and starts again from sign-in. */
   async logout(): Promise<void> {
     try {
-      await this.services.store.deleteAll();
+      await this.services.account.clearEverything();
     } catch {
       // Leaving is what the user asked for; the splash sends a half-cleared user back to the PIN lock.
     }

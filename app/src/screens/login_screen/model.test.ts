@@ -4,7 +4,8 @@ import { settle } from '../../platform/testing/fake_clock';
 import type { FakeReply } from '../../platform/testing/fake_http_client';
 import { FakeUi } from '../../navigation/testing/fake_ui';
 import { createFakeServices } from '../../services/testing/fake_services';
-import { LOGIN_PATH, LoginScreenModel } from './model';
+import { LoginScreenModel } from './model';
+import { ApiPath } from '../../services/api/paths';
 
 const NETWORK_MESSAGE = 'Login failed. Please check your connection and try again.';
 
@@ -34,7 +35,7 @@ describe('field checks on "Sign In"', () => {
     const { services, model } = setUp();
     await signIn(model, username, password);
     expect(model.state).toMatchObject({ usernameError, passwordError, isLoading: false });
-    expect(services.client.requestsTo(LOGIN_PATH)).toHaveLength(0);
+    expect(services.client.requestsTo(ApiPath.login)).toHaveLength(0);
   });
 
   it('does not judge the fields while the user types', () => {
@@ -48,9 +49,9 @@ describe('field checks on "Sign In"', () => {
 describe('loginUser request', () => {
   it('posts the trimmed user name and password, members in order', async () => {
     const { services, model } = setUp();
-    services.client.on(LOGIN_PATH, { json: { success: false } });
+    services.client.on(ApiPath.login, { json: { success: false } });
     await signIn(model, '  demo  ', ' demo1234 ');
-    const [request] = services.client.requestsTo(LOGIN_PATH);
+    const [request] = services.client.requestsTo(ApiPath.login);
     expect(request.method).toBe('POST');
     expect(request.headers['Content-Type']).toBe('application/json');
     expect(request.body).toBe('{"username":"demo","password":"demo1234","sign":"login"}');
@@ -61,12 +62,12 @@ describe('loginUser request', () => {
   it('runs one request at a time and shows the spinner meanwhile', async () => {
     const { services, model } = setUp();
     let answer!: (reply: FakeReply) => void;
-    services.client.on(LOGIN_PATH, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    services.client.on(ApiPath.login, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
     await signIn(model);
     expect(model.state.isLoading).toBe(true);
     model.submit();
     await settle();
-    expect(services.client.requestsTo(LOGIN_PATH)).toHaveLength(1);
+    expect(services.client.requestsTo(ApiPath.login)).toHaveLength(1);
     answer({ json: { success: false } });
     await settle();
     expect(model.state.isLoading).toBe(false);
@@ -75,7 +76,7 @@ describe('loginUser request', () => {
   it('when the screen is gone before the reply, still keeps the sign-in but shows nothing', async () => {
     const { services, ui, model } = setUp();
     const answers: Array<(reply: FakeReply) => void> = [];
-    services.client.on(LOGIN_PATH, () => new Promise<FakeReply>((resolve) => answers.push(resolve)));
+    services.client.on(ApiPath.login, () => new Promise<FakeReply>((resolve) => answers.push(resolve)));
     await signIn(model);
     model.dispose();
     answers[0]({ json: { success: true, user: { email: 'demo@mirvanta.test' }, token: 't' } });
@@ -87,7 +88,7 @@ describe('loginUser request', () => {
   it('counts and shows no failure once the screen is gone', async () => {
     const { services, ui, model } = setUp();
     let answer!: (reply: FakeReply) => void;
-    services.client.on(LOGIN_PATH, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    services.client.on(ApiPath.login, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
     await signIn(model);
     model.dispose();
     answer({ status: 500, json: {} });
@@ -132,7 +133,7 @@ describe('successful sign-in', () => {
     },
   ])('$name: stores the profile and token, then offers to continue', async ({ reply, profile, token }) => {
     const { services, ui, model } = setUp({ auth_token: 'earlier-token' });
-    services.client.on(LOGIN_PATH, { json: reply });
+    services.client.on(ApiPath.login, { json: reply });
     await signIn(model);
     const keys = ['fullName', 'username', 'email', 'phone', 'state'];
     expect(keys.map((k) => services.store.entries.get(k))).toEqual(profile);
@@ -149,7 +150,7 @@ describe('successful sign-in', () => {
 
   it('writes the profile then the token, in that order, and nothing else', async () => {
     const { services, model } = setUp();
-    services.client.on(LOGIN_PATH, { json: { success: true, user: fullProfile, token: 'tok-1' } });
+    services.client.on(ApiPath.login, { json: { success: true, user: fullProfile, token: 'tok-1' } });
     await signIn(model);
     expect(profileWrites(services.store.log)).toEqual([
       ['fullName', 'Ada Obi'],
@@ -164,7 +165,7 @@ describe('successful sign-in', () => {
   it('counts as successful when the store fails: the profile writes stop, the token is still tried', async () => {
     const { services, ui, model } = setUp();
     services.store.failOn('write', 'email');
-    services.client.on(LOGIN_PATH, { json: { success: true, user: fullProfile, token: 'tok-1' } });
+    services.client.on(ApiPath.login, { json: { success: true, user: fullProfile, token: 'tok-1' } });
     await signIn(model);
     expect(services.store.snapshot()).toEqual({ fullName: 'Ada Obi', username: 'demo', auth_token: 'tok-1' });
     expect(ui.lastDialog()?.props.title).toBe('Success!');
@@ -178,7 +179,7 @@ describe('wrong-PIN count of the lock screen', () => {
     ['a refused sign-in keeps it', { json: { success: false, message: 'Invalid username or password' } }, true],
   ] as const)('%s', async (_, reply, kept) => {
     const { services, model } = setUp({ pin_lockout: '{"failures":5,"lockedUntil":0}' });
-    services.client.on(LOGIN_PATH, reply);
+    services.client.on(ApiPath.login, reply);
     await signIn(model);
     expect(services.store.entries.has('pin_lockout')).toBe(kept);
   });
@@ -197,7 +198,7 @@ describe('failed sign-in', () => {
     { name: 'a token that is not text', reply: { json: { success: true, user: { username: 'demo' }, token: 99 } }, message: NETWORK_MESSAGE },
   ])('$name: counts the attempt and shows "$message"', async ({ reply, message }) => {
     const { services, ui, model } = setUp();
-    services.client.on(LOGIN_PATH, reply);
+    services.client.on(ApiPath.login, reply);
     await signIn(model);
     const dialog = ui.lastDialog();
     expect(dialog?.props).toMatchObject({ tone: 'error', title: 'Login Failed', message, buttonLabel: 'Try Again' });
@@ -210,24 +211,24 @@ describe('failed sign-in', () => {
 
   it('refuses further sign-ins after six failures until the screen is opened anew', async () => {
     const { services, model } = setUp();
-    services.client.on(LOGIN_PATH, { json: { success: false } });
+    services.client.on(ApiPath.login, { json: { success: false } });
     for (let i = 1; i <= 5; i++) await signIn(model);
     expect(model.state).toMatchObject({ failedAttempts: 5, attemptsExhausted: false });
     await signIn(model);
     expect(model.state).toMatchObject({ failedAttempts: 6, attemptsExhausted: true });
     await signIn(model);
-    expect(services.client.requestsTo(LOGIN_PATH)).toHaveLength(6);
+    expect(services.client.requestsTo(ApiPath.login)).toHaveLength(6);
 
     const reopened = new LoginScreenModel(services, new FakeUi());
     reopened.start();
     await signIn(reopened);
-    expect(services.client.requestsTo(LOGIN_PATH)).toHaveLength(7);
+    expect(services.client.requestsTo(ApiPath.login)).toHaveLength(7);
     expect(reopened.state.failedAttempts).toBe(1);
   });
 
   it('starts counting again from zero after a success', async () => {
     const { services, model } = setUp();
-    services.client.on(LOGIN_PATH, { json: { success: false } }, { json: { success: false } }, { json: { success: true } });
+    services.client.on(ApiPath.login, { json: { success: false } }, { json: { success: false } }, { json: { success: true } });
     for (let i = 0; i < 3; i++) await signIn(model);
     expect(model.state.failedAttempts).toBe(0);
   });

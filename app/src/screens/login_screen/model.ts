@@ -1,13 +1,9 @@
-import { backendUrl } from '../../config';
 import { ScreenModel } from '../../navigation/screen_model';
 import type { Ui } from '../../navigation/ui';
 import type { AppServices } from '../../services/app_services';
+import { login } from '../../services/api/account_api';
 import { ErrorHandler } from '../../utils/error_handler';
-import { FormatException, decodeObject, optionalText, type JsonObject } from '../../utils/json';
-import { StatusDialog, type StatusDialogProps } from '../../widgets/status_dialog';
-import { clearPinLockout } from '../pin_screen/pin_lockout';
 
-export const LOGIN_PATH = '/app_file/login.php';
 export const MAX_ATTEMPTS = 6;
 
 export interface LoginState {
@@ -20,21 +16,11 @@ export interface LoginState {
   failedAttempts: number;
   /** Six counted failures: sign-in is refused until the screen is opened anew. */
   attemptsExhausted: boolean;
-  obscurePassword: boolean;
+  showPassword: boolean;
   /** Only a choice on the screen; nothing stores or sends it. */
   rememberMe: boolean;
   fadeStarted: boolean;
 }
-
-export interface LoginProfile {
-  fullName: string;
-  username: string;
-  email: string;
-  phone: string;
-  state: string;
-}
-
-export type LoginOutcome = { kind: 'success'; profile: LoginProfile; token: string | null } | { kind: 'refused'; message: string };
 
 export function validateUsername(value: string): string | null {
   return value.length === 0 ? 'Please enter Username' : null;
@@ -44,33 +30,6 @@ export function validatePassword(value: string): string | null {
   if (value.length === 0) return 'Please enter your password';
   if (value.length < 6) return 'Password must be at least 6 characters';
   return null;
-}
-
-function objectMember(reply: JsonObject, member: string): JsonObject | null {
-  const value = reply[member];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'object' || Array.isArray(value)) {
-    throw new FormatException(`FormatException: '${member}' is not an object`);
-  }
-  return value as JsonObject;
-}
-
-/**
- * Reads the login reply completely before anything is stored, so a reply with a member of the wrong
- * type fails as a whole instead of leaving half a profile behind.
- */
-export function readLoginReply(reply: JsonObject): LoginOutcome {
-  const succeeded = reply.success === true || reply.success === 'true' || reply.status === 'success';
-  if (!succeeded) {
-    return { kind: 'refused', message: optionalText(reply, 'message') ?? 'Login failed' };
-  }
-  const profile = objectMember(reply, 'user') ?? objectMember(reply, 'data') ?? reply;
-  const text = (member: string) => optionalText(profile, member) ?? '';
-  return {
-    kind: 'success',
-    profile: { fullName: text('fullname'), username: text('username'), email: text('email'), phone: text('phone'), state: text('state') },
-    token: optionalText(reply, 'token') ?? optionalText(profile, 'token'),
-  };
 }
 
 /** Sign-in with user name and password; counts failures and stops after six. */
@@ -88,7 +47,7 @@ export class LoginScreenModel extends ScreenModel<LoginState> {
         isLoading: false,
         failedAttempts: 0,
         attemptsExhausted: false,
-        obscurePassword: true,
+        showPassword: false,
         rememberMe: false,
         fadeStarted: false,
       },
@@ -109,7 +68,7 @@ export class LoginScreenModel extends ScreenModel<LoginState> {
   }
 
   togglePasswordVisibility(): void {
-    this.setState({ obscurePassword: !this.state.obscurePassword });
+    this.setState({ showPassword: !this.state.showPassword });
   }
 
   setRememberMe(value: boolean): void {
@@ -125,28 +84,17 @@ export class LoginScreenModel extends ScreenModel<LoginState> {
     if (!this.validateForm() || this.state.isLoading || this.state.failedAttempts >= MAX_ATTEMPTS) return;
     this.setState({ isLoading: true });
     try {
-      const body = JSON.stringify({ username: this.state.username.trim(), password: this.state.password.trim(), sign: 'login' });
-      const response = await this.services.http.post(backendUrl(LOGIN_PATH), body, { headers: { 'Content-Type': 'application/json' } });
-      if (response.status !== 200) {
-        this.countFailure(`Server error (${response.status})`);
+      const answer = await login(this.services.http, { username: this.state.username.trim(), password: this.state.password.trim() });
+      if (answer.kind === 'status') {
+        this.countFailure(`Server error (${answer.status})`);
         return;
       }
-      const outcome = readLoginReply(decodeObject(response.body));
+      const outcome = answer.reply;
       if (outcome.kind === 'refused') {
         this.countFailure(outcome.message);
         return;
       }
-      const { fullName, username, email, phone, state } = outcome.profile;
-      await this.saveUserDetails(fullName, username, email, phone, state);
-      if (outcome.token !== null && outcome.token !== '') {
-        try {
-          await this.services.store.write('auth_token', outcome.token);
-        } catch {
-          // Sign-in still counts; requests then go without a token.
-        }
-      }
-      // A signed-in user starts with a clean count of wrong PINs on the lock screen.
-      await clearPinLockout(this.services.store);
+      await this.services.account.saveSignIn(outcome.profile, outcome.token);
       if (!this.mounted) return;
       this.showSuccessDialog(() => this.ui.navigator.pushReplacementNamed('/home'));
       this.setState({ failedAttempts: 0, attemptsExhausted: false });
@@ -157,26 +105,13 @@ export class LoginScreenModel extends ScreenModel<LoginState> {
     }
   }
 
-  async saveUserDetails(fullName: string, username: string, email: string, phone: string, state: string): Promise<void> {
-    const store = this.services.store;
-    try {
-      await store.write('fullName', fullName);
-      await store.write('username', username);
-      await store.write('email', email);
-      await store.write('phone', phone);
-      await store.write('state', state);
-    } catch {
-      // Not reported: the sign-in itself succeeded.
-    }
-  }
-
-  showErrorDialog(message: string): void {
-    this.ui.showDialog<StatusDialogProps>(StatusDialog, { tone: 'error', title: 'Login Failed', message, buttonLabel: 'Try Again' }, { barrierDismissible: true });
+  showError(message: string): void {
+    this.ui.showDialog('StatusDialog', { tone: 'error', title: 'Login Failed', message, buttonLabel: 'Try Again' }, { barrierDismissible: true });
   }
 
   showSuccessDialog(onContinue: () => void): void {
-    this.ui.showDialog<StatusDialogProps>(
-      StatusDialog,
+    this.ui.showDialog(
+      'StatusDialog',
       { tone: 'success', title: 'Success!', message: 'Login successful!', buttonLabel: 'Continue', onButton: onContinue },
       { barrierDismissible: false },
     );
@@ -206,6 +141,6 @@ export class LoginScreenModel extends ScreenModel<LoginState> {
     if (!this.mounted) return;
     const failedAttempts = this.state.failedAttempts + 1;
     this.setState({ failedAttempts, attemptsExhausted: failedAttempts >= MAX_ATTEMPTS });
-    this.showErrorDialog(message);
+    this.showError(message);
   }
 }

@@ -7,9 +7,11 @@ import Typography from '@mui/material/Typography';
 import PersonIcon from '@mui/icons-material/Person';
 import LockIcon from '@mui/icons-material/Lock';
 import { useModel } from '../../navigation/use_model';
-import { BRAND } from '../../widgets/theme';
-import { AuthHeading, AuthPage } from './auth_page';
-import { AttemptsNotice, SubmitButton, buildTextField } from './auth_fields';
+import { Colors } from '../../tokens';
+import { AttemptsNotice } from '../../widgets/auth/auth_fields';
+import { AuthHeading, AuthPage } from '../../widgets/auth/auth_page';
+import { PrimaryButton } from '../../widgets/buttons';
+import { BrandTextField } from '../../widgets/text_field';
 import { LoginScreenModel } from './model';
 
 export function LoginScreen(): ReactNode {
@@ -26,41 +28,41 @@ export function LoginScreen(): ReactNode {
         }}
         sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
       >
-        {buildTextField({
-          hint: 'Username',
-          icon: <PersonIcon />,
-          value: state.username,
-          onChange: (v) => model.setUsername(v),
-          error: state.usernameError,
-          autoComplete: 'username',
-        })}
-        {buildTextField({
-          hint: 'Password',
-          icon: <LockIcon />,
-          value: state.password,
-          onChange: (v) => model.setPassword(v),
-          error: state.passwordError,
-          obscure: { hidden: state.obscurePassword, onToggle: () => model.togglePasswordVisibility() },
-          autoComplete: 'current-password',
-        })}
+        <BrandTextField
+          label="Username"
+          icon={<PersonIcon />}
+          value={state.username}
+          onChange={(v) => model.setUsername(v)}
+          error={state.usernameError}
+          autoComplete="username"
+        />
+        <BrandTextField
+          label="Password"
+          icon={<LockIcon />}
+          value={state.password}
+          onChange={(v) => model.setPassword(v)}
+          error={state.passwordError}
+          password={{ shown: state.showPassword, onToggle: () => model.togglePasswordVisibility() }}
+          autoComplete="current-password"
+        />
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: -0.5 }}>
           <FormControlLabel
-            control={<Checkbox checked={state.rememberMe} onChange={(e) => model.setRememberMe(e.target.checked)} sx={{ color: BRAND, '&.Mui-checked': { color: BRAND } }} />}
+            control={<Checkbox checked={state.rememberMe} onChange={(e) => model.setRememberMe(e.target.checked)} sx={{ color: Colors.brand, '&.Mui-checked': { color: Colors.brand } }} />}
             label="Remember Me"
             sx={{ mr: 0, '& .MuiFormControlLabel-label': { fontSize: 14, color: 'grey.800' } }}
           />
-          <Button variant="text" onClick={() => model.openForgotPassword()} sx={{ color: BRAND, fontSize: 14, px: 1 }}>
+          <Button variant="text" onClick={() => model.openForgotPassword()} sx={{ color: Colors.brand, fontSize: 14, px: 1 }}>
             Forgot Password?
           </Button>
         </Box>
-        <SubmitButton type="submit" label="Sign In" loading={state.isLoading} disabled={state.attemptsExhausted} />
+        <PrimaryButton type="submit" label="Sign In" loading={state.isLoading} disabled={state.attemptsExhausted} />
       </Box>
       {state.attemptsExhausted && <AttemptsNotice />}
       <Box sx={{ mt: 3, display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }}>
         <Typography component="span" sx={{ fontSize: 15, color: 'grey.700' }}>
           {"Don't have an account? "}
         </Typography>
-        <Button variant="text" onClick={() => model.openRegister()} sx={{ color: BRAND, fontSize: 15, fontWeight: 700, px: 0.75, minWidth: 0 }}>
+        <Button variant="text" onClick={() => model.openRegister()} sx={{ color: Colors.brand, fontSize: 15, fontWeight: 700, px: 0.75, minWidth: 0 }}>
           Create Account
         </Button>
       </Box>

@@ -29,11 +29,11 @@ describe('entering the PIN twice', () => {
   it('moves to the confirmation 500 ms after the fourth digit, ignoring a fifth', async () => {
     const { services, model } = setup();
     for (const d of '12345') model.onNumberPressed(d);
-    expect(model.state).toMatchObject({ step: 1, newPin: '1234' });
+    expect(model.state).toMatchObject({ step: 'new_pin', newPin: '1234' });
     await services.clock.advance(499);
-    expect(model.state.step).toBe(1);
+    expect(model.state.step).toBe('new_pin');
     await services.clock.advance(1);
-    expect(model.state).toMatchObject({ step: 2, confirmPin: '' });
+    expect(model.state).toMatchObject({ step: 'confirm_pin', confirmPin: '' });
   });
 
   it('stays on the first step when the fourth digit is taken back during the pause', async () => {
@@ -41,7 +41,7 @@ describe('entering the PIN twice', () => {
     for (const d of '1234') model.onNumberPressed(d);
     model.onBackspacePressed();
     await services.clock.advance(500);
-    expect(model.state).toMatchObject({ step: 1, newPin: '123' });
+    expect(model.state).toMatchObject({ step: 'new_pin', newPin: '123' });
   });
 
   it('takes back confirmation digits without returning to the first step', async () => {
@@ -51,14 +51,14 @@ describe('entering the PIN twice', () => {
     model.onNumberPressed('1');
     model.onBackspacePressed();
     model.onBackspacePressed();
-    expect(model.state).toMatchObject({ step: 2, newPin: '1234', confirmPin: '' });
+    expect(model.state).toMatchObject({ step: 'confirm_pin', newPin: '1234', confirmPin: '' });
   });
 
   it('refuses a confirmation that differs, keeping the first PIN and the second step', async () => {
     const s = setup();
     await enterBoth(s, '1234', '1243');
     expect(s.ui.lastMessage()).toEqual({ text: 'PINs do not match. Please try again.', tone: 'error', floating: true });
-    expect(s.model.state).toMatchObject({ step: 2, newPin: '1234', confirmPin: '' });
+    expect(s.model.state).toMatchObject({ step: 'confirm_pin', newPin: '1234', confirmPin: '' });
     expect(s.services.client.requests).toHaveLength(0);
   });
 });
@@ -100,7 +100,7 @@ describe('registering the PIN', () => {
     s.services.client.on(CREATE, reply);
     await enterBoth(s, '1234', '1234');
     expect(s.ui.lastMessage()).toEqual({ text: message, tone: 'error', floating: true });
-    expect(s.model.state).toEqual({ step: 1, newPin: '', confirmPin: '', isLoading: false });
+    expect(s.model.state).toEqual({ step: 'new_pin', newPin: '', confirmPin: '', isLoading: false });
     expect(s.services.store.entries.has('user_pin')).toBe(false);
     expect(s.ui.dialogs).toHaveLength(0);
   });
@@ -110,7 +110,7 @@ describe('registering the PIN', () => {
     s.services.store.failOn('read', 'email');
     await enterBoth(s, '1234', '1234');
     expect(s.ui.lastMessage()?.text).toBe('Connection error. Please check your internet.');
-    expect(s.model.state.step).toBe(1);
+    expect(s.model.state.step).toBe('new_pin');
     expect(s.services.client.requests).toHaveLength(0);
   });
 

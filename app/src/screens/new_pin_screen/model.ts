@@ -1,95 +1,81 @@
-import { backendUrl } from '../../config';
 import { ScreenModel } from '../../navigation/screen_model';
-import type { TimerHandle } from '../../platform/clock';
 import type { Ui } from '../../navigation/ui';
 import type { AppServices } from '../../services/app_services';
-import { decodeObject } from '../../utils/json';
-import { StatusDialog } from '../../widgets/status_dialog';
+import { createPin } from '../../services/api/pin_api';
+import { StoreKey } from '../../services/store_keys';
+import { PinTwiceFlow } from '../../widgets/pin_entry/pin_twice_flow';
 
-export const PIN_LENGTH = 4;
 export const STEP_SWITCH_MS = 500;
 
+export type NewPinStep = 'new_pin' | 'confirm_pin';
+
 export interface NewPinScreenState {
-  step: 1 | 2;
+  step: NewPinStep;
   newPin: string;
   confirmPin: string;
   isLoading: boolean;
 }
 
-const START: NewPinScreenState = { step: 1, newPin: '', confirmPin: '', isLoading: false };
+const START: NewPinScreenState = { step: 'new_pin', newPin: '', confirmPin: '', isLoading: false };
 
 /** PIN creation after registration: the new PIN twice, registered with the backend, then kept as the app PIN. */
 export class NewPinScreenModel extends ScreenModel<NewPinScreenState> {
-  private stepTimer: TimerHandle | null = null;
+  private readonly pinEntry: PinTwiceFlow;
 
   constructor(
     private readonly services: AppServices,
     private readonly ui: Ui,
   ) {
     super(START, services.clock);
+    this.pinEntry = new PinTwiceFlow(
+      {
+        digits: () => ({ phase: this.state.step === 'confirm_pin' ? 'second' : 'first', first: this.state.newPin, second: this.state.confirmPin }),
+        setDigits: (patch) => {
+          if (patch.first !== undefined) this.setState({ newPin: patch.first });
+          if (patch.second !== undefined) this.setState({ confirmPin: patch.second });
+          if (patch.phase !== undefined) this.goToStep(patch.phase === 'second' ? 'confirm_pin' : 'new_pin');
+        },
+        after: (ms, callback) => this.after(ms, callback),
+        cancel: (handle) => this.cancel(handle),
+      },
+      // The confirmation's fourth digit sends the PIN at once.
+      { firstPauseMs: STEP_SWITCH_MS, confirmPauseMs: 0 },
+      () => void this.verifyAndCreatePin(),
+      // While the PIN is being registered the keys wait, so one PIN is sent once.
+      () => this.state.isLoading,
+    );
   }
 
   onNumberPressed(digit: string): void {
-    const { step, newPin, confirmPin, isLoading } = this.state;
-    // While the PIN is being registered the keys wait, so one PIN is sent once.
-    if (isLoading) return;
-    if (step === 1 && newPin.length < PIN_LENGTH) {
-      const pin = newPin + digit;
-      this.setState({ newPin: pin });
-      if (pin.length === PIN_LENGTH) {
-        this.stepTimer = this.after(STEP_SWITCH_MS, () => {
-          this.stepTimer = null;
-          this.setState({ step: 2 });
-        });
-      }
-    } else if (step === 2 && confirmPin.length < PIN_LENGTH) {
-      const pin = confirmPin + digit;
-      this.setState({ confirmPin: pin });
-      if (pin.length === PIN_LENGTH) void this.verifyAndCreatePin();
-    }
+    this.pinEntry.press(digit);
   }
 
   onBackspacePressed(): void {
-    const { step, newPin, confirmPin, isLoading } = this.state;
-    if (isLoading) return;
-    if (step === 1 && newPin.length > 0) {
-      // A correction during the short pause before confirming keeps the user on the first step.
-      this.cancel(this.stepTimer);
-      this.stepTimer = null;
-      this.setState({ newPin: newPin.slice(0, -1) });
-    } else if (step === 2 && confirmPin.length > 0) {
-      this.setState({ confirmPin: confirmPin.slice(0, -1) });
-    }
+    this.pinEntry.backspace();
   }
 
   async verifyAndCreatePin(): Promise<void> {
     const { newPin, confirmPin } = this.state;
     if (confirmPin !== newPin) {
-      this.showFailure('PINs do not match. Please try again.');
+      this.showError('PINs do not match. Please try again.');
       this.setState({ confirmPin: '' });
       return;
     }
     this.setState({ isLoading: true });
     try {
-      const username = await this.services.store.read('username');
-      const email = await this.services.store.read('email');
-      const response = await this.services.http.post(
-        backendUrl('/app_file/app_create_pin.php'),
-        JSON.stringify({ username: username ?? null, email: email ?? null, transaction_pin: newPin }),
-        { headers: { 'Content-Type': 'application/json' } },
-      );
+      const username = await this.services.store.read(StoreKey.username);
+      const email = await this.services.store.read(StoreKey.email);
+      const answer = await createPin(this.services.http, { username, email, transactionPin: newPin });
       if (!this.mounted) return;
-      if (response.status !== 200) {
+      if (answer.kind === 'status') {
         this.startOver('Network error. Please try again.');
         return;
       }
-      const reply = decodeObject(response.body);
-      if (reply.status === 'success' || reply.success === true) {
-        await this.services.store.write('user_pin', newPin);
+      if (answer.reply.accepted) {
+        await this.services.store.write(StoreKey.userPin, newPin);
         if (this.mounted) this.showSuccessDialog();
       } else {
-        const message = typeof reply.message === 'string' && reply.message !== '' ? reply.message : 'Failed to create PIN';
-        this.startOver(message);
+        this.startOver(answer.reply.message);
       }
     } catch {
       if (this.mounted) this.startOver('Connection error. Please check your internet.');
@@ -99,10 +85,11 @@ export class NewPinScreenModel extends ScreenModel<NewPinScreenState> {
   }
 
   showSuccessDialog(): void {
+    this.ui.hideMessageBar();
     const handle = this.ui.showDialog(
-      StatusDialog,
+      'StatusDialog',
       {
-        tone: 'success' as const,
+        tone: 'success',
         title: 'Success!',
         message: 'Your PIN has been created successfully. You can now access your account.',
         buttonLabel: 'Continue',
@@ -117,16 +104,22 @@ export class NewPinScreenModel extends ScreenModel<NewPinScreenState> {
   }
 
   /** The back arrow. */
-  close(): void {
+  goBack(): void {
     this.ui.navigator.pop();
   }
 
+  private goToStep(step: NewPinStep): void {
+    if (step !== this.state.step) this.ui.hideMessageBar();
+    this.setState({ step });
+  }
+
   private startOver(message: string): void {
-    this.showFailure(message);
+    this.pinEntry.reset();
+    this.showError(message);
     this.setState(START);
   }
 
-  private showFailure(message: string): void {
+  private showError(message: string): void {
     this.ui.showMessageBar({ text: message, tone: 'error', floating: true });
   }
 }

@@ -6,7 +6,8 @@ import { createFakeServices, type FakeServices } from '../../services/testing/fa
 import { ErrorHandler } from '../../utils/error_handler';
 import { formatLocalDateTime } from '../../utils/local_date_time';
 import { PinScreenModel } from './model';
-import { clearPinLockout, PIN_LOCKOUT_KEY } from './pin_lockout';
+import { clearPinLockout } from '../../services/pin_lockout';
+import { StoreKey } from '../../services/store_keys';
 
 const VALIDATE = '/app_file/validate_pin.php';
 const SIGNED_IN = { email: 'demo@mirvanta.test', username: 'demo' };
@@ -21,7 +22,8 @@ async function open(services: FakeServices) {
   return { ui, model };
 }
 
-async function setup(store: Record<string, string> = { ...SIGNED_IN, user_pin: '1234' }) {
+/** The fingerprint switch is on unless a test says otherwise. */
+async function setup(store: Record<string, string> = { ...SIGNED_IN, user_pin: '1234', biometricEnabled: 'true' }) {
   const services = createFakeServices(store);
   return { services, ...(await open(services)) };
 }
@@ -32,7 +34,7 @@ async function type(model: PinScreenModel, digits: string) {
 }
 
 const storedLockout = (services: FakeServices) => {
-  const text = services.store.entries.get(PIN_LOCKOUT_KEY);
+  const text = services.store.entries.get(StoreKey.pinLockout);
   return text === undefined ? undefined : JSON.parse(text);
 };
 
@@ -113,14 +115,18 @@ describe('missing account data', () => {
   });
 
   it.each([
-    ['no e-mail', { username: 'demo', user_pin: '1234' }],
-    ['an empty e-mail', { username: 'demo', email: '', user_pin: '1234' }],
-  ])('with a user name but %s sends the user to sign in again', async (_case, store) => {
+    ['no e-mail, typed PIN', { username: 'demo', user_pin: '1234' }, 'pin'],
+    ['an empty e-mail, typed PIN', { username: 'demo', email: '', user_pin: '1234' }, 'pin'],
+    ['no e-mail, fingerprint', { username: 'demo', user_pin: '1234', biometricEnabled: 'true' }, 'fingerprint'],
+  ])('with a user name but %s replaces the whole stack with sign-in', async (_case, store, how) => {
     const { services, ui, model } = await setup(store);
-    await type(model, '1234');
-    expect(ui.lastMessage()).toMatchObject({ text: 'Session expired. Please login again.', tone: 'error' });
-    expect(ui.navigation).toEqual([{ op: 'pushReplacementNamed', name: '/login' }]);
+    if (how === 'pin') await type(model, '1234');
+    else await model.authenticateWithBiometrics();
+    // Nothing of the locked session stays beneath the sign-in page, and the bar is shown over it.
+    expect(ui.navigation).toEqual([{ op: 'pushNamedAndRemoveAll', name: '/login' }]);
+    expect(ui.visibleMessageBar).toMatchObject({ text: 'Session expired. Please login again.', tone: 'error' });
     expect(services.store.entries.has('appPausedTime')).toBe(false);
+    expect(services.biometrics.reasons).toEqual([]);
   });
 });
 
@@ -190,11 +196,13 @@ describe('fingerprint', () => {
     }
   });
 
-  it.each([
-    ['reports none', (s: FakeServices) => void (s.biometrics.available = false)],
-    ['fails to answer', (s: FakeServices) => void (s.biometrics.canCheckBiometrics = () => Promise.reject(new Error('boom')))],
-  ])('is inert when the device %s', async (_case, arrange) => {
-    const services = createFakeServices({ ...SIGNED_IN, user_pin: '1234' });
+  it.each<[string, string | null, (s: FakeServices) => void]>([
+    ['the device reports none', 'true', (s) => void (s.biometrics.available = false)],
+    ['the device fails to answer', 'true', (s) => void (s.biometrics.canCheckBiometrics = () => Promise.reject(new Error('boom')))],
+    ['the user switched it off', 'false', () => undefined],
+    ['the switch was never set', null, () => undefined],
+  ])('is inert when %s', async (_case, switchValue, arrange) => {
+    const services = createFakeServices({ ...SIGNED_IN, user_pin: '1234', ...(switchValue === null ? {} : { biometricEnabled: switchValue }) });
     arrange(services);
     const { ui, model } = await open(services);
     expect(model.state.canCheckBiometrics).toBe(false);
@@ -287,7 +295,7 @@ describe('limit on wrong PINs', () => {
     ['a setting-back of the device clock cannot lengthen the wait', JSON.stringify({ failures: 5, lockedUntil: 4_000_000_000_000 }), 30],
     ['unreadable text counts as no failures', 'garbage', 0],
   ])('stored state: %s', async (_case, text, seconds) => {
-    const { model } = await setup({ ...SIGNED_IN, user_pin: '1234', [PIN_LOCKOUT_KEY]: text });
+    const { model } = await setup({ ...SIGNED_IN, user_pin: '1234', [StoreKey.pinLockout]: text });
     expect(model.state.lockSecondsLeft).toBe(seconds);
   });
 
@@ -295,7 +303,7 @@ describe('limit on wrong PINs', () => {
     const { services, model } = await setup();
     await wrong(model, 4);
     await type(model, '1234');
-    expect(services.store.entries.has(PIN_LOCKOUT_KEY)).toBe(false);
+    expect(services.store.entries.has(StoreKey.pinLockout)).toBe(false);
     const next = await open(services);
     await wrong(next.model, 4);
     expect(next.model.state.lockSecondsLeft).toBe(0);
@@ -307,7 +315,7 @@ describe('limit on wrong PINs', () => {
     expect(model.state.lockSecondsLeft).toBe(30);
     await model.authenticateWithBiometrics();
     expect(ui.navigation).toEqual([{ op: 'pushReplacementNamed', name: '/home' }]);
-    expect(services.store.entries.has(PIN_LOCKOUT_KEY)).toBe(false);
+    expect(services.store.entries.has(StoreKey.pinLockout)).toBe(false);
   });
 
   it('is cleared by the sign-in helper', async () => {

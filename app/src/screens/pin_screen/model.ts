@@ -1,11 +1,8 @@
-import { backendUrl } from '../../config';
 import { ScreenModel } from '../../navigation/screen_model';
 import type { TimerHandle } from '../../platform/clock';
 import type { Ui } from '../../navigation/ui';
 import type { AppServices } from '../../services/app_services';
-import type { SessionService } from '../../services/session_service';
-import { ErrorHandler } from '../../utils/error_handler';
-import { decodeObject } from '../../utils/json';
+import { validatePin } from '../../services/api/pin_api';
 import {
   afterWrongPin,
   clearPinLockout,
@@ -14,27 +11,14 @@ import {
   remainingLockMs,
   writePinLockout,
   type PinLockout,
-} from './pin_lockout';
+} from '../../services/pin_lockout';
+import type { SessionService } from '../../services/session_service';
+import { StoreKey } from '../../services/store_keys';
+import { ErrorHandler } from '../../utils/error_handler';
+import { PIN_LENGTH } from '../../utils/validation';
 
-export const PIN_LENGTH = 4;
 export const BIOMETRIC_REASON = 'Authenticate to access your account';
 export const ERROR_BAR_MS = 2000;
-
-/** Everything that belonged to the previous account; the lock policy and fingerprint switch stay. */
-export const ACCOUNT_KEYS = [
-  'username',
-  'email',
-  'fullName',
-  'auth_token',
-  'user_pin',
-  'transaction_pin',
-  'balance',
-  'cached_balance',
-  'cached_bank_details',
-  'recent_transactions',
-  'recent_data_transactions',
-  'referralCode',
-] as const;
 
 export const lockoutText = (seconds: number): string => `Too many wrong PINs. Try again in ${seconds}s`;
 
@@ -68,9 +52,11 @@ export class PinScreenModel extends ScreenModel<PinScreenState> {
 
   async loadUserData(): Promise<void> {
     const store = this.services.store;
-    const email = await store.read('email').catch(() => null);
-    const username = await store.read('username').catch(() => null);
-    const canCheckBiometrics = await this.services.biometrics.canCheckBiometrics().catch(() => false);
+    const { email, username } = await this.services.account.readIdentity();
+    // The fingerprint is offered only when the user switched it on: another enrolled finger (a family
+    // member's on a shared phone) must not open the app against the user's choice.
+    const canCheckBiometrics =
+      (await this.services.biometrics.canCheckBiometrics().catch(() => false)) && (await this.sessionService.isBiometricEnabled().catch(() => false));
     const lockout = await readPinLockout(store);
     if (!this.mounted) return;
     this.lockout = lockout;
@@ -94,14 +80,12 @@ export class PinScreenModel extends ScreenModel<PinScreenState> {
     const { email, username, enteredPin } = this.state;
     if (username === null) return;
     if (email === null || email === '') {
-      // A 401 "AUTH_REQUIRED" removed the e-mail and the token: only a new sign-in can help.
-      this.ui.showMessageBar({ text: 'Session expired. Please login again.', tone: 'error', durationMs: ERROR_BAR_MS });
-      this.ui.navigator.pushReplacementNamed('/login');
+      this.endExpiredSession();
       return;
     }
     this.setState({ isChecking: true });
     try {
-      const storedPin = await this.services.store.read('user_pin');
+      const storedPin = await this.services.store.read(StoreKey.userPin);
       if (!this.mounted) return;
       if (storedPin !== null && storedPin !== '') {
         if (storedPin === enteredPin) {
@@ -129,19 +113,29 @@ export class PinScreenModel extends ScreenModel<PinScreenState> {
   /** True exactly when the backend answers 200 with `status` "success"; any failure counts as wrong. */
   async validatePinWithServer(pin: string, username: string): Promise<boolean> {
     try {
-      const response = await this.services.http.post(
-        backendUrl('/app_file/validate_pin.php'),
-        JSON.stringify({ username, pin }),
-        { headers: { 'Content-Type': 'application/json' } },
-      );
-      return response.status === 200 && decodeObject(response.body).status === 'success';
+      const answer = await validatePin(this.services.http, { username, pin });
+      return answer.kind === 'reply' && answer.reply;
     } catch {
       return false;
     }
   }
 
+  /**
+   * A 401 "AUTH_REQUIRED" removed the e-mail and the token: only a new sign-in can help, and nothing
+   * of the locked session stays beneath it.
+   */
+  private endExpiredSession(): void {
+    this.ui.navigator.pushNamedAndRemoveAll('/login');
+    this.ui.showMessageBar({ text: 'Session expired. Please login again.', tone: 'error', durationMs: ERROR_BAR_MS });
+  }
+
   async authenticateWithBiometrics(): Promise<void> {
     if (!this.state.canCheckBiometrics) return;
+    if (this.state.email === null || this.state.email === '') {
+      // A fingerprint proves who holds the phone, not that the account's session is still valid.
+      this.endExpiredSession();
+      return;
+    }
     this.setState({ isChecking: true });
     try {
       const passed = await this.services.biometrics.authenticate({ localizedReason: BIOMETRIC_REASON });
@@ -157,9 +151,7 @@ export class PinScreenModel extends ScreenModel<PinScreenState> {
 
   /** "Not My Account? Switch": forgets the previous account so the next one starts clean. */
   async clearCredentials(): Promise<void> {
-    const store = this.services.store;
-    // A removal that fails is no reason to keep the user from signing in; the sign-in writes the profile anew.
-    await Promise.allSettled(ACCOUNT_KEYS.map((key) => store.delete(key)));
+    await this.services.account.clearAccount();
     if (this.mounted) this.ui.navigator.pushReplacementNamed('/login');
   }
 
@@ -184,7 +176,7 @@ export class PinScreenModel extends ScreenModel<PinScreenState> {
 
   private async unlock(pinToStore?: string): Promise<void> {
     await this.sessionService.recordSuccessfulAuth();
-    if (pinToStore !== undefined) await this.services.store.write('user_pin', pinToStore);
+    if (pinToStore !== undefined) await this.services.store.write(StoreKey.userPin, pinToStore);
     await clearPinLockout(this.services.store);
     this.lockout = NO_LOCKOUT;
     if (this.mounted) this.ui.navigator.pushReplacementNamed('/home');

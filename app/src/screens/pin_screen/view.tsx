@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { useModel } from '../../navigation/use_model';
+import { Keypad, PinDots } from '../../widgets/pin_entry/keypad';
 import { ICON_PATHS, PlainIcon } from '../../widgets/plain_icon';
-import { Keypad } from './keypad';
-import { lockoutText, PIN_LENGTH, PinScreenModel } from './model';
+import { lockoutText, PinScreenModel } from './model';
 import './pin_screen.css';
 
 // The lock screen is what a returning user sees straight after the splash, so it is built from plain
@@ -11,7 +11,6 @@ import './pin_screen.css';
 export function PinScreen(): ReactNode {
   const [model, state] = useModel((services, ui) => new PinScreenModel(services, ui));
   const locked = state.lockSecondsLeft > 0;
-  const filled = state.enteredPin.length;
   return (
     <div className="pin-screen">
       <div className="pin-scroll">
@@ -23,11 +22,7 @@ export function PinScreen(): ReactNode {
           {state.username !== null && <p className="pin-username">{state.username}</p>}
         </header>
         <div className="pin-box">
-          <div className="pin-dots" role="img" aria-label={`PIN: ${filled} of ${PIN_LENGTH} digits entered`}>
-            {Array.from({ length: PIN_LENGTH }, (_, i) => (
-              <span key={i} className={`pin-dot ${i < filled ? 'pin-dot-filled' : ''}`} />
-            ))}
-          </div>
+          <PinDots filled={state.enteredPin.length} />
           {locked && (
             <p role="status" className="pin-lockout">
               {lockoutText(state.lockSecondsLeft)}
@@ -37,14 +32,20 @@ export function PinScreen(): ReactNode {
           <p className="pin-label">Enter PIN</p>
         </div>
         <Keypad
+          look="flat"
           onDigit={(digit) => model.onNumberPressed(digit)}
           onBackspace={() => model.onBackspacePressed()}
-          onFingerprint={state.canCheckBiometrics ? () => void model.authenticateWithBiometrics() : undefined}
-          onForgotPin={() => model.openChangePin()}
-          onSwitchAccount={() => void model.clearCredentials()}
-          fingerprintAvailable={state.canCheckBiometrics}
+          fingerprint={{ enabled: state.canCheckBiometrics, onPress: () => void model.authenticateWithBiometrics() }}
           digitsDisabled={locked}
         />
+        <div className="pin-links">
+          <button type="button" className="pin-link pin-link-forgot" onClick={() => model.openChangePin()}>
+            Forgot your PIN?
+          </button>
+          <button type="button" className="pin-link pin-link-switch" onClick={() => void model.clearCredentials()}>
+            Not My Account? Switch
+          </button>
+        </div>
       </div>
       {state.isChecking && (
         <div className="pin-checking" aria-busy="true" aria-label="Checking">

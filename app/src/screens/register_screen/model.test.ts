@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { HttpFailure } from '../../platform/http_client';
+import { ApiPath } from '../../services/api/paths';
 import { settle } from '../../platform/testing/fake_clock';
 import type { FakeReply } from '../../platform/testing/fake_http_client';
 import { FakeUi } from '../../navigation/testing/fake_ui';
 import { createFakeServices } from '../../services/testing/fake_services';
 import {
-  REGISTER_PATH,
   RegisterScreenModel,
   STATES,
   validateConfirmPassword,
@@ -104,39 +104,39 @@ describe('field checks', () => {
     fill(model, fields, state === undefined ? 'Lagos' : state);
     await register(model);
     expect(model.state.errors).toEqual(errors);
-    expect(services.client.requestsTo(REGISTER_PATH)).toHaveLength(0);
+    expect(services.client.requestsTo(ApiPath.register)).toHaveLength(0);
   });
 });
 
 describe('terms', () => {
   it('shows the notice instead of sending until the terms are ticked', async () => {
     const { services, model } = setUp();
-    services.client.on(REGISTER_PATH, { json: { success: false } });
+    services.client.on(ApiPath.register, { json: { success: false } });
     fill(model, {}, 'Lagos', false);
     await register(model);
     expect(model.state.termsNotice).toBe(true);
-    expect(services.client.requestsTo(REGISTER_PATH)).toHaveLength(0);
+    expect(services.client.requestsTo(ApiPath.register)).toHaveLength(0);
 
     model.setTermsAccepted(true);
     await register(model);
     expect(model.state.termsNotice).toBe(false);
-    expect(services.client.requestsTo(REGISTER_PATH)).toHaveLength(1);
+    expect(services.client.requestsTo(ApiPath.register)).toHaveLength(1);
   });
 
   it('opens the terms page on top of the form', () => {
     const { ui, model } = setUp();
     model.openTerms();
-    expect(ui.navigation).toEqual([expect.objectContaining({ op: 'push', widget: 'TermsConditionsPlaceholder' })]);
+    expect(ui.navigation).toEqual([expect.objectContaining({ op: 'push', id: 'TermsConditionsScreen' })]);
   });
 });
 
 describe('registerUser', () => {
   it('posts every value trimmed, members in order', async () => {
     const { services, model } = setUp();
-    services.client.on(REGISTER_PATH, { json: { success: false } });
+    services.client.on(ApiPath.register, { json: { success: false } });
     fill(model, { firstName: ' Ada ', lastName: 'Obi  ', username: ' adaobi', email: 'ada@mirvanta.test', phone: '08031234567', password: ' secret1 ', confirmPassword: ' secret1 ' }, 'Kano');
     await register(model);
-    const [request] = services.client.requestsTo(REGISTER_PATH);
+    const [request] = services.client.requestsTo(ApiPath.register);
     expect(request.headers['Content-Type']).toBe('application/json');
     expect(request.body).toBe(
       '{"firstname":"Ada","lastname":"Obi","username":"adaobi","email":"ada@mirvanta.test","password":"secret1","cpassword":"secret1","phone":"08031234567","state":"Kano","sign":"register"}',
@@ -145,7 +145,7 @@ describe('registerUser', () => {
 
   it('stores the profile in order and continues to PIN creation', async () => {
     const { services, ui, model } = setUp();
-    services.client.on(REGISTER_PATH, { json: { success: true, message: 'Account created' } });
+    services.client.on(ApiPath.register, { json: { success: true, message: 'Account created' } });
     fill(model, { firstName: ' Ada', lastName: 'Obi ' });
     await register(model);
     expect(services.store.log.filter((e) => e.op === 'write').map((e) => [e.key, e.value])).toEqual([
@@ -171,7 +171,7 @@ describe('registerUser', () => {
     { name: 'a token that is not text', token: 12345, stored: 'earlier-token' },
   ])('with $name in the reply keeps auth_token as $stored', async ({ token, stored }) => {
     const { services, ui, model } = setUp({ auth_token: 'earlier-token' });
-    services.client.on(REGISTER_PATH, { json: { success: true, token } });
+    services.client.on(ApiPath.register, { json: { success: true, token } });
     fill(model);
     await register(model);
     expect(services.store.entries.get('auth_token')).toBe(stored);
@@ -182,7 +182,7 @@ describe('registerUser', () => {
   it('succeeds silently when the profile cannot be stored', async () => {
     const { services, ui, model } = setUp();
     services.store.failOn('write', 'username');
-    services.client.on(REGISTER_PATH, { json: { success: true } });
+    services.client.on(ApiPath.register, { json: { success: true } });
     fill(model);
     await register(model);
     expect(services.store.snapshot()).toEqual({ fullName: 'Ada Obi' });
@@ -199,7 +199,7 @@ describe('registerUser', () => {
     { name: 'a message that is a number', reply: { json: { success: false, message: 404 } }, message: NETWORK_MESSAGE },
   ])('$name: counts the attempt and shows "$message"', async ({ reply, message }) => {
     const { services, ui, model } = setUp();
-    services.client.on(REGISTER_PATH, reply);
+    services.client.on(ApiPath.register, reply);
     fill(model);
     await register(model);
     const dialog = ui.lastDialog();
@@ -212,23 +212,23 @@ describe('registerUser', () => {
 
   it('refuses further attempts after six failures', async () => {
     const { services, model } = setUp();
-    services.client.on(REGISTER_PATH, { status: 503, body: '' });
+    services.client.on(ApiPath.register, { status: 503, body: '' });
     fill(model);
     for (let i = 0; i < 6; i++) await register(model);
     expect(model.state).toMatchObject({ failedAttempts: 6, attemptsExhausted: true });
     await register(model);
-    expect(services.client.requestsTo(REGISTER_PATH)).toHaveLength(6);
+    expect(services.client.requestsTo(ApiPath.register)).toHaveLength(6);
   });
 
   it('runs one request at a time', async () => {
     const { services, model } = setUp();
     let answer!: (reply: FakeReply) => void;
-    services.client.on(REGISTER_PATH, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    services.client.on(ApiPath.register, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
     fill(model);
     await register(model);
     expect(model.state.isLoading).toBe(true);
     await register(model);
-    expect(services.client.requestsTo(REGISTER_PATH)).toHaveLength(1);
+    expect(services.client.requestsTo(ApiPath.register)).toHaveLength(1);
     answer({ json: { success: false } });
     await settle(50);
     expect(model.state.isLoading).toBe(false);
@@ -239,7 +239,7 @@ describe('a reply after the screen is gone', () => {
   it('keeps the new account on the device but shows nothing', async () => {
     const { services, ui, model } = setUp();
     let answer!: (reply: FakeReply) => void;
-    services.client.on(REGISTER_PATH, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    services.client.on(ApiPath.register, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
     fill(model);
     model.submit();
     await settle();

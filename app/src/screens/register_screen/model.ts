@@ -1,13 +1,10 @@
-import { backendUrl } from '../../config';
 import { ScreenModel } from '../../navigation/screen_model';
 import type { Ui } from '../../navigation/ui';
 import type { AppServices } from '../../services/app_services';
+import { register, type Registration } from '../../services/api/account_api';
 import { ErrorHandler } from '../../utils/error_handler';
-import { decodeObject, optionalText } from '../../utils/json';
-import { StatusDialog, type StatusDialogProps } from '../../widgets/status_dialog';
-import { TermsConditionsPlaceholder } from './terms_placeholder';
+import { isValidEmail } from '../../utils/validation';
 
-export const REGISTER_PATH = '/app_file/register.php';
 export const MAX_ATTEMPTS = 6;
 
 /** The 36 states and the Federal Capital Territory, in the order the list shows them. */
@@ -41,21 +38,19 @@ export interface RegisterState {
   isLoading: boolean;
   failedAttempts: number;
   attemptsExhausted: boolean;
-  obscurePassword: boolean;
-  obscureConfirmPassword: boolean;
+  showPassword: boolean;
+  showConfirmPassword: boolean;
   termsAccepted: boolean;
   /** Set when the form was sent without the terms ticked; the strip shows while they stay unticked. */
   termsNotice: boolean;
   fadeStarted: boolean;
 }
 
-const EMAIL_PATTERN = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
-
 /** The check of the plain fields, driven by their hint as the form builds them. */
 export function validateTextField(value: string, hint: string): string | null {
   if (value.length === 0) return `Please enter ${hint}`;
   const lower = hint.toLowerCase();
-  if (lower.includes('email') && !EMAIL_PATTERN.test(value)) return 'Enter a valid email address';
+  if (lower.includes('email') && !isValidEmail(value)) return 'Enter a valid email address';
   if (lower.includes('password') && value.length < 6) return 'Password must be at least 6 characters';
   return null;
 }
@@ -107,8 +102,8 @@ export class RegisterScreenModel extends ScreenModel<RegisterState> {
         isLoading: false,
         failedAttempts: 0,
         attemptsExhausted: false,
-        obscurePassword: true,
-        obscureConfirmPassword: true,
+        showPassword: false,
+        showConfirmPassword: false,
         termsAccepted: false,
         termsNotice: false,
         fadeStarted: false,
@@ -130,11 +125,11 @@ export class RegisterScreenModel extends ScreenModel<RegisterState> {
   }
 
   togglePasswordVisibility(): void {
-    this.setState({ obscurePassword: !this.state.obscurePassword });
+    this.setState({ showPassword: !this.state.showPassword });
   }
 
   toggleConfirmPasswordVisibility(): void {
-    this.setState({ obscureConfirmPassword: !this.state.obscureConfirmPassword });
+    this.setState({ showConfirmPassword: !this.state.showConfirmPassword });
   }
 
   setTermsAccepted(value: boolean): void {
@@ -158,7 +153,7 @@ export class RegisterScreenModel extends ScreenModel<RegisterState> {
     if (this.state.isLoading || this.state.failedAttempts >= MAX_ATTEMPTS) return;
     this.setState({ isLoading: true });
     const f = this.state.fields;
-    const entered = {
+    const entered: Registration = {
       firstname: f.firstName.trim(),
       lastname: f.lastName.trim(),
       username: f.username.trim(),
@@ -169,27 +164,24 @@ export class RegisterScreenModel extends ScreenModel<RegisterState> {
       state: (this.state.selectedState ?? '').trim(),
     };
     try {
-      const body = JSON.stringify({ ...entered, sign: 'register' });
-      const response = await this.services.http.post(backendUrl(REGISTER_PATH), body, { headers: { 'Content-Type': 'application/json' } });
-      if (response.status !== 200) {
-        this.countFailure(`Server error (${response.status})`);
+      const answer = await register(this.services.http, entered);
+      if (answer.kind === 'status') {
+        this.countFailure(`Server error (${answer.status})`);
         return;
       }
-      const reply = decodeObject(response.body);
-      if (reply.success !== true) {
-        this.countFailure(optionalText(reply, 'message') ?? 'Registration failed');
+      const outcome = answer.reply;
+      if (outcome.kind === 'refused') {
+        this.countFailure(outcome.message);
         return;
       }
-      await this.saveUserDetails(entered.firstname, entered.lastname, entered.username, entered.email, entered.phone, entered.state);
-      // A backend that authenticates requests can then serve the new user before any sign-in.
-      const token = reply.token;
-      if (typeof token === 'string' && token !== '') {
-        try {
-          await this.services.store.write('auth_token', token);
-        } catch {
-          // Requests go without a token, as for a backend that issues none.
-        }
-      }
+      const profile = {
+        fullName: `${entered.firstname} ${entered.lastname}`,
+        username: entered.username,
+        email: entered.email,
+        phone: entered.phone,
+        state: entered.state,
+      };
+      await this.services.account.saveSignIn(profile, outcome.token);
       if (!this.mounted) return;
       this.showSuccessDialog(() => this.ui.navigator.pushReplacementNamed('/new_pin'));
       this.setState({ failedAttempts: 0, attemptsExhausted: false });
@@ -200,33 +192,20 @@ export class RegisterScreenModel extends ScreenModel<RegisterState> {
     }
   }
 
-  async saveUserDetails(firstName: string, lastName: string, username: string, email: string, phone: string, state: string): Promise<void> {
-    const store = this.services.store;
-    try {
-      await store.write('fullName', `${firstName.trim()} ${lastName.trim()}`);
-      await store.write('username', username.trim());
-      await store.write('email', email.trim());
-      await store.write('phone', phone.trim());
-      await store.write('state', state.trim());
-    } catch {
-      // Not reported: the account exists; the profile is written again at the next sign-in.
-    }
-  }
-
-  showErrorDialog(message: string): void {
-    this.ui.showDialog<StatusDialogProps>(StatusDialog, { tone: 'error', title: 'Error', message, buttonLabel: 'OK' }, { barrierDismissible: true, barrierOpacity: 0.5 });
+  showError(message: string): void {
+    this.ui.showDialog('StatusDialog', { tone: 'error', title: 'Error', message, buttonLabel: 'OK' }, { barrierDismissible: true, barrierOpacity: 0.5 });
   }
 
   showSuccessDialog(onContinue: () => void): void {
-    this.ui.showDialog<StatusDialogProps>(
-      StatusDialog,
+    this.ui.showDialog(
+      'StatusDialog',
       { tone: 'success', title: 'Success!', message: 'Registration successful! Create your security PIN.', buttonLabel: 'Continue', onButton: onContinue },
       { barrierDismissible: false },
     );
   }
 
   openTerms(): void {
-    void this.ui.navigator.push(TermsConditionsPlaceholder);
+    void this.ui.navigator.push('TermsConditionsScreen');
   }
 
   goBack(): void {
@@ -243,6 +222,6 @@ export class RegisterScreenModel extends ScreenModel<RegisterState> {
     if (!this.mounted) return;
     const failedAttempts = this.state.failedAttempts + 1;
     this.setState({ failedAttempts, attemptsExhausted: failedAttempts >= MAX_ATTEMPTS });
-    this.showErrorDialog(message);
+    this.showError(message);
   }
 }

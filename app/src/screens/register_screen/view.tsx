@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import InputAdornment from '@mui/material/InputAdornment';
 import Link from '@mui/material/Link';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
@@ -14,24 +13,27 @@ import LockIcon from '@mui/icons-material/Lock';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { useModel } from '../../navigation/use_model';
-import { BRAND } from '../../widgets/theme';
-import { AuthHeading, AuthPage } from '../login_screen/auth_page';
-import { AttemptsNotice, SubmitButton, buildTextField, fieldSx } from '../login_screen/auth_fields';
+import { Colors } from '../../tokens';
+import { AttemptsNotice } from '../../widgets/auth/auth_fields';
+import { AuthHeading, AuthPage } from '../../widgets/auth/auth_page';
+import { PrimaryButton } from '../../widgets/buttons';
+import { BrandTextField, FieldIcon, fieldSx, type BrandTextFieldProps } from '../../widgets/text_field';
 import { HINTS, RegisterScreenModel, STATES, type RegisterField } from './model';
 
-const termLinkSx = { color: BRAND, textDecorationColor: BRAND, fontWeight: 600, fontSize: 'inherit', verticalAlign: 'baseline' } as const;
+const termLinkSx = { color: Colors.brand, textDecorationColor: Colors.brand, fontWeight: 600, fontSize: 'inherit', verticalAlign: 'baseline' } as const;
 
 export function RegisterScreen(): ReactNode {
   const [model, state] = useModel((services, ui) => new RegisterScreenModel(services, ui));
-  const field = (name: RegisterField, icon: ReactNode, extra: Partial<Parameters<typeof buildTextField>[0]> = {}) =>
-    buildTextField({
-      hint: HINTS[name],
-      icon,
-      value: state.fields[name],
-      onChange: (v) => model.setField(name, v),
-      error: state.errors[name] ?? null,
-      ...extra,
-    });
+  const field = (name: RegisterField, icon: ReactNode, extra: Partial<BrandTextFieldProps> = {}) => (
+    <BrandTextField
+      label={HINTS[name]}
+      icon={icon}
+      value={state.fields[name]}
+      onChange={(v) => model.setField(name, v)}
+      error={state.errors[name] ?? null}
+      {...extra}
+    />
+  );
   return (
     <AuthPage title="Create Account" onBack={() => model.goBack()} fadeStarted={state.fadeStarted}>
       <AuthHeading heading="Join Mirvanta" subtitle="Create your account to start managing your transactions." />
@@ -63,9 +65,9 @@ export function RegisterScreen(): ReactNode {
           slotProps={{
             input: {
               startAdornment: (
-                <InputAdornment position="start" sx={{ color: BRAND }}>
+                <FieldIcon>
                   <LocationOnIcon />
-                </InputAdornment>
+                </FieldIcon>
               ),
             },
             select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 320 } } } } },
@@ -78,19 +80,19 @@ export function RegisterScreen(): ReactNode {
           ))}
         </TextField>
         {field('password', <LockIcon />, {
-          obscure: { hidden: state.obscurePassword, onToggle: () => model.togglePasswordVisibility() },
+          password: { shown: state.showPassword, onToggle: () => model.togglePasswordVisibility() },
           autoComplete: 'new-password',
         })}
         {field('confirmPassword', <LockIcon />, {
-          obscure: { hidden: state.obscureConfirmPassword, onToggle: () => model.toggleConfirmPasswordVisibility() },
+          password: { shown: state.showConfirmPassword, onToggle: () => model.toggleConfirmPasswordVisibility() },
           autoComplete: 'new-password',
         })}
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, p: '6px 12px 6px 4px', borderRadius: '12px', bgcolor: '#F5F5F5', border: '1px solid #EEEEEE' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, p: '6px 12px 6px 4px', borderRadius: '12px', bgcolor: Colors.surfaceKey, border: `1px solid ${Colors.dividerLight}` }}>
           <Checkbox
             checked={state.termsAccepted}
             onChange={(e) => model.setTermsAccepted(e.target.checked)}
             slotProps={{ input: { 'aria-label': 'I agree to the Terms of Service and Privacy Policy' } }}
-            sx={{ transform: 'scale(1.2)', color: BRAND, '&.Mui-checked': { color: BRAND } }}
+            sx={{ transform: 'scale(1.2)', color: Colors.brand, '&.Mui-checked': { color: Colors.brand } }}
           />
           <Typography sx={{ fontSize: 14, color: 'grey.800', lineHeight: 1.5 }}>
             {'I agree to the '}
@@ -104,19 +106,19 @@ export function RegisterScreen(): ReactNode {
           </Typography>
         </Box>
         {!state.termsAccepted && state.termsNotice && (
-          <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: '10px 12px', borderRadius: '10px', bgcolor: '#FFEBEE', color: '#C62828' }}>
+          <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: '10px 12px', borderRadius: '10px', bgcolor: Colors.errorTint, color: Colors.errorText }}>
             <ErrorOutlineIcon sx={{ fontSize: 20, flex: 'none' }} />
             <Typography sx={{ fontSize: 13.5, fontWeight: 500 }}>Please accept the terms and conditions to continue</Typography>
           </Box>
         )}
-        <SubmitButton type="submit" label="Create Account" loading={state.isLoading} disabled={state.attemptsExhausted} />
+        <PrimaryButton type="submit" label="Create Account" loading={state.isLoading} disabled={state.attemptsExhausted} />
       </Box>
       {state.attemptsExhausted && <AttemptsNotice />}
       <Box sx={{ mt: 3, display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }}>
         <Typography component="span" sx={{ fontSize: 15, color: 'grey.700' }}>
           {'Already have an account? '}
         </Typography>
-        <Button variant="text" onClick={() => model.openSignIn()} sx={{ color: BRAND, fontSize: 15, fontWeight: 700, px: 0.75, minWidth: 0 }}>
+        <Button variant="text" onClick={() => model.openSignIn()} sx={{ color: Colors.brand, fontSize: 15, fontWeight: 700, px: 0.75, minWidth: 0 }}>
           Sign In
         </Button>
       </Box>

@@ -6,7 +6,8 @@ import { settle } from '../../platform/testing/fake_clock';
 import type { FakeReply } from '../../platform/testing/fake_http_client';
 import { FakeUi } from '../../navigation/testing/fake_ui';
 import { createFakeServices, type FakeServices } from '../../services/testing/fake_services';
-import { BACKGROUND_KEY, WelcomeScreenModel } from './model';
+import { WelcomeScreenModel } from './model';
+import { StoreKey } from '../../services/store_keys';
 
 const NETWORK_IMAGE = backendUrl('/bg.jpg');
 const IMAGE_TEXT = 'JFIF-picture-bytes';
@@ -71,7 +72,7 @@ describe('background image', () => {
     expect(requests).toHaveLength(1);
     expect(requests[0]).toMatchObject({ method: 'GET', url: NETWORK_IMAGE });
     expect(requests[0].headers).not.toHaveProperty('Authorization');
-    expect(services.store.entries.get(BACKGROUND_KEY)).toBe(IMAGE_BASE64);
+    expect(services.store.entries.get(StoreKey.welcomeBackground)).toBe(IMAGE_BASE64);
     expect(model.state.backgroundSource).toBe(`data:image/jpeg;base64,${IMAGE_BASE64}`);
 
     // The next start finds it in the store and never asks the network again.
@@ -83,23 +84,23 @@ describe('background image', () => {
   });
 
   it('keeps a damaged stored value, does not download, and shows the network image', async () => {
-    const { services, model } = setUp({ [BACKGROUND_KEY]: '***not base64***' });
+    const { services, model } = setUp({ [StoreKey.welcomeBackground]: '***not base64***' });
     model.start();
     await settle();
     expect(services.client.requestsTo('/bg.jpg')).toHaveLength(0);
     expect(model.state.backgroundSource).toBe(NETWORK_IMAGE);
-    expect(services.store.entries.get(BACKGROUND_KEY)).toBe('***not base64***');
+    expect(services.store.entries.get(StoreKey.welcomeBackground)).toBe('***not base64***');
   });
 
   it('downloads when the stored image cannot be read', async () => {
-    const { services, model } = setUp({ [BACKGROUND_KEY]: IMAGE_BASE64 }, (s) => {
-      s.store.failOn('read', BACKGROUND_KEY);
+    const { services, model } = setUp({ [StoreKey.welcomeBackground]: IMAGE_BASE64 }, (s) => {
+      s.store.failOn('read', StoreKey.welcomeBackground);
       s.client.on('/bg.jpg', { status: 200, body: 'fresh' });
     });
     model.start();
     await settle();
     expect(services.client.requestsTo('/bg.jpg')).toHaveLength(1);
-    expect(services.store.entries.get(BACKGROUND_KEY)).toBe(base64Encode(new TextEncoder().encode('fresh')));
+    expect(services.store.entries.get(StoreKey.welcomeBackground)).toBe(base64Encode(new TextEncoder().encode('fresh')));
   });
 
   it.each<{ name: string; reply: FakeReply; failWrite?: boolean }>([
@@ -109,12 +110,12 @@ describe('background image', () => {
   ])('after $name shows the network image and caches nothing', async ({ reply, failWrite }) => {
     const { services, model } = setUp({}, (s) => {
       s.client.on('/bg.jpg', reply);
-      if (failWrite) s.store.failOn('write', BACKGROUND_KEY);
+      if (failWrite) s.store.failOn('write', StoreKey.welcomeBackground);
     });
     model.start();
     await settle();
     expect(services.client.requestsTo('/bg.jpg')).toHaveLength(1);
-    expect(services.store.entries.has(BACKGROUND_KEY)).toBe(false);
+    expect(services.store.entries.has(StoreKey.welcomeBackground)).toBe(false);
     expect(model.state).toMatchObject({ cachedBackground: null, backgroundSource: NETWORK_IMAGE });
   });
 });

@@ -1,11 +1,9 @@
-import { backendUrl } from '../../config';
 import { ScreenModel } from '../../navigation/screen_model';
 import type { Ui } from '../../navigation/ui';
 import { base64Decode, base64Encode } from '../../platform/images';
 import type { AppServices } from '../../services/app_services';
-
-export const BACKGROUND_KEY = 'welcome_bg_image';
-export const BACKGROUND_PATH = '/bg.jpg';
+import { fetchWelcomeBackground, welcomeBackgroundUrl } from '../../services/api/assets_api';
+import { StoreKey } from '../../services/store_keys';
 /** The buttons spring in this long after the rest of the content has started. */
 export const BUTTONS_DELAY_MS = 500;
 
@@ -29,7 +27,7 @@ export class WelcomeScreenModel extends ScreenModel<WelcomeState> {
     private readonly ui: Ui,
   ) {
     super(
-      { checking: true, contentStarted: false, buttonsStarted: false, cachedBackground: null, backgroundSource: backendUrl(BACKGROUND_PATH) },
+      { checking: true, contentStarted: false, buttonsStarted: false, cachedBackground: null, backgroundSource: welcomeBackgroundUrl() },
       services.clock,
     );
   }
@@ -40,8 +38,7 @@ export class WelcomeScreenModel extends ScreenModel<WelcomeState> {
   }
 
   async checkCredentials(): Promise<void> {
-    const username = await this.readOrAbsent('username');
-    const email = await this.readOrAbsent('email');
+    const { username, email } = await this.services.account.readIdentity();
     if (!this.mounted) return;
     if (username === null && email === null) {
       this.setState({ checking: false, contentStarted: true });
@@ -54,7 +51,7 @@ export class WelcomeScreenModel extends ScreenModel<WelcomeState> {
 
   async loadBackgroundImage(): Promise<void> {
     try {
-      const cached = await this.services.store.read(BACKGROUND_KEY);
+      const cached = await this.services.store.read(StoreKey.welcomeBackground);
       if (cached !== null) this.useBackground(cached);
     } catch {
       // An unreadable cache is the same as none: the download below fills it.
@@ -65,10 +62,10 @@ export class WelcomeScreenModel extends ScreenModel<WelcomeState> {
   async cacheBackgroundImage(): Promise<void> {
     if (this.state.cachedBackground !== null || !this.mounted) return;
     try {
-      const response = await this.services.http.get(backendUrl(BACKGROUND_PATH));
-      if (response.status !== 200) return;
-      const encoded = base64Encode(response.bytes);
-      await this.services.store.write(BACKGROUND_KEY, encoded);
+      const bytes = await fetchWelcomeBackground(this.services.http);
+      if (bytes === null) return;
+      const encoded = base64Encode(bytes);
+      await this.services.store.write(StoreKey.welcomeBackground, encoded);
       this.useBackground(encoded);
     } catch {
       // The network image stays; the next start tries again.
@@ -85,7 +82,7 @@ export class WelcomeScreenModel extends ScreenModel<WelcomeState> {
         // A damaged value stays in the store; the network image stands in for it.
       }
     }
-    return backendUrl(BACKGROUND_PATH);
+    return welcomeBackgroundUrl();
   }
 
   openLogin(): void {
@@ -99,13 +96,5 @@ export class WelcomeScreenModel extends ScreenModel<WelcomeState> {
   private useBackground(base64: string): void {
     this.setState({ cachedBackground: base64 });
     this.setState({ backgroundSource: this.getBackgroundImageProvider() });
-  }
-
-  private async readOrAbsent(key: string): Promise<string | null> {
-    try {
-      return await this.services.store.read(key);
-    } catch {
-      return null;
-    }
   }
 }

@@ -13,6 +13,7 @@ import { FakeTempFiles } from '../../platform/testing/temp_files_fake';
 import { FakeUrlLauncher } from '../../platform/testing/url_launcher_fake';
 import { BackendHost } from '../../config';
 import type { AppServices } from '../app_services';
+import { AccountStore } from '../account_store';
 import { AuthHttp } from '../auth_http';
 import { SessionService } from '../session_service';
 import { VersionService } from '../version_service';
@@ -43,6 +44,7 @@ export function createFakeServices(initialStore: Record<string, string> = {}): F
   const appInfo = new FakeAppInfo();
   return {
     store,
+    account: new AccountStore(store),
     clock,
     client,
     http,

@@ -6,7 +6,8 @@ import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import NewReleasesIcon from '@mui/icons-material/NewReleases';
 import DownloadIcon from '@mui/icons-material/Download';
 import { useServices } from '../../navigation/app_context';
-import { BRAND } from '../theme';
+import { DialogSurface } from '../dialog_surface';
+import { Colors } from '../../tokens';
 import { launchStore } from './launch_store';
 import type { UpdateDialogProps } from './update_dialog_props';
 
@@ -16,18 +17,9 @@ const OPTIONAL_NOTES = ['• Bug fixes and performance improvements', '• Enhan
 export function UpdateDialog({ info, forced, onLater, close }: UpdateDialogProps & { close: () => void }): ReactNode {
   const { urlLauncher } = useServices();
   return (
-    <Box
-      sx={{
-        borderRadius: '20px',
-        background: 'linear-gradient(180deg, #FFF3E0 0%, #FFFFFF 60%)',
-        bgcolor: '#fff',
-        p: 3,
-        textAlign: 'center',
-        boxShadow: 8,
-      }}
-    >
-      <Box sx={{ width: 80, height: 80, borderRadius: '50%', bgcolor: '#FFE0CC', mx: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <SystemUpdateIcon sx={{ color: BRAND, fontSize: 40 }} />
+    <DialogSurface background={`linear-gradient(180deg, ${Colors.brandTint} 0%, ${Colors.white} 60%)`} sx={{ textAlign: 'center' }}>
+      <Box sx={{ width: 80, height: 80, borderRadius: '50%', bgcolor: Colors.brandPale, mx: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <SystemUpdateIcon sx={{ color: Colors.brand, fontSize: 40 }} />
       </Box>
       <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, mt: 2 }}>
         {forced ? 'Update Required' : 'Update Available'}
@@ -42,12 +34,12 @@ export function UpdateDialog({ info, forced, onLater, close }: UpdateDialogProps
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', py: 0.5 }}>
           <Typography sx={{ fontSize: 14, color: 'grey.700' }}>Latest Version:</Typography>
-          <Typography sx={{ fontSize: 14, fontWeight: 700, color: BRAND, bgcolor: '#FFE0CC', px: 1, borderRadius: 1 }}>{info.latest}</Typography>
+          <Typography sx={{ fontSize: 14, fontWeight: 700, color: Colors.brand, bgcolor: Colors.brandPale, px: 1, borderRadius: 1 }}>{info.latest}</Typography>
         </Box>
       </Box>
-      <Box sx={{ bgcolor: '#E8F5E9', borderRadius: 2, p: 1.5, mt: 2, textAlign: 'left' }}>
+      <Box sx={{ bgcolor: Colors.successTint, borderRadius: 2, p: 1.5, mt: 2, textAlign: 'left' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.5 }}>
-          <NewReleasesIcon sx={{ color: '#43A047', fontSize: 20 }} />
+          <NewReleasesIcon sx={{ color: Colors.successDark, fontSize: 20 }} />
           <Typography sx={{ fontSize: 14, fontWeight: 700 }}>What&apos;s New:</Typography>
         </Box>
         {(forced ? FORCED_NOTES : OPTIONAL_NOTES).map((line) => (
@@ -61,7 +53,7 @@ export function UpdateDialog({ info, forced, onLater, close }: UpdateDialogProps
           <Button
             variant="outlined"
             fullWidth
-            sx={{ borderColor: BRAND, color: BRAND, borderRadius: 2, py: 1.25, textTransform: 'none', fontSize: 15 }}
+            sx={{ borderColor: Colors.brand, color: Colors.brand, borderRadius: 2, py: 1.25, textTransform: 'none', fontSize: 15 }}
             onClick={() => {
               close();
               onLater();
@@ -74,12 +66,12 @@ export function UpdateDialog({ info, forced, onLater, close }: UpdateDialogProps
           variant="contained"
           fullWidth
           startIcon={<DownloadIcon />}
-          sx={{ bgcolor: BRAND, borderRadius: 2, py: 1.25, textTransform: 'none', fontSize: 15, '&:hover': { bgcolor: '#BF360C' } }}
+          sx={{ bgcolor: Colors.brand, borderRadius: 2, py: 1.25, textTransform: 'none', fontSize: 15, '&:hover': { bgcolor: Colors.brandDark } }}
           onClick={() => void launchStore(urlLauncher)}
         >
           {forced ? 'Update Now' : 'Update'}
         </Button>
       </Box>
-    </Box>
+    </DialogSurface>
   );
 }

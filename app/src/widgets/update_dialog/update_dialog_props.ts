@@ -5,3 +5,9 @@ export interface UpdateDialogProps {
   forced: boolean;
   onLater: () => void;
 }
+
+declare module '../../navigation/registry' {
+  interface OverlayRegistry {
+    UpdateDialog: { props: UpdateDialogProps; result: void };
+  }
+}

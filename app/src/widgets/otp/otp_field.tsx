@@ -3,12 +3,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { BRAND } from '../../widgets/theme';
-import { OTP_LENGTH } from './otp_flow';
+import { Colors } from '../../tokens';
+import { OTP_LENGTH } from '../../utils/validation';
+import { fieldSx } from '../text_field';
 
 /**
- * The code field with, under it, the resend countdown or the "Resend OTP" button. The field limits the
- * number of characters only; which characters are typed is the backend's business.
+ * The code field with, under it, the resend countdown or the "Resend OTP" button. It takes digits
+ * only: anything else typed or pasted is dropped before the text reaches the model.
  */
 export function OtpField({ value, onChange, otpCountdown, canResend, isLoading, onResend }: {
   value: string;
@@ -22,14 +23,16 @@ export function OtpField({ value, onChange, otpCountdown, canResend, isLoading, 
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1.5 }}>
       <TextField
         value={value}
-        onChange={(e) => onChange(e.target.value)}
+        onChange={(e) => onChange(e.target.value.replace(/\D/g, ''))}
         placeholder="000000"
         autoComplete="one-time-code"
         fullWidth
+        sx={fieldSx}
         slotProps={{
           htmlInput: {
             maxLength: OTP_LENGTH,
             inputMode: 'numeric',
+            pattern: '[0-9]*',
             'aria-label': 'OTP',
             style: { textAlign: 'center', letterSpacing: '12px', fontSize: 24, fontWeight: 600 },
           },
@@ -39,7 +42,7 @@ export function OtpField({ value, onChange, otpCountdown, canResend, isLoading, 
         {otpCountdown >= 1 ? (
           <Typography sx={{ fontSize: 14, color: 'grey.600' }}>{`Resend OTP in ${otpCountdown}s`}</Typography>
         ) : (
-          <Button variant="text" onClick={onResend} disabled={!canResend || isLoading} sx={{ color: BRAND, fontWeight: 600 }}>
+          <Button variant="text" onClick={onResend} disabled={!canResend || isLoading} sx={{ color: Colors.brand, fontWeight: 600 }}>
             Resend OTP
           </Button>
         )}

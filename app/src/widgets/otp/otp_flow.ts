@@ -1,98 +1,86 @@
-import { backendUrl } from '../../config';
 import { ScreenModel } from '../../navigation/screen_model';
 import type { Ui } from '../../navigation/ui';
 import type { TimerHandle } from '../../platform/clock';
 import type { AppServices } from '../../services/app_services';
-import type { AuthHttp } from '../../services/auth_http';
-import { decodeObject, optionalText, type JsonObject } from '../../utils/json';
+import type { Answer, Verdict } from '../../services/api/endpoint';
+import { requestOtp, verifyOtp } from '../../services/api/otp_api';
+import { OTP_LENGTH } from '../../utils/validation';
 
 // The PIN change and the password reset both prove control of the e-mail address with the same two
 // endpoints, the same answer handling and the same resend countdown; both screens build on this file.
 
-export const OTP_REQUEST_PATH = '/app_file/app_reset_pin.php';
-export const OTP_CHECK_PATH = '/app_file/app_verify_otp.php';
-
 export const NETWORK_ERROR_TEXT = 'Network error. Please try again.';
 export const CONNECTION_ERROR_TEXT = 'Connection error. Please check your internet.';
-
-export const OTP_LENGTH = 6;
 export const OTP_RESEND_SECONDS = 60;
 
 /** What a request came to: the accepted reply, or the one sentence to show. */
-export type Answer = { ok: true; reply: JsonObject } | { ok: false; message: string };
-
-/** The OTP endpoints answer with a boolean `success`. */
-export const successIsTrue = (reply: JsonObject): boolean => reply.success === true;
+export type Outcome = { ok: true } | { ok: false; message: string };
 
 /**
- * POSTs a JSON object (members in the order given) and reads the answer the way all three requests of
- * these screens do: a 200 whose reply passes `accepted`, else the reply's `message` or `refusal`; any
- * other status is a network error; no connection or a body that cannot be read is a connection error.
- * It never throws.
+ * Reads an answer the way every request of these screens does: accepted, else the reply's message or
+ * the endpoint's fallback; any status other than 200 is a network error; no connection or a body that
+ * cannot be read is a connection error. It never throws.
  */
-export async function postForAnswer(
-  http: AuthHttp,
-  path: string,
-  members: Record<string, string | null>,
-  accepted: (reply: JsonObject) => boolean,
-  refusal: string,
-): Promise<Answer> {
+export async function outcomeOf(call: Promise<Answer<Verdict>>): Promise<Outcome> {
   try {
-    const response = await http.post(backendUrl(path), JSON.stringify(members), { headers: { 'Content-Type': 'application/json' } });
-    if (response.status !== 200) return { ok: false, message: NETWORK_ERROR_TEXT };
-    const reply = decodeObject(response.body);
-    if (accepted(reply)) return { ok: true, reply };
-    return { ok: false, message: optionalText(reply, 'message') ?? refusal };
+    const answer = await call;
+    if (answer.kind === 'status') return { ok: false, message: NETWORK_ERROR_TEXT };
+    return answer.reply.accepted ? { ok: true } : { ok: false, message: answer.reply.message };
   } catch {
     return { ok: false, message: CONNECTION_ERROR_TEXT };
   }
 }
 
-/** State every one-time-code screen has; step 2 is the code entry, step 3 follows an accepted code. */
-export interface OtpFlowState {
-  step: number;
+/** State every one-time-code screen has. */
+export interface OtpFlowState<Step extends string> {
+  step: Step;
   /** The address the code goes to. */
   email: string | null;
-  /** The OTP field's text. */
+  /** The code field's text: digits only. */
   otp: string;
   isLoading: boolean;
   otpCountdown: number;
   canResend: boolean;
 }
 
-export const initialOtpFlowState: OtpFlowState = {
-  step: 1,
-  email: null,
-  otp: '',
-  isLoading: false,
-  otpCountdown: OTP_RESEND_SECONDS,
-  canResend: false,
-};
+export function initialOtpFlowState<Step extends string>(step: Step): OtpFlowState<Step> {
+  return { step, email: null, otp: '', isLoading: false, otpCountdown: OTP_RESEND_SECONDS, canResend: false };
+}
+
+/** The steps around the code entry, named by each screen. */
+export interface OtpSteps<Step extends string> {
+  /** The code entry, reached once a code was sent. */
+  verify: Step;
+  /** The step after an accepted code. */
+  afterVerify: Step;
+}
 
 /**
  * Base of the screens that send a one-time code by e-mail and check it: the code request, the code
  * check, the resend countdown and the loading flag around each request. The screen decides how an
- * error is shown.
+ * error is shown. A step change closes the previous step's message bar.
  */
-export abstract class OtpFlowModel<S extends OtpFlowState> extends ScreenModel<S> {
+export abstract class OtpFlowModel<Step extends string, S extends OtpFlowState<Step>> extends ScreenModel<S> {
   private otpTimer: TimerHandle | null = null;
 
   protected constructor(
     initial: S,
+    private readonly steps: OtpSteps<Step>,
     protected readonly services: AppServices,
     protected readonly ui: Ui,
   ) {
     super(initial, services.clock);
   }
 
-  abstract showErrorMessage(message: string): void;
+  abstract showError(message: string): void;
 
   showSuccessMessage(message: string): void {
     this.ui.showMessageBar({ text: message, tone: 'success', floating: true });
   }
 
+  /** Keeps the digits of what was typed or pasted, at most six. */
   setOtp(text: string): void {
-    this.patch({ otp: text.slice(0, OTP_LENGTH) });
+    this.patch({ otp: text.replace(/\D/g, '').slice(0, OTP_LENGTH) });
   }
 
   startOtpTimer(): void {
@@ -112,45 +100,47 @@ export abstract class OtpFlowModel<S extends OtpFlowState> extends ScreenModel<S
   async verifyOtp(): Promise<void> {
     const otp = this.state.otp;
     if (otp.length !== OTP_LENGTH) {
-      this.showErrorMessage('Please enter a valid 6-digit OTP');
+      this.showError('Please enter a valid 6-digit OTP');
       return;
     }
-    const answer = await this.send(OTP_CHECK_PATH, { email: this.state.email, otp }, successIsTrue, 'Invalid OTP');
-    if (!answer) return;
-    if (!answer.ok) {
-      this.showErrorMessage(answer.message);
+    const outcome = await this.send(verifyOtp(this.services.http, { email: this.state.email, otp }));
+    if (!outcome) return;
+    if (!outcome.ok) {
+      this.showError(outcome.message);
       return;
     }
     this.stopOtpTimer();
+    this.goToStep(this.steps.afterVerify);
     this.showSuccessMessage('OTP verified successfully');
-    this.patch({ step: 3 });
   }
 
   /** Asks the backend to e-mail a code to `email`; on success moves to the code entry and counts down. */
   protected async requestOtp(email: string): Promise<void> {
-    const answer = await this.send(OTP_REQUEST_PATH, { email }, successIsTrue, 'Failed to send OTP');
-    if (!answer) return;
-    if (!answer.ok) {
-      this.showErrorMessage(answer.message);
+    const outcome = await this.send(requestOtp(this.services.http, email));
+    if (!outcome) return;
+    if (!outcome.ok) {
+      this.showError(outcome.message);
       return;
     }
-    this.patch({ email, step: 2 });
+    this.patch({ email });
+    this.goToStep(this.steps.verify);
     this.showSuccessMessage('OTP sent to your email');
     this.startOtpTimer();
   }
 
   /** One request under the loading flag; null when the screen went away meanwhile. */
-  protected async send(
-    path: string,
-    members: Record<string, string | null>,
-    accepted: (reply: JsonObject) => boolean,
-    refusal: string,
-  ): Promise<Answer | null> {
+  protected async send(call: Promise<Answer<Verdict>>): Promise<Outcome | null> {
     this.patch({ isLoading: true });
-    const answer = await postForAnswer(this.services.http, path, members, accepted, refusal);
+    const outcome = await outcomeOf(call);
     if (!this.mounted) return null;
     this.patch({ isLoading: false });
-    return answer;
+    return outcome;
+  }
+
+  /** Moves to a step; the bar the last step showed goes with it. */
+  protected goToStep(step: Step): void {
+    if (step !== this.state.step) this.ui.hideMessageBar();
+    this.patch({ step });
   }
 
   protected stopOtpTimer(): void {
@@ -159,7 +149,7 @@ export abstract class OtpFlowModel<S extends OtpFlowState> extends ScreenModel<S
   }
 
   /** setState for the members every OTP screen shares. */
-  protected patch(changes: Partial<OtpFlowState>): void {
+  protected patch(changes: Partial<OtpFlowState<Step>>): void {
     this.setState(changes as Partial<S>);
   }
 }

@@ -1,11 +1,11 @@
-import type { LocalStore } from '../../platform/local_store';
+import type { LocalStore } from '../platform/local_store';
+import { StoreKey } from './store_keys';
 
 /**
  * Limits guessing of the 4-digit app PIN: after every 5 wrong PINs in a row, PIN entry waits, 30 s
  * the first time and twice as long each further time. The state lives in the local store so that
  * restarting the app does not reset it.
  */
-export const PIN_LOCKOUT_KEY = 'pin_lockout';
 export const FAILURES_PER_LOCK = 5;
 export const FIRST_LOCK_MS = 30_000;
 /** Keeps the wait a finite number however many rounds are guessed (2^30 × 30 s is about 1000 years). */
@@ -65,7 +65,7 @@ export function encodePinLockout(lockout: PinLockout): string {
 /** A store failure reads as no failures, as other store reads do. */
 export async function readPinLockout(store: LocalStore): Promise<PinLockout> {
   try {
-    return parsePinLockout(await store.read(PIN_LOCKOUT_KEY));
+    return parsePinLockout(await store.read(StoreKey.pinLockout));
   } catch {
     return NO_LOCKOUT;
   }
@@ -74,7 +74,7 @@ export async function readPinLockout(store: LocalStore): Promise<PinLockout> {
 /** Best effort: a lost write only costs one counted guess. */
 export async function writePinLockout(store: LocalStore, lockout: PinLockout): Promise<void> {
   try {
-    await store.write(PIN_LOCKOUT_KEY, encodePinLockout(lockout));
+    await store.write(StoreKey.pinLockout, encodePinLockout(lockout));
   } catch {
     // The count in memory still holds for as long as the screen is shown.
   }
@@ -86,7 +86,7 @@ export async function writePinLockout(store: LocalStore, lockout: PinLockout): P
  */
 export async function clearPinLockout(store: LocalStore): Promise<void> {
   try {
-    await store.delete(PIN_LOCKOUT_KEY);
+    await store.delete(StoreKey.pinLockout);
   } catch {
     // The next correct PIN clears it again.
   }

@@ -1,0 +1,61 @@
+/**
+ * Every key of the local store, with the format of its value. No other module spells a key name:
+ * read and write through these constants. Values are text; numbers and truth values as their text
+ * forms, lists and objects as JSON, images as Base64 of the file's bytes.
+ */
+export const StoreKey = {
+  // The signed-in account.
+  /** Text: the account e-mail; its presence (not empty) means someone is signed in. */
+  email: 'email',
+  /** Text: the user name. */
+  username: 'username',
+  /** Text: the display name. */
+  fullName: 'fullName',
+  /** Text: the phone number. */
+  phone: 'phone',
+  /** Text: the state of residence. */
+  state: 'state',
+  /** Text: the bearer token of the last sign-in. */
+  authToken: 'auth_token',
+  /** Text: the 4-digit app PIN. */
+  userPin: 'user_pin',
+  /** Text: the 4-digit PIN of the last accepted purchase, released by the fingerprint. */
+  transactionPin: 'transaction_pin',
+  /** JSON {"failures": whole number, "lockedUntil": epoch ms}: the wrong-PIN count of the PIN lock. */
+  pinLockout: 'pin_lockout',
+
+  // Money and caches of the account.
+  /** Decimal text (1500 is written 1500.0): the balance after the last purchase. */
+  balance: 'balance',
+  /** Decimal text: the balance last fetched. */
+  cachedBalance: 'cached_balance',
+  /** "true" or "false": the dashboard shows the balance. */
+  balanceVisibility: 'balance_visibility',
+  /** JSON object: the funding account last fetched. */
+  cachedBankDetails: 'cached_bank_details',
+  /** JSON list of at most 5 recent airtime purchases, newest first. */
+  recentTransactions: 'recent_transactions',
+  /** JSON list of at most 5 recent data purchases, newest first. */
+  recentDataTransactions: 'recent_data_transactions',
+  /** Text: the referral code, generated once. */
+  referralCode: 'referralCode',
+
+  // The app and its screens.
+  /** JSON object with `title` and `message`: the last dashboard announcement. */
+  dashboardPopup: 'dashboardPopup',
+  /** Base64 of the welcome background image. */
+  welcomeBackground: 'welcome_bg_image',
+  /** Decimal text "0" to "3": the selected tab of the main shell. */
+  lastTabIndex: 'lastTabIndex',
+  /** Local date and time without zone (ISO-8601): the last pause, return or unlock. */
+  appPausedTime: 'appPausedTime',
+  /** "free_login", "2_minutes" or "always_pin". */
+  autoLoginSetting: 'autoLoginSetting',
+  /** "true" or "false": the fingerprint switch. */
+  biometricEnabled: 'biometricEnabled',
+} as const;
+
+export type StoreKeyName = (typeof StoreKey)[keyof typeof StoreKey];
+
+/** Base64 of the dashboard banner with index 0 to 3. */
+export const bannerImageKey = (index: number): string => `banner_image_${index}`;
