@@ -1,5 +1,6 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import layers from './app/lint/layers.js';
 
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', 'data/**', '.tmp/**', 'e2e/test-results/**', 'e2e/.build/**', 'playwright-report/**'] },
@@ -19,35 +20,28 @@ export default tseslint.config(
     },
   },
   {
-    // Views render; they do not reach the store, the network or the browser's globals.
-    files: ['app/src/screens/**/view.tsx', 'app/src/screens/**/*_view.tsx', 'app/src/widgets/**/*.tsx'],
+    // The app's layers: see app/lint/layers.js.
+    files: ['app/src/**/*.{ts,tsx}'],
+    plugins: { mirvanta: layers },
     rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [
-          { group: ['**/platform/web_*', '**/platform/http_client', '**/services/auth_http'], message: 'Views go through their model.' },
-        ],
-      }],
+      'mirvanta/layers': 'error',
+      'mirvanta/model-imports': 'error',
+      'mirvanta/view-imports': 'error',
+    },
+  },
+  {
+    // Models run in Node: no browser globals.
+    files: ['app/src/**/model.ts', 'app/src/**/*_flow.ts', 'app/src/navigation/screen_model.ts'],
+    rules: {
+      'no-restricted-globals': ['error', 'window', 'document', 'fetch', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB'],
+    },
+  },
+  {
+    // Views render; they do not reach the network or the browser's storage.
+    files: ['app/src/screens/**/*.tsx', 'app/src/widgets/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    rules: {
       'no-restricted-globals': ['error', 'window', 'localStorage', 'indexedDB', 'fetch', 'sessionStorage'],
-    },
-  },
-  {
-    // Lower layers never import the ones above them.
-    files: ['app/src/platform/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/services/**', '**/utils/**', '**/widgets/**', '**/screens/**', '**/app/**', '**/navigation/**'], message: 'platform is the lowest layer.' }] }],
-    },
-  },
-  {
-    files: ['app/src/services/**/*.{ts,tsx}', 'app/src/utils/**/*.{ts,tsx}'],
-    ignores: ['app/src/services/testing/**'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/widgets/**', '**/screens/**', '**/app/**'], message: 'services and utils sit below widgets, screens and app.' }] }],
-    },
-  },
-  {
-    files: ['app/src/widgets/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/screens/**', '**/app/**'], message: 'widgets sit below screens and app.' }] }],
     },
   },
 );

@@ -1,6 +1,7 @@
 import type { HttpClient, HttpResponse } from '../platform/http_client';
 import type { LocalStore } from '../platform/local_store';
 import { setJsonMember } from '../utils/json_rewrite';
+import { API_PATH_PREFIX } from './api/paths';
 import { StoreKey } from './store_keys';
 
 /** A POST body: JSON text, or form fields in their order, or nothing. */
@@ -53,7 +54,7 @@ export class AuthHttp {
     }
     const host = parsed.host.toLowerCase();
     const backend = this.backendHost.toLowerCase();
-    return (host === backend || host.endsWith(`.${backend}`)) && parsed.pathname.includes('/app_file/');
+    return (host === backend || host.endsWith(`.${backend}`)) && parsed.pathname.includes(API_PATH_PREFIX);
   }
 
   async readToken(): Promise<string | null> {

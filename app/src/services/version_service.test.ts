@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { UpdateInfo, VersionService } from './version_service';
 import { createFakeServices } from './testing/fake_services';
 import { HttpFailure } from '../platform/http_client';
+import { ApiPath } from './api/paths';
 
-const PATH = '/app_file/app_version_update.php';
+const PATH = ApiPath.versionUpdate;
 
 describe('isUpdateRequired', () => {
   it.each([

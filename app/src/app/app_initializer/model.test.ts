@@ -5,8 +5,9 @@ import { FakeUi } from '../../navigation/testing/fake_ui';
 import { UpdateInfo } from '../../services/version_service';
 import { formatLocalDateTime } from '../../utils/local_date_time';
 import { HttpFailure } from '../../platform/http_client';
+import { ApiPath } from '../../services/api/paths';
 
-const VERSION = '/app_file/app_version_update.php';
+const VERSION = ApiPath.versionUpdate;
 
 function setup(store: Record<string, string> = {}, version: unknown = { json: { version: '1.0.3' } }) {
   const services = createFakeServices(store);

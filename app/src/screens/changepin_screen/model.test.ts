@@ -216,6 +216,40 @@ describe('new PIN', () => {
     expect(t.client.requestsTo(ApiPath.createPin).map((r) => r.body)).toEqual([`{"email":"${EMAIL}","transaction_pin":"1234"}`]);
   });
 
+  it.each<[string, string]>([
+    ['the confirmation', 'confirm'],
+    ['the first entry', 'first'],
+  ])('a correction of %s during the pause sends one update, and no error covers "PIN Updated!"', async (_case, where) => {
+    const t = await atNewPin();
+    let answer!: (reply: FakeReply) => void;
+    t.client.on(ApiPath.createPin, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    if (where === 'first') {
+      for (const d of '1234') t.model.onNumberPressed(d);
+      t.model.onBackspacePressed();
+      t.model.onNumberPressed('4');
+      await t.clock.advance(199);
+      // The pause starts again with the corrected digit: still on the first entry.
+      expect(t.model.state).toMatchObject({ step: 'new_pin', newPin: '1234' });
+      await t.clock.advance(1);
+    } else {
+      await typePin(t, '1234');
+    }
+    for (const d of '1234') t.model.onNumberPressed(d);
+    await t.clock.advance(100);
+    t.model.onBackspacePressed();
+    t.model.onNumberPressed('4');
+    await t.clock.advance(200);
+    expect(t.client.requestsTo(ApiPath.createPin)).toHaveLength(1);
+    // Keys wait while the update runs.
+    t.model.onBackspacePressed();
+    t.model.onNumberPressed('9');
+    answer({ json: { status: 'success' } });
+    await t.clock.advance(400);
+    expect(t.client.requestsTo(ApiPath.createPin)).toHaveLength(1);
+    expect(t.ui.dialogs.map((d) => d.props.title)).toEqual(['PIN Updated!']);
+    expect(t.ui.lastDialog()?.open).toBe(true);
+  });
+
   it('backspace on an empty confirmation does not go back to step 3', async () => {
     const t = await atNewPin();
     await typePin(t, '1234');

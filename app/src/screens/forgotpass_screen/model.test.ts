@@ -127,6 +127,20 @@ describe('new password', () => {
     expect(errorBars(t.ui)).toEqual(errors);
   });
 
+  it('the red bar of a refused step goes when the next step opens', async () => {
+    const t = await codeSent();
+    t.client.on(ApiPath.verifyOtp, ok);
+    t.model.setOtp('123456');
+    await t.model.verifyOtp();
+    t.model.setNewPassword('12345');
+    t.model.onContinue();
+    expect(t.ui.visibleMessageBar?.text).toBe('Password must be at least 6 characters');
+    t.model.setNewPassword('123456');
+    t.model.onContinue();
+    expect(t.model.state.step).toBe('confirm_password');
+    expect(t.ui.visibleMessageBar).toBeNull();
+  });
+
   it.each([
     ['different passwords', 'secret1', 'secret2', 'Passwords do not match'],
     ['equal but too short', 'abc', 'abc', 'Password must be at least 6 characters'],

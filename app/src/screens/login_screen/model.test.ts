@@ -162,6 +162,23 @@ describe('successful sign-in', () => {
     ]);
   });
 
+  it('a sign-in as another person first clears what the device kept of the previous account', async () => {
+    // Ada's session expired (the 401 removed her e-mail and token); Chidi signs in on the same phone.
+    const { services, model } = setUp({ username: 'ada', fullName: 'Ada Obi', user_pin: '1111', cached_balance: '9000.0', recent_transactions: '[{"phone":"08030000000"}]', autoLoginSetting: 'always_pin' });
+    services.client.on(ApiPath.login, { json: { success: true, user: { ...fullProfile, username: 'chidi', email: 'chidi@mirvanta.test' }, token: 'tok-c' } });
+    await signIn(model, 'chidi');
+    const after = services.store.snapshot();
+    expect([after.user_pin, after.cached_balance, after.recent_transactions]).toEqual([undefined, undefined, undefined]);
+    expect(after).toMatchObject({ username: 'chidi', email: 'chidi@mirvanta.test', auth_token: 'tok-c', autoLoginSetting: 'always_pin' });
+  });
+
+  it('the same person signing in again keeps the PIN and caches', async () => {
+    const { services, model } = setUp({ username: 'Demo', user_pin: '1111', cached_balance: '9000.0' });
+    services.client.on(ApiPath.login, { json: { success: true, user: fullProfile, token: 'tok-1' } });
+    await signIn(model);
+    expect(services.store.snapshot()).toMatchObject({ user_pin: '1111', cached_balance: '9000.0', username: 'demo' });
+  });
+
   it('counts as successful when the store fails: the profile writes stop, the token is still tried', async () => {
     const { services, ui, model } = setUp();
     services.store.failOn('write', 'email');

@@ -4,8 +4,9 @@ import { HttpFailure } from '../../platform/http_client';
 import { settle } from '../../platform/testing/fake_clock';
 import { createFakeServices } from '../../services/testing/fake_services';
 import { NewPinScreenModel } from './model';
+import { ApiPath } from '../../services/api/paths';
 
-const CREATE = '/app_file/app_create_pin.php';
+const CREATE = ApiPath.createPin;
 const flush = () => settle(200);
 
 function setup(store: Record<string, string> = { username: 'demo', email: 'demo@mirvanta.test' }) {

@@ -8,8 +8,9 @@ import { formatLocalDateTime } from '../../utils/local_date_time';
 import { PinScreenModel } from './model';
 import { clearPinLockout } from '../../services/pin_lockout';
 import { StoreKey } from '../../services/store_keys';
+import { ApiPath } from '../../services/api/paths';
 
-const VALIDATE = '/app_file/validate_pin.php';
+const VALIDATE = ApiPath.validatePin;
 const SIGNED_IN = { email: 'demo@mirvanta.test', username: 'demo' };
 
 const flush = () => settle(200);

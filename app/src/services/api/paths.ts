@@ -1,3 +1,6 @@
+/** Every endpoint of the backend API lives under this path on the backend host. */
+export const API_PATH_PREFIX = '/app_file/';
+
 /** Every backend endpoint's path on the backend host, and the images the backend serves. */
 export const ApiPath = {
   login: '/app_file/login.php',
