@@ -14,6 +14,7 @@ import LockIcon from '@mui/icons-material/Lock';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { useModel } from '../../navigation/use_model';
+import { useBackClosable } from '../../navigation/use_back_close';
 import { BRAND } from '../../widgets/theme';
 import { AuthHeading, AuthPage } from '../login_screen/auth_page';
 import { AttemptsNotice, SubmitButton, buildTextField, fieldSx } from '../login_screen/auth_fields';
@@ -23,6 +24,7 @@ const termLinkSx = { color: BRAND, textDecorationColor: BRAND, fontWeight: 600, 
 
 export function RegisterScreen(): ReactNode {
   const [model, state] = useModel((services, ui) => new RegisterScreenModel(services, ui));
+  const stateList = useBackClosable();
   const field = (name: RegisterField, icon: ReactNode, extra: Partial<Parameters<typeof buildTextField>[0]> = {}) =>
     buildTextField({
       hint: HINTS[name],
@@ -68,7 +70,7 @@ export function RegisterScreen(): ReactNode {
                 </InputAdornment>
               ),
             },
-            select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 320 } } } } },
+            select: { ...stateList, MenuProps: { slotProps: { paper: { sx: { maxHeight: 320 } } } } },
           }}
         >
           {STATES.map((name) => (
