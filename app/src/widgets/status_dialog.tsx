@@ -25,7 +25,7 @@ export function StatusDialog({ tone, title, message, buttonLabel, buttonColor = 
   const buttonBg = buttonColor === 'brand' ? BRAND : colour;
   return (
     <BrandTheme>
-      <Box sx={{ bgcolor: '#fff', borderRadius: '20px', p: 3, textAlign: 'center', boxShadow: 8 }}>
+      <Box sx={{ bgcolor: '#fff', borderRadius: '20px', p: 3, textAlign: 'center' }}>
         <Box sx={{ width: 72, height: 72, borderRadius: '50%', bgcolor: tone === 'success' ? '#E8F5E9' : '#FFEBEE', mx: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Icon sx={{ color: colour, fontSize: 44 }} />
         </Box>

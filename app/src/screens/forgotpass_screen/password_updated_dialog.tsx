@@ -10,7 +10,7 @@ import { BRAND, SUCCESS } from '../../widgets/theme';
 export function PasswordUpdatedDialog({ onOk }: { onOk: () => void; close: () => void }): ReactNode {
   return (
     <BrandTheme>
-      <Box sx={{ bgcolor: '#fff', borderRadius: '20px', p: 3, boxShadow: 8 }}>
+      <Box sx={{ bgcolor: '#fff', borderRadius: '20px', p: 3 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <CheckCircleIcon sx={{ color: SUCCESS, fontSize: 28 }} />
           <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>

@@ -23,7 +23,6 @@ export function UpdateDialog({ info, forced, onLater, close }: UpdateDialogProps
         bgcolor: '#fff',
         p: 3,
         textAlign: 'center',
-        boxShadow: 8,
       }}
     >
       <Box sx={{ width: 80, height: 80, borderRadius: '50%', bgcolor: '#FFE0CC', mx: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
