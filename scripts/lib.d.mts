@@ -2,5 +2,23 @@ import type { ChildProcess } from 'node:child_process';
 
 export const ROOT: string;
 export function ensureDependencies(): void;
+
+export interface SystemTool {
+  name: string;
+  package: string;
+}
+export const SYSTEM_TOOLS: readonly SystemTool[];
+export interface System {
+  has(tool: SystemTool): boolean;
+  /** CHROMIUM_PATH: the file it names when executable, false for anything else, null when unset. */
+  chromiumPathSetting(): string | false | null;
+  /** Runs as root with apt-get at hand. */
+  canInstall(): boolean;
+  /** Runs a command with extra environment variables; answers its exit status. */
+  run(command: string, args: string[], env: Record<string, string>): number;
+  log(line: string): void;
+}
+export function currentSystem(): System;
+export function ensureSystemTools(system?: System): string | null;
 export function buildApp(origin: string, outDir?: string): void;
 export function startSandbox(env: Record<string, string>, options?: { quiet?: boolean }): Promise<{ child: ChildProcess; url: string }>;

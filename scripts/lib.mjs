@@ -2,6 +2,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { chromiumPathSetting, findChromium, findOnPath } from './chromium_path.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -12,6 +13,48 @@ export function ensureDependencies() {
   console.log('Installing dependencies (first start only)...');
   const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: ROOT, stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+/** The programs the suites need from the system, each with the Debian package that brings it. */
+export const SYSTEM_TOOLS = [
+  { name: 'Chromium', package: 'chromium' },
+  { name: 'pdftoppm', package: 'poppler-utils' },
+];
+
+/** This machine, as ensureSystemTools sees it. */
+export function currentSystem() {
+  return {
+    has: (tool) => (tool.name === 'Chromium' ? findChromium() !== null : findOnPath([tool.name]) !== null),
+    chromiumPathSetting: () => chromiumPathSetting(),
+    canInstall: () => process.getuid?.() === 0 && findOnPath(['apt-get']) !== null,
+    run: (command, args, env) => spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1,
+    log: (line) => console.log(line),
+  };
+}
+
+/**
+ * Makes sure the programs the suites need are installed. What is missing is installed with apt-get
+ * when this runs as root on a machine that has it (a fresh Debian machine, CI), and said so.
+ * Returns null when everything is there, else the one line telling the reader what to do.
+ */
+export function ensureSystemTools(system = currentSystem()) {
+  const setting = system.chromiumPathSetting();
+  if (setting === false) return 'CHROMIUM_PATH does not name an executable file: point it at Chromium or unset it.';
+  const missing = SYSTEM_TOOLS.filter((tool) => !system.has(tool));
+  if (missing.length === 0) return null;
+  const names = missing.map((tool) => tool.name).join(' and ');
+  const packages = missing.map((tool) => tool.package);
+  const instruction = `${names} not found: install ${packages.join(' and ')} (as root: apt-get install -y ${packages.join(' ')}), then run npm test again.`;
+  if (!system.canInstall()) return instruction;
+  system.log(`${names} not found: installing ${packages.join(' ')} with apt-get ...`);
+  const env = { DEBIAN_FRONTEND: 'noninteractive' };
+  if (system.run('apt-get', ['update', '-qq'], env) !== 0 || system.run('apt-get', ['install', '-y', '-qq', ...packages], env) !== 0) {
+    return `apt-get could not install ${packages.join(' ')}: ${instruction}`;
+  }
+  const still = missing.filter((tool) => !system.has(tool));
+  if (still.length > 0) return `${still.map((tool) => tool.name).join(' and ')} still not found after apt-get install: ${instruction}`;
+  system.log(`Installed ${packages.join(' ')}.`);
+  return null;
 }
 
 /** Builds the app against the given backend origin into outDir. */

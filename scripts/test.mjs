@@ -2,8 +2,13 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import { ROOT, ensureDependencies } from './lib.mjs';
+import { ROOT, ensureDependencies, ensureSystemTools } from './lib.mjs';
 
+const missingTools = ensureSystemTools();
+if (missingTools !== null) {
+  console.error(missingTools);
+  process.exit(1);
+}
 ensureDependencies();
 const reports = path.join(ROOT, '.tmp', 'reports');
 rmSync(reports, { recursive: true, force: true });

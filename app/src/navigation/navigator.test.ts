@@ -93,6 +93,31 @@ describe('Navigator', () => {
     expect(navigator.getSnapshot()).toHaveLength(1);
   });
 
+  it('gives the back key to the newest list open on the top entry first, once each', () => {
+    const { navigator, splash, uiOf, names } = setup();
+    const exit = vi.fn();
+    navigator.onExit = exit;
+    const closed: string[] = [];
+    navigator.interceptBack(splash.id, () => closed.push('menu'));
+    navigator.interceptBack(splash.id, () => closed.push('list'));
+    const withdrawn = navigator.interceptBack(splash.id, () => closed.push('picker'));
+    withdrawn();
+    // A page opened over them takes the back key first: their lists belong to the page beneath.
+    uiOf(splash.id).navigator.pushNamed('/login');
+    const login = navigator.top()!;
+    navigator.interceptBack(login.id, () => closed.push('login list'));
+    navigator.back();
+    navigator.back();
+    expect(closed).toEqual(['login list']);
+    expect(names()).toEqual(['/']);
+    navigator.back();
+    navigator.back();
+    expect(closed).toEqual(['login list', 'list', 'menu']);
+    expect(exit).not.toHaveBeenCalled();
+    navigator.back();
+    expect(exit).toHaveBeenCalledOnce();
+  });
+
   it('notifies subscribers with a new snapshot on every change', () => {
     const { navigator, splash, uiOf } = setup();
     const seen: number[] = [];

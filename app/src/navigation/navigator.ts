@@ -45,6 +45,8 @@ export class Navigator {
   private entries: LiveEntry[] = [];
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
+  /** Lists, menus and pickers open on an entry, newest last: each takes one back press before the entry does. */
+  private backInterceptors: Array<{ entryId: number; close: () => void }> = [];
   /** Called when the last page is popped: the app is left. */
   onExit: () => void = () => undefined;
 
@@ -123,12 +125,34 @@ export class Navigator {
     return this.entries.length > 1;
   }
 
-  /** The system back key: closes the top entry unless it refuses. */
+  /**
+   * The system back key: closes the newest list or menu open on the top entry, else the top entry
+   * itself unless it refuses.
+   */
   back(): void {
     const top = this.entries[this.entries.length - 1];
     if (!top) return;
+    const interceptor = this.backInterceptors.findLast((i) => i.entryId === top.id);
+    if (interceptor) {
+      this.backInterceptors = this.backInterceptors.filter((i) => i !== interceptor);
+      interceptor.close();
+      return;
+    }
     if (top.options.canPop && !top.options.canPop()) return;
     this.pop();
+  }
+
+  /**
+   * Something a component opened over its entry (a list, a menu, a picker) takes the next back press
+   * while that entry is on top, before the entry itself; the press calls `close` once and uses the
+   * interceptor up. The returned function withdraws it (the component closed it another way).
+   */
+  interceptBack(entryId: number, close: () => void): () => void {
+    const interceptor = { entryId, close };
+    this.backInterceptors = [...this.backInterceptors, interceptor];
+    return () => {
+      this.backInterceptors = this.backInterceptors.filter((i) => i !== interceptor);
+    };
   }
 
   top(): NavEntry | undefined {

@@ -4,6 +4,7 @@ import type { MessageBarHost } from './message_bar';
 import type { NavEntry, Navigator } from './navigator';
 import { createUi } from './ui';
 import { Colors, withAlpha } from '../tokens';
+import { BackOwnerContext } from './use_back_close';
 import './navigator.css';
 
 /**
@@ -58,6 +59,7 @@ function EntryView({ entry, navigator, messages, visible, interactive }: {
   interactive: boolean;
 }): ReactNode {
   const ui = useMemo(() => createUi(navigator, messages, () => (navigator.contains(entry.id) ? entry.id : null)), [navigator, messages, entry.id]);
+  const backOwner = useMemo(() => ({ navigator, entryId: entry.id }), [navigator, entry.id]);
   const Screen = entry.component;
   const body = (
     <EntryUiContext.Provider value={ui}>
@@ -66,7 +68,9 @@ function EntryView({ entry, navigator, messages, visible, interactive }: {
         onRetry={() => (Screen as { retryLoad?: () => void }).retryLoad?.()}
       >
         <Suspense fallback={<Loading />}>
-          <Screen {...entry.props} />
+          <BackOwnerContext.Provider value={backOwner}>
+            <Screen {...entry.props} />
+          </BackOwnerContext.Provider>
         </Suspense>
       </EntryErrorBoundary>
     </EntryUiContext.Provider>

@@ -69,4 +69,18 @@ describe('FetchHttpClient failures', () => {
     expect(seen).toMatchObject({ method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"a":1}' });
     expect(response).toMatchObject({ status: 201, body: 'é' });
   });
+
+  it.each([
+    { request: { method: 'POST', url: 'https://x.ng/a', headers: {} }, cache: 'no-store' },
+    { request: { method: 'GET', url: 'https://x.ng/a', headers: {} }, cache: 'no-store' },
+    { request: { method: 'GET', url: 'https://x.ng/bg.jpg', headers: {}, httpCache: true }, cache: 'default' },
+  ] as const)('lets the HTTP cache answer only requests that allow it ($request.method $request.url)', async ({ request: sent, cache }) => {
+    let seen: RequestInit | undefined;
+    const client = new FetchHttpClient(async (_url, init) => {
+      seen = init;
+      return new Response('');
+    });
+    await client.send(sent);
+    expect(seen).toMatchObject({ cache, credentials: 'omit' });
+  });
 });

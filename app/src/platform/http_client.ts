@@ -6,6 +6,11 @@ export interface HttpRequest {
   body?: string;
   /** Abandon the request with a TimeoutException after this many milliseconds. */
   timeoutMs?: number;
+  /**
+   * The browser's HTTP cache may answer, as the reply's own cache headers allow (a static file such
+   * as an image). Without it the request always goes to the server and its reply is not stored.
+   */
+  httpCache?: boolean;
 }
 
 export interface HttpResponse {
@@ -118,7 +123,7 @@ export class FetchHttpClient implements HttpClient {
           headers: request.headers,
           body: request.body,
           signal: controller.signal,
-          cache: 'no-store',
+          cache: request.httpCache ? 'default' : 'no-store',
           credentials: 'omit',
         });
       } catch (error) {

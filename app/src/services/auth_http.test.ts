@@ -104,6 +104,7 @@ describe('get', () => {
     await http.get(`https://${HOST}/app_file/variation.php?serviceID=dstv`, { headers: JSON_HEADERS });
     expect(client.requests[0].url).toBe(`https://${HOST}/app_file/variation.php?serviceID=dstv&token=T`);
     expect(client.requests[0].headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer T' });
+    expect(client.requests[0].httpCache).toBeUndefined();
   });
 
   it('without a token leaves the URL alone', async () => {
@@ -113,10 +114,10 @@ describe('get', () => {
     expect(client.requests[0].headers).toEqual(JSON_HEADERS);
   });
 
-  it('images on the backend host are plain requests', async () => {
+  it('images on the backend host are plain requests that the HTTP cache may answer', async () => {
     const { client, http } = setup({ auth_token: 'T' });
     await http.get(`https://${HOST}/bg.jpg`);
-    expect(client.requests[0]).toMatchObject({ url: `https://${HOST}/bg.jpg`, headers: {} });
+    expect(client.requests[0]).toMatchObject({ url: `https://${HOST}/bg.jpg`, headers: {}, httpCache: true });
   });
 });
 

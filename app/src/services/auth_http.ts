@@ -95,7 +95,7 @@ export class AuthHttp {
   async get(url: string, options: RequestOptions = {}): Promise<HttpResponse> {
     const callerHeaders = options.headers ?? {};
     if (!this.isBackendApi(url)) {
-      return this.client.send({ method: 'GET', url, headers: { ...callerHeaders }, timeoutMs: options.timeoutMs });
+      return this.client.send({ method: 'GET', url, headers: { ...callerHeaders }, timeoutMs: options.timeoutMs, httpCache: true });
     }
     const token = await this.readToken();
     const headers: Record<string, string> = { ...callerHeaders };

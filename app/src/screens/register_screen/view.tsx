@@ -18,12 +18,14 @@ import { AttemptsNotice } from '../../widgets/auth/auth_fields';
 import { AuthHeading, AuthPage } from '../../widgets/auth/auth_page';
 import { PrimaryButton } from '../../widgets/buttons';
 import { BrandTextField, FieldIcon, fieldSx, type BrandTextFieldProps } from '../../widgets/text_field';
+import { useBackClosable } from '../../navigation/use_back_close';
 import { HINTS, RegisterScreenModel, STATES, type RegisterField } from './model';
 
 const termLinkSx = { color: Colors.brand, textDecorationColor: Colors.brand, fontWeight: 600, fontSize: 'inherit', verticalAlign: 'baseline' } as const;
 
 export function RegisterScreen(): ReactNode {
   const [model, state] = useModel((services, ui) => new RegisterScreenModel(services, ui));
+  const stateList = useBackClosable();
   const field = (name: RegisterField, icon: ReactNode, extra: Partial<BrandTextFieldProps> = {}) => (
     <BrandTextField
       label={HINTS[name]}
@@ -70,7 +72,7 @@ export function RegisterScreen(): ReactNode {
                 </FieldIcon>
               ),
             },
-            select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 320 } } } } },
+            select: { ...stateList, MenuProps: { slotProps: { paper: { sx: { maxHeight: 320 } } } } },
           }}
         >
           {STATES.map((name) => (
