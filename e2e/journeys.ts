@@ -62,3 +62,15 @@ export async function signInAndUnlock(page: Page): Promise<void> {
   await typePin(page, DEMO.pin);
   await expectHome(page);
 }
+
+/** From the home page: turns the fingerprint on in the security settings (one check with the sensor) and comes back. */
+export async function enableFingerprint(page: Page): Promise<void> {
+  await expectHome(page);
+  await topPage(page).getByRole('button', { name: 'Biometric Settings' }).click();
+  const settings = topPage(page);
+  await settings.getByLabel('Biometric Authentication').click();
+  await expect(page.getByText('Settings saved successfully!')).toBeVisible();
+  await expect(settings.getByLabel('Biometric Authentication')).toBeChecked();
+  await settings.getByRole('button', { name: 'Back' }).click();
+  await expectHome(page);
+}

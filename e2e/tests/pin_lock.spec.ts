@@ -1,5 +1,5 @@
 import { test, expect } from '../fixtures.ts';
-import { DEMO, expectHome, restart, restartLater, signIn, signInAndUnlock, signInFromWelcome, topPage, typePin } from '../journeys.ts';
+import { DEMO, enableFingerprint, expectHome, restart, restartLater, signIn, signInAndUnlock, signInFromWelcome, topPage, typePin } from '../journeys.ts';
 
 test.describe('PIN lock', () => {
   test('after sign-in the next start asks for the PIN: wrong PINs are refused, the right one unlocks', async ({ page, app }) => {
@@ -22,10 +22,18 @@ test.describe('PIN lock', () => {
     await expect(page.getByText('Invalid PIN.', { exact: true })).toBeVisible();
   });
 
-  test('the fingerprint unlocks without a PIN', async ({ page, app, authenticator }) => {
+  test('the fingerprint unlocks without a PIN once the user switched it on', async ({ page, app, authenticator }) => {
     await app.launch();
     await signInFromWelcome(page);
     await restart(page);
+    await expect(page.getByText('Welcome Back')).toBeVisible();
+    // Off until the user turns it on: another enrolled finger cannot open the app.
+    await expect(topPage(page).getByRole('button', { name: 'Fingerprint' })).toBeDisabled();
+    await typePin(page, DEMO.pin);
+    await enableFingerprint(page);
+    expect(await authenticator.credentialCount()).toBe(1);
+
+    await restartLater(page, 3);
     await expect(page.getByText('Welcome Back')).toBeVisible();
     await topPage(page).getByRole('button', { name: 'Fingerprint' }).click();
     await expectHome(page);
@@ -48,6 +56,7 @@ test.describe('PIN lock', () => {
     void authenticator;
     await app.launch();
     await signInAndUnlock(page);
+    await enableFingerprint(page);
     await restartLater(page, 3);
     for (let i = 0; i < 5; i++) {
       await typePin(page, '0000');
@@ -92,7 +101,39 @@ test.describe('PIN lock', () => {
     await expect(page.getByText('Welcome Back')).toBeVisible();
     await typePin(page, DEMO.pin);
     await expect(page.getByText('Session expired. Please login again.')).toBeVisible();
+    // The sign-in replaced the whole stack: no welcome screen waits beneath it.
+    await expect(page.locator('.nv-page')).toHaveCount(1);
     await signIn(page, DEMO.username, DEMO.password);
+  });
+
+  test('after "Session expired", another person who signs in is not unlocked by the previous PIN', async ({ page, app, sandbox }) => {
+    await sandbox.createAccount({ username: 'bola', password: 'bola-pass', email: 'bola@example.ng', pin: '4321', firstname: 'Bola', lastname: 'Ade' });
+    await app.launch();
+    await signInAndUnlock(page);
+    // The demo PIN is now kept on the device. The backend then forgets the token: the PIN update at
+    // the end of "Change PIN" answers AUTH_REQUIRED, which removes the token and the e-mail.
+    await topPage(page).getByRole('button', { name: 'Change PIN' }).click();
+    const screen = topPage(page);
+    await expect(screen.getByText('Verify OTP').first()).toBeVisible();
+    await screen.getByPlaceholder('000000').fill(await sandbox.latestCode(DEMO.email));
+    await screen.getByRole('button', { name: 'Verify OTP' }).click();
+    await expect(screen.getByText('Enter New PIN')).toBeVisible();
+    await sandbox.control('/__test/expire_tokens', { username: DEMO.username });
+    await typePin(page, '5678');
+    await expect(screen.getByText('Confirm New PIN')).toBeVisible();
+    await typePin(page, '5678');
+    await expect(page.getByRole('dialog').getByText('Network error. Please try again.')).toBeVisible();
+    await restartLater(page, 3);
+    await typePin(page, DEMO.pin);
+    await expect(page.getByText('Session expired. Please login again.')).toBeVisible();
+
+    await signIn(page, 'bola', 'bola-pass');
+    await restartLater(page, 3);
+    await expect(topPage(page).getByText('bola', { exact: true })).toBeVisible();
+    await typePin(page, DEMO.pin);
+    await expect(page.getByText('Invalid PIN. Please try again.')).toBeVisible();
+    await typePin(page, '4321');
+    await expectHome(page);
   });
 
   test('change the PIN with an e-mailed code; the new PIN unlocks', async ({ page, app, sandbox }) => {

@@ -44,7 +44,7 @@ test.describe('start of the app', () => {
 
   test('a forced update whose dialog cannot be loaded still blocks the start', async ({ page, app, sandbox, context }) => {
     await sandbox.setSetting('announced_version', '2.0.0');
-    await context.route(/\/assets\/update_dialog-[^/]*\.js$/, (route) => route.abort('connectionreset'));
+    await context.route(/\/assets\/update_dialog-[^/?]*\.js(\?.*)?$/, (route) => route.abort('connectionreset'));
     await app.launch();
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('Something went wrong on this screen.')).toBeVisible();
@@ -54,7 +54,7 @@ test.describe('start of the app', () => {
     await expect(page.locator('[data-route="/welcome"]')).toHaveCount(0);
 
     // Once the code can be fetched again, trying again shows the dialog itself.
-    await context.unroute(/\/assets\/update_dialog-[^/]*\.js$/);
+    await context.unroute(/\/assets\/update_dialog-[^/?]*\.js(\?.*)?$/);
     await dialog.getByRole('button', { name: 'Try again' }).click();
     await expect(dialog.getByText('Update Required')).toBeVisible();
   });

@@ -6,18 +6,37 @@ import type { OverlayId, OverlayProps, OverlayPropsOf, OverlayResultOf, OverlayT
  * renders at once: a React.lazy component suspends on its first render even when its module is already
  * there, and React then holds the fallback on screen for a while before revealing the content.
  */
+/** The address of the script a failed dynamic import named, when it is one of the app's own. */
+function failedModuleUrl(error: unknown): string | null {
+  const match = /(https?:\/\/[^\s'"]+\.js)\b/.exec(error instanceof Error ? error.message : String(error));
+  if (!match) return null;
+  try {
+    return new URL(match[1]).origin === window.location.origin ? match[1] : null;
+  } catch {
+    return null;
+  }
+}
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 function screen<K extends string, P = object>(load: () => Promise<Record<K, ComponentType<any>>>, name: K): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
   let failed = false;
+  // The browser keeps a module whose script failed to load failed for the life of the page, so a
+  // retry asks for the same script under a new address.
+  let retryFrom: string | null = null;
+  let retries = 0;
+  const importModule = () =>
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    retryFrom === null ? load() : (import(/* @vite-ignore */ `${retryFrom}?retry=${++retries}`) as Promise<Record<K, ComponentType<any>>>);
   const loadOnce = () =>
-    load().then(
+    importModule().then(
       (module) => {
         loaded = module[name] as ComponentType<P>;
         return { default: loaded };
       },
       (error: unknown) => {
         failed = true;
+        retryFrom = failedModuleUrl(error) ?? retryFrom;
         throw error;
       },
     );
