@@ -168,6 +168,14 @@ describe('transaction PIN', () => {
         expect((await validatePin(demoToken, DEMO_ACCOUNT.pin)).body.status).toBe('success');
       });
 
+      it('holds back the client that guessed, not the owner on another address', async () => {
+        for (let i = 0; i < 5; i++) {
+          await sandbox.call('validate_pin', { username: 'demo', pin: '0000' }, { token: demoToken, remoteAddress: '203.0.113.9' });
+        }
+        const owner = await sandbox.call('validate_pin', { username: 'demo', pin: DEMO_ACCOUNT.pin }, { token: demoToken, remoteAddress: '198.51.100.7' });
+        expect(owner.body.status).toBe('success');
+      });
+
       it('cannot be outrun by guesses sent all at once', async () => {
         const guesses = Array.from({ length: 30 }, (_, i) => String(1000 + i)).filter((pin) => pin !== DEMO_ACCOUNT.pin);
         const replies = await Promise.all([...guesses, DEMO_ACCOUNT.pin].map((pin) => validatePin(demoToken, pin)));
