@@ -17,7 +17,8 @@ export const APP_CSP = [
   "frame-src 'self' blob:",
   "worker-src 'self'",
   "manifest-src 'self'",
-  "object-src 'none'",
+  // Chromium shows a PDF in a frame through its viewer, which this directive also governs.
+  'object-src blob:',
   "base-uri 'none'",
   "form-action 'self'",
   "frame-ancestors 'none'",
