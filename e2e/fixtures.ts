@@ -102,7 +102,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         },
         latestCode: async (to) => {
           const messages = await sandbox.outbox(to);
-          const code = messages[0]?.code ?? /\b(\d{6})\b/.exec(messages[0]?.text ?? '')?.[1];
+          const code = messages[0]?.code;
           if (!code) throw new Error(`no code was e-mailed to ${to}`);
           return code;
         },

@@ -3,8 +3,10 @@
 // wrong passwords it checks for one account from one client address, from many addresses, and from
 // one address over many accounts; and how much the database grows from 100 maximal requests. All
 // traffic goes to 127.0.0.1; the extra client addresses are other loopback addresses (127.0.0.x),
-// and every loop has a fixed number of rounds.
+// and every loop has a fixed number of rounds. Last, how long clients that stall in the middle of a
+// request are kept connected.
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -153,6 +155,38 @@ try {
     for (let a = 0; a < 40; a++) spray.push(await login(`sprayed${a}`, `wrong-${i}`, address(6, 0)));
   }
   console.log(`  40 accounts from one address, 4 each: ${checked(spray)} of 160`);
+
+  // 4. Clients that stop sending half-way: 5 in the headers, 5 in the body. Waits at most 40 s.
+  const STALL_LIMIT_MS = 40_000;
+  const stalledAt = performance.now();
+  const starts = [
+    ...Array(5).fill('POST /app_file/login.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Ty'),
+    ...Array(5).fill('POST /app_file/login.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"user'),
+  ];
+  const closes = await Promise.all(
+    starts.map(
+      (start) =>
+        new Promise((resolve) => {
+          const socket = connect(port, '127.0.0.1', () => socket.write(start));
+          const timer = setTimeout(() => {
+            socket.destroy();
+            resolve(null);
+          }, STALL_LIMIT_MS);
+          socket.on('error', () => undefined);
+          socket.on('close', () => {
+            clearTimeout(timer);
+            resolve(performance.now() - stalledAt);
+          });
+          socket.resume();
+        }),
+    ),
+  );
+  const closed = closes.filter((ms) => ms !== null);
+  console.log('\nStalled clients (5 in the headers, 5 in the body):');
+  console.log(
+    `  closed by the sandbox within ${STALL_LIMIT_MS / 1000} s: ${closed.length} of 10` +
+      (closed.length ? `, the last after ${(Math.max(...closed) / 1000).toFixed(1)} s` : ''),
+  );
 } finally {
   child.kill('SIGTERM');
   await new Promise((resolve) => child.once('exit', resolve));
