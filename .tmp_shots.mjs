@@ -37,7 +37,7 @@ try {
     await top().getByRole('button', { name: 'Biometric Settings' }).click();
     await page.waitForTimeout(600);
     await shot('biometric');
-    await top().getByLabel('Biometric Authentication').check();
+    await top().getByLabel('Biometric Authentication').click();
     await page.waitForTimeout(500);
     await shot('biometric-nosensor');
     await top().getByRole('button', { name: 'Back' }).click();

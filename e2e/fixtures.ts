@@ -80,7 +80,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     async ({}, use) => {
       const dataDir = mkdtempSync(path.join(tmpdir(), 'mirvanta-e2e-'));
       const { child, url } = await startSandbox(
-        { PORT: '0', HOST: '127.0.0.1', MIRVANTA_DATA_DIR: dataDir, MIRVANTA_APP_DIST: BUILD_DIR, MIRVANTA_TEST_CONTROLS: '1' },
+        {
+          PORT: '0',
+          HOST: '127.0.0.1',
+          MIRVANTA_DATA_DIR: dataDir,
+          MIRVANTA_APP_DIST: BUILD_DIR,
+          MIRVANTA_TEST_CONTROLS: '1',
+          // The page's origin is the compiled-in one, which the routing above sends to this sandbox's port.
+          MIRVANTA_ALLOWED_ORIGINS: APP_ORIGIN,
+        },
         { quiet: true },
       );
       const sandbox: Sandbox = {
@@ -94,7 +102,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         },
         latestCode: async (to) => {
           const messages = await sandbox.outbox(to);
-          const code = messages[0]?.code ?? /\b(\d{6})\b/.exec(messages[0]?.text ?? '')?.[1];
+          const code = messages[0]?.code;
           if (!code) throw new Error(`no code was e-mailed to ${to}`);
           return code;
         },
@@ -109,7 +117,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
 
-  // Automatic: a page error or an unhandled rejection fails every browser test, whatever it uses.
+  // Automatic: a page error, an unhandled rejection or anything the Content Security Policy blocked
+  // fails every browser test, whatever it uses.
   pageErrors: [async ({ page }, use) => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
@@ -117,12 +126,20 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       window.addEventListener('unhandledrejection', (event) => {
         console.error(`unhandled rejection: ${String((event as PromiseRejectionEvent).reason)}`);
       });
+      document.addEventListener('securitypolicyviolation', (event) => {
+        console.error(`CSP violation: ${event.violatedDirective} blocked ${event.blockedURI || 'inline code'} in ${event.sourceFile || event.documentURI}`);
+      });
     });
     page.on('console', (message) => {
-      if (message.type() === 'error' && message.text().startsWith('unhandled rejection')) errors.push(message.text());
+      if (message.type() !== 'error') return;
+      const text = message.text();
+      // The browser's own report of a blocked load names the policy; the listener above reports the rest.
+      if (text.startsWith('unhandled rejection') || text.startsWith('CSP violation') || text.includes('Content Security Policy')) {
+        errors.push(text);
+      }
     });
     await use(errors);
-    expect(errors, 'the page must not throw').toEqual([]);
+    expect(errors, 'the page must not throw nor break its security policy').toEqual([]);
   }, { auto: true }],
 
   page: async ({ page, sandbox, context }, use) => {

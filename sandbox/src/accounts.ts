@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3';
 import type { AccountRow } from './db/accounts_repo.js';
 import type { Repos } from './db/repos.js';
 import { hashSecret } from './security/hashing.js';
-import { newToken, TOKEN_LIFETIME_MS } from './security/tokens.js';
+import { MAX_LIVE_TOKENS, newToken, TOKEN_LIFETIME_MS } from './security/tokens.js';
 
 export interface NewAccount {
   username: string;
@@ -71,9 +71,13 @@ export async function createAccount(
   return insertAccount(db, repos, { ...rest, passwordHash, pinHash }, now());
 }
 
-export function issueToken(repos: Repos, accountId: number, now: number): string {
+/** A new session; past MAX_LIVE_TOKENS the account's oldest sessions end. */
+export function issueToken(db: Database, repos: Repos, accountId: number, now: number): string {
   const { token, hash } = newToken();
-  repos.tokens.insert(accountId, hash, now, now + TOKEN_LIFETIME_MS);
+  db.transaction(() => {
+    repos.tokens.insert(accountId, hash, now, now + TOKEN_LIFETIME_MS);
+    repos.tokens.keepNewest(accountId, MAX_LIVE_TOKENS, now);
+  })();
   return token;
 }
 

@@ -4,18 +4,65 @@ import { seedDatabase } from './db/seed.js';
 import { FaultInjector } from './http/faults.js';
 import { Mailer } from './mail/outbox.js';
 import type { MailTransport } from './mail/transport.js';
-import { FailureLockout, SlidingQuota } from './security/rate_limiter.js';
+import { AttemptLimiter, SlidingQuota } from './security/rate_limiter.js';
+import { MAX_CODE_CHECKS } from './security/codes.js';
 import type { SettingDefaults } from './settings.js';
 
-const MINUTE = 60_000;
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/** Rate-limit events older than this count for no limit any more. */
+export const RATE_EVENT_RETENTION_MS = DAY;
 
 export interface Limits {
-  /** Per username as typed (lower-cased), so unknown names lock out alike. */
-  signIn: FailureLockout;
-  /** Per account. */
-  pin: FailureLockout;
-  /** Per e-mail address as typed (lower-cased). */
-  codeRequests: SlidingQuota;
+  /** Per user name as typed (lower-cased, so unknown names are limited alike) and client address. */
+  signIn: AttemptLimiter;
+  /** Per account and client address; the waits are the ones the app's PIN screen shows. */
+  pin: AttemptLimiter;
+  codeRequests: {
+    /** Per e-mail address as typed (lower-cased) and client address. */
+    pair: SlidingQuota;
+    /** Per e-mail address from all clients: the owner's mailbox is not flooded. */
+    account: SlidingQuota;
+    /** Per client address over all e-mail addresses. */
+    address: SlidingQuota;
+  };
+  /** Code checks per client address over all accounts (each code also allows only a few checks). */
+  codeChecks: SlidingQuota;
+  /** Password changes per client address. */
+  passwordChanges: SlidingQuota;
+}
+
+export function createLimits(repos: Repos): Limits {
+  return {
+    signIn: new AttemptLimiter(repos.rateLimits, 'sign_in', {
+      failuresPerWait: 5,
+      firstWaitMs: 15 * MINUTE,
+      maxWaitMs: DAY,
+      forgetMs: 15 * MINUTE,
+      // One client alone cannot reach either cap within the hour: its own waits hold it to 15 failures.
+      perAccount: { max: 100, windowMs: HOUR },
+      perAddress: { max: 50, windowMs: HOUR },
+    }),
+    pin: new AttemptLimiter(repos.rateLimits, 'pin', {
+      failuresPerWait: 5,
+      firstWaitMs: 30 * SECOND,
+      maxWaitMs: DAY,
+      forgetMs: DAY,
+      // One client alone reaches at most 35 failures within the hour, so its own waits, the app's, decide.
+      perAccount: { max: 50, windowMs: HOUR },
+      perAddress: { max: 50, windowMs: HOUR },
+    }),
+    codeRequests: {
+      pair: new SlidingQuota(repos.rateLimits, 'code_request', 5, 15 * MINUTE),
+      account: new SlidingQuota(repos.rateLimits, 'code_request:account', 20, HOUR),
+      address: new SlidingQuota(repos.rateLimits, 'code_request:address', 30, HOUR),
+    },
+    codeChecks: new SlidingQuota(repos.rateLimits, 'code_check:address', 30, 15 * MINUTE),
+    passwordChanges: new SlidingQuota(repos.rateLimits, 'password_change:address', 10, 15 * MINUTE),
+  };
 }
 
 /** Everything a route needs, built once per server. */
@@ -39,14 +86,30 @@ export function createContext(
     repos,
     now: options.now,
     mailer: new Mailer(repos.outbox, options.now, options.mail),
-    limits: {
-      signIn: new FailureLockout(repos.rateLimits, 'sign_in', 5, 15 * MINUTE, 15 * MINUTE),
-      pin: new FailureLockout(repos.rateLimits, 'pin', 5, 15 * MINUTE, 15 * MINUTE),
-      codeRequests: new SlidingQuota(repos.rateLimits, 'code_request', 5, 15 * MINUTE),
-    },
+    limits: createLimits(repos),
     faults: new FaultInjector(),
     defaults: options.defaults,
   };
+}
+
+/** Mail older than this leaves the outbox; the codes in it ran out long before. */
+export const OUTBOX_RETENTION_MS = DAY;
+
+/**
+ * Removes rows nothing can use any more: expired sessions, dead codes, closed windows, rate-limit
+ * bookkeeping past its windows and old mail. Returns the number of rows removed.
+ */
+export function pruneExpiredRows(ctx: SandboxContext): number {
+  const now = ctx.now();
+  const { repos } = ctx;
+  return ctx.db.transaction(
+    () =>
+      repos.tokens.deleteExpired(now) +
+      repos.codes.deleteDead(now, MAX_CODE_CHECKS) +
+      repos.resetWindows.deleteExpired(now) +
+      repos.rateLimits.deleteExpired(now, now - RATE_EVENT_RETENTION_MS) +
+      repos.outbox.deleteOlderThan(now - OUTBOX_RETENTION_MS),
+  )();
 }
 
 /** Back to a freshly seeded sandbox: data, outbox, limits, settings and faults. */

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { transportFromEnv } from './mail/smtp_transport.js';
 import { DEFAULT_APP_DIST, DEFAULT_DATA_DIR, readAppVersion } from './paths.js';
+import { parseAllowedOrigins } from './http/guards.js';
 import { buildServer } from './server.js';
 
 function portFromEnv(value: string | undefined): number {
@@ -26,6 +27,7 @@ async function main(): Promise<void> {
     testControls: env.MIRVANTA_TEST_CONTROLS === '1',
     mail: transportFromEnv(env),
     announcedVersion: env.MIRVANTA_ANNOUNCED_VERSION?.trim() || readAppVersion(),
+    allowedOrigins: parseAllowedOrigins(env.MIRVANTA_ALLOWED_ORIGINS),
   });
 
   let closing = false;

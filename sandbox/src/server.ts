@@ -1,11 +1,12 @@
 import { STATUS_CODES } from 'node:http';
 import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { createContext, type SandboxContext } from './context.js';
+import { createContext, pruneExpiredRows, type SandboxContext } from './context.js';
 import { openDatabase, prepareDatabase, type Database } from './db/database.js';
 import { seedDatabase } from './db/seed.js';
 import { refuse, UNREADABLE_ANSWER } from './http/answers.js';
 import { registerBodyParsers } from './http/body_parsers.js';
+import { installGuards, type GuardOptions } from './http/guards.js';
 import type { MailTransport } from './mail/transport.js';
 import { BACKGROUND_IMAGE, readAppVersion } from './paths.js';
 import { registerAuthRoutes } from './routes/auth.js';
@@ -29,7 +30,29 @@ export interface ServerOptions {
   /** Announced on start and restored by a test reset; defaults to the app's own version. */
   announcedVersion?: string;
   backgroundImage?: string;
+  /** Origins besides the sandbox's own whose pages may call it, e.g. the app served from elsewhere. */
+  allowedOrigins?: readonly string[];
+  /** The port clients reach the sandbox on; defaults to the port each connection came in on. */
+  port?: number;
+  /** Limits for clients that send slowly; shorter ones let tests see a stalled client closed. */
+  timeouts?: Partial<Timeouts>;
+  /** How often rows nothing can use any more are removed. */
+  pruneEveryMs?: number;
 }
+
+export interface Timeouts {
+  /** The whole header block must arrive within this. */
+  headersMs: number;
+  /** The whole request, body included, must arrive within this. */
+  requestMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveMs: number;
+  /** How often Node looks for connections past these limits. */
+  checkEveryMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 10_000, checkEveryMs: 2_000 };
+export const DEFAULT_PRUNE_EVERY_MS = 5 * 60_000;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -70,9 +93,21 @@ async function assemble(
   // lasts until the next start or reset.
   ctx.repos.settings.set('announced_version', announcedVersion);
 
-  const app = Fastify({ logger: false, forceCloseConnections: 'idle', bodyLimit: 256 * 1024 });
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: 'idle',
+    // The app's largest body is a few hundred bytes; members have their own, smaller limits.
+    bodyLimit: 64 * 1024,
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
+  });
   app.decorate('sandbox', ctx);
+
+  const pruning: { timer?: NodeJS.Timeout } = {};
   app.addHook('onClose', async () => {
+    clearInterval(pruning.timer);
     await ctx.mailer.close();
     if (ownsDb) db.close();
   });
@@ -89,6 +124,8 @@ async function assemble(
     return reply.code(500).send(refuse('Something went wrong. Please try again.'));
   });
 
+  const guards: GuardOptions = { allowedOrigins: options.allowedOrigins, port: options.port };
+  installGuards(app, guards);
   if (options.testControls) ctx.faults.install(app);
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
   registerBodyParsers(app);
@@ -97,14 +134,23 @@ async function assemble(
   registerAuthRoutes(app, ctx);
   registerPinRoutes(app, ctx);
   registerOtpRoutes(app, ctx);
-  registerOutboxPage(app, ctx, { realMail: options.mail !== undefined });
+  registerOutboxPage(app, ctx, { realMail: options.mail !== undefined, guards });
   registerBackgroundImage(app, options.backgroundImage ?? BACKGROUND_IMAGE);
-  if (options.testControls) registerTestControlRoutes(app, ctx);
+  if (options.testControls) registerTestControlRoutes(app, ctx, guards);
 
   const appDist = isAppDist(options.appDist) ? options.appDist : undefined;
   if (appDist) await registerAppFiles(app, appDist);
   app.setNotFoundHandler(notFoundHandler(appDist));
 
   await app.ready();
+  pruneExpiredRows(ctx);
+  pruning.timer = setInterval(() => {
+    try {
+      pruneExpiredRows(ctx);
+    } catch (err) {
+      console.error('Pruning expired rows failed:', err instanceof Error ? err.message : err);
+    }
+  }, options.pruneEveryMs ?? DEFAULT_PRUNE_EVERY_MS);
+  pruning.timer.unref();
   return app;
 }

@@ -14,6 +14,15 @@ export const PIN_PATTERN = /^\d{4}$/;
 export const MIN_PASSWORD_LENGTH = 6;
 export const MAX_NAME_LENGTH = 60;
 
+// C0 controls, DEL and C1 controls: nothing a person types into a name.
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
+
+/** The app trims what it sends, so a password with outer spaces could never be typed in to sign in. */
+export function passwordProblem(password: string): string | null {
+  if (password !== password.trim()) return 'Password cannot start or end with a space';
+  return null;
+}
+
 export function isValidEmail(email: string): boolean {
   return EMAIL_PATTERN.test(email);
 }
@@ -54,6 +63,9 @@ export function registrationProblem(input: RegistrationInput): string | null {
   if (input.firstname.trim().length > MAX_NAME_LENGTH || input.lastname.trim().length > MAX_NAME_LENGTH) {
     return `Names can be at most ${MAX_NAME_LENGTH} characters long`;
   }
+  if (CONTROL_CHARACTER.test(input.firstname) || CONTROL_CHARACTER.test(input.lastname)) {
+    return 'Names cannot contain control characters';
+  }
   if (!USERNAME_PATTERN.test(input.username.trim())) {
     return 'Username must be 3 to 30 characters: letters, digits, _ or .';
   }
@@ -63,6 +75,8 @@ export function registrationProblem(input: RegistrationInput): string | null {
   if (input.password.length < MIN_PASSWORD_LENGTH) {
     return `Password must be at least ${MIN_PASSWORD_LENGTH} characters`;
   }
+  const problem = passwordProblem(input.password);
+  if (problem) return problem;
   if (input.cpassword !== input.password) return 'Passwords do not match';
   return null;
 }

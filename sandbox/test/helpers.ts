@@ -36,6 +36,8 @@ export interface CallOptions {
   tokenIn?: 'header' | 'body' | 'both';
   method?: 'GET' | 'POST';
   headers?: Record<string, string>;
+  /** The client's address; inject() plays 127.0.0.1 otherwise. */
+  remoteAddress?: string;
 }
 
 export function tempDir(prefix = 'mirvanta-test-'): string {
@@ -70,7 +72,7 @@ export class TestSandbox {
   }
 
   async call(name: string, fields: Json = {}, options: CallOptions = {}): Promise<Reply> {
-    const { token, tokenIn = 'both', method = 'POST' } = options;
+    const { token, tokenIn = 'both', method = 'POST', remoteAddress } = options;
     const headers: Record<string, string> = { ...options.headers };
     const payload = { ...fields };
     if (token !== undefined && tokenIn !== 'body') headers.authorization = `Bearer ${token}`;
@@ -78,8 +80,8 @@ export class TestSandbox {
     const url = `/app_file/${name}.php`;
     const res =
       method === 'GET'
-        ? await this.app.inject({ method, url, query: payload as Record<string, string>, headers })
-        : await this.app.inject({ method, url, payload, headers });
+        ? await this.app.inject({ method, url, query: payload as Record<string, string>, headers, remoteAddress })
+        : await this.app.inject({ method, url, payload, headers, remoteAddress });
     return { status: res.statusCode, body: res.json<Json>(), headers: res.headers };
   }
 

@@ -136,6 +136,49 @@ describe('login.php', () => {
       expect((await login('demo', DEMO_ACCOUNT.password)).body.success).toBe(false);
     });
 
+    it('doubles the wait with each further 5 failures', async () => {
+      await failFiveTimes('demo');
+      sandbox.clock.advance(15 * MINUTE);
+      await failFiveTimes('demo');
+      expect((await login('demo', DEMO_ACCOUNT.password)).body.message).toMatch(/try again in 30 minutes\.$/);
+      sandbox.clock.advance(30 * MINUTE);
+      expect((await login('demo', DEMO_ACCOUNT.password)).body.success).toBe(true);
+    });
+
+    it('accepts every right password sent at once', async () => {
+      const replies = await Promise.all(Array.from({ length: 10 }, () => login('demo', DEMO_ACCOUNT.password)));
+      expect(replies.map((r) => r.body.message)).toEqual(Array(10).fill('Login successful'));
+    });
+
+    describe('against someone else guessing', () => {
+      const ATTACKER = '203.0.113.9';
+      const OWNER = '198.51.100.7';
+      const loginFrom = (address: string, username: string, password: string) =>
+        sandbox.call('login', { username, password, sign: 'login' }, { remoteAddress: address });
+
+      it('holds back the guessing client only: the owner on another address signs in', async () => {
+        const guesses = [];
+        for (let i = 0; i < 8; i++) guesses.push((await loginFrom(ATTACKER, 'demo', `guess-${i}`)).body.message);
+        expect(guesses.slice(0, 5)).toEqual(Array(5).fill(INVALID.message));
+        expect(guesses.slice(5)).toEqual(Array(3).fill('Too many failed sign-in attempts. Please try again in 15 minutes.'));
+        expect((await loginFrom(ATTACKER, 'demo', DEMO_ACCOUNT.password)).body.success).toBe(false);
+        expect((await loginFrom(OWNER, 'demo', DEMO_ACCOUNT.password)).body.success).toBe(true);
+      });
+
+      it('stops one client spraying many accounts after 50 failures an hour', async () => {
+        const spray = await Promise.all(
+          Array.from({ length: 50 }, (_, i) => loginFrom(ATTACKER, `user${i}`, 'Password1')),
+        );
+        expect(spray.every((r) => r.body.message === INVALID.message)).toBe(true);
+        expect((await loginFrom(ATTACKER, 'demo', DEMO_ACCOUNT.password)).body.message).toBe(
+          'Too many failed sign-in attempts from your network. Please try again in 60 minutes.',
+        );
+        expect((await loginFrom(OWNER, 'demo', DEMO_ACCOUNT.password)).body.success).toBe(true);
+        sandbox.clock.advance(60 * MINUTE);
+        expect((await loginFrom(ATTACKER, 'demo', DEMO_ACCOUNT.password)).body.success).toBe(true);
+      });
+    });
+
     it('locks unknown usernames the same way, so the lock does not reveal who is registered', async () => {
       await failFiveTimes('ghost');
       expect((await login('ghost', 'anything')).body.message).toBe(

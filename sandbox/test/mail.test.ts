@@ -46,6 +46,19 @@ describe('mail delivery', () => {
     expect(JSON.stringify(logged)).not.toContain(DEMO_ACCOUNT.email);
   });
 
+  it.each(['123456', '000000 999999'])('keeps the code of the mail as its own field, whatever the first name (%j) says', async (firstname) => {
+    sandbox = await TestSandbox.start();
+    await sandbox.register({ firstname, email: 'chidi@example.ng' });
+    expect((await sandbox.call('app_reset_pin', { email: 'chidi@example.ng' })).body.success).toBe(true);
+    const [message] = sandbox.mail('chidi@example.ng');
+    expect(message.text).toContain(`Hello ${firstname},`);
+    const verified = await sandbox.call('app_verify_otp', { email: 'chidi@example.ng', otp: message.code });
+    expect(verified.body).toMatchObject({ success: true, message: 'OTP verified successfully' });
+    // The page shows the same code.
+    const page = await sandbox.app.inject({ method: 'GET', url: '/outbox?to=chidi@example.ng' });
+    expect(page.body).toContain(`Code: <strong>${message.code}</strong>`);
+  });
+
   it('is outbox-only unless an SMTP URL is configured', () => {
     expect(transportFromEnv({})).toBeUndefined();
     expect(transportFromEnv({ MIRVANTA_SMTP_URL: '   ' })).toBeUndefined();

@@ -76,6 +76,29 @@ describe('e-mail codes', () => {
       expect((await requestCode(address)).body.success).toBe(true);
     });
 
+    it('counts requests per address and client, so nobody can block the owner by asking first', async () => {
+      for (let i = 0; i < 5; i++) expect((await sandbox.call('app_reset_pin', { email }, { remoteAddress: '203.0.113.9' })).body).toEqual(SENT);
+      expect((await sandbox.call('app_reset_pin', { email }, { remoteAddress: '203.0.113.9' })).body.success).toBe(false);
+      expect((await sandbox.call('app_reset_pin', { email }, { remoteAddress: '198.51.100.7' })).body).toEqual(SENT);
+    });
+
+    it('caps requests for one address from all clients, and from one client over all addresses', async () => {
+      // 20 an hour for one mailbox, whoever asks.
+      for (let i = 0; i < 20; i++) {
+        expect((await sandbox.call('app_reset_pin', { email }, { remoteAddress: `203.0.113.${i}` })).body).toEqual(SENT);
+      }
+      expect((await sandbox.call('app_reset_pin', { email }, { remoteAddress: '198.51.100.7' })).body.message).toMatch(
+        /^Too many code requests/,
+      );
+      // 30 an hour from one client, whatever the address.
+      for (let i = 0; i < 30; i++) {
+        expect((await sandbox.call('app_reset_pin', { email: `someone${i}@example.ng` }, { remoteAddress: '192.0.2.1' })).body).toEqual(SENT);
+      }
+      expect((await sandbox.call('app_reset_pin', { email: 'one-more@example.ng' }, { remoteAddress: '192.0.2.1' })).body.message).toMatch(
+        /^Too many code requests/,
+      );
+    });
+
     it('frees one request once the oldest of the last five is 15 minutes old', async () => {
       await requestCode(email);
       sandbox.clock.advance(5 * MINUTE);
@@ -140,6 +163,17 @@ describe('e-mail codes', () => {
     ])('answers Invalid OTP for %s', async (_case, address) => {
       await sandbox.register({ email: 'chidi@example.ng' });
       expect((await verify('123456', address)).body).toEqual(INVALID);
+    });
+
+    it('limits code checks per client over all addresses, leaving other clients their checks', async () => {
+      const spray = Array.from({ length: 30 }, (_, i) =>
+        sandbox.call('app_verify_otp', { email: `someone${i}@example.ng`, otp: '123456' }, { remoteAddress: '203.0.113.9' }),
+      );
+      for (const reply of await Promise.all(spray)) expect(reply.body).toEqual(INVALID);
+      const code = await sandbox.requestCode(email);
+      const held = await sandbox.call('app_verify_otp', { email, otp: code }, { remoteAddress: '203.0.113.9' });
+      expect(held.body).toEqual({ success: false, status: 'error', message: 'Too many code checks. Please try again in 15 minutes.' });
+      expect((await sandbox.call('app_verify_otp', { email, otp: code }, { remoteAddress: '198.51.100.7' })).body).toEqual(VERIFIED);
     });
 
     it('does not accept one account’s code for another', async () => {
@@ -211,6 +245,82 @@ describe('e-mail codes', () => {
       await sandbox.call('app_create_pin', { email, transaction_pin: '7777' }, { token });
       expect((await changePassword('brand-new-1')).body).toEqual(VERIFY_FIRST);
     });
+
+    describe('a window opened signed out', () => {
+      const OWNER = '198.51.100.7';
+      const OTHER = '203.0.113.9';
+      const verifyFrom = async (address: string) => {
+        const code = await sandbox.requestCode(email);
+        const reply = await sandbox.call('app_verify_otp', { email, otp: code }, { remoteAddress: address });
+        expect(reply.body).toEqual(VERIFIED);
+        return reply;
+      };
+      const changeFrom = (address: string, password: string, headers: Record<string, string> = {}) =>
+        sandbox.call('app_change_password', { email, password }, { remoteAddress: address, headers });
+      const signsIn = async (password: string) =>
+        (await sandbox.call('login', { username: 'demo', password })).body.success === true;
+
+      it('serves only the client that checked the code: another gets the no-window answer', async () => {
+        await verifyFrom(OWNER);
+        expect((await changeFrom(OTHER, 'taken-over')).body).toEqual(VERIFY_FIRST);
+        expect(await signsIn('taken-over')).toBe(false);
+        // The owner's own change still goes through.
+        expect((await changeFrom(OWNER, 'owners-own-1')).body.success).toBe(true);
+        expect(await signsIn('owners-own-1')).toBe(true);
+      });
+
+      it('hands the client an HttpOnly, SameSite=Strict cookie that holds it from any address', async () => {
+        const verified = await verifyFrom(OWNER);
+        const setCookie = String(verified.headers['set-cookie']);
+        expect(setCookie).toMatch(/^mirvanta_reset=[\w-]{43}; Max-Age=600; Path=\/app_file\/; HttpOnly; SameSite=Strict$/);
+        const cookie = setCookie.split(';')[0];
+
+        // A wrong cookie does not hold it, even from the owner's address...
+        expect((await changeFrom(OWNER, 'forged-cookie', { cookie: 'mirvanta_reset=forged' })).body).toEqual(VERIFY_FIRST);
+        // ...the right one does, also after the phone changed networks.
+        const changed = await changeFrom(OTHER, 'new-network-1', { cookie: `theme=dark; ${cookie}` });
+        expect(changed.body.success).toBe(true);
+        expect(String(changed.headers['set-cookie'])).toMatch(/^mirvanta_reset=; Max-Age=0;/);
+        expect(await signsIn('new-network-1')).toBe(true);
+      });
+
+      it('is not used up by a PIN change from another session', async () => {
+        const otherSession = await sandbox.login('demo', DEMO_ACCOUNT.password);
+        await verifyFrom(OWNER);
+        const pinChange = await sandbox.call(
+          'app_create_pin',
+          { email, transaction_pin: '7777' },
+          { token: otherSession, remoteAddress: OTHER },
+        );
+        expect(pinChange.body.success).toBe(false);
+        expect((await changeFrom(OWNER, 'still-mine-1')).body.success).toBe(true);
+      });
+
+      it('limits password changes per client address', async () => {
+        for (let i = 0; i < 10; i++) expect((await changeFrom(OTHER, `guess-${i}-pass`)).body).toEqual(VERIFY_FIRST);
+        expect((await changeFrom(OTHER, 'guess-x-pass')).body).toEqual({
+          success: false,
+          status: 'error',
+          message: 'Too many attempts. Please try again in 15 minutes.',
+        });
+        // Another client's reset is not held up by it.
+        await verifyFrom(OWNER);
+        expect((await changeFrom(OWNER, 'owners-own-2')).body.success).toBe(true);
+      });
+    });
+
+    it.each([' leading-space', 'trailing-space ', '\ttabbed-in'])(
+      'refuses the password %j, which the app could never type, without using up the window',
+      async (password) => {
+        await sandbox.openResetWindow(email);
+        expect((await changePassword(password)).body).toEqual({
+          success: false,
+          status: 'error',
+          message: 'Password cannot start or end with a space',
+        });
+        expect((await changePassword('inner space ok')).body.success).toBe(true);
+      },
+    );
 
     it('lifts a sign-in lock, so the owner can sign in at once', async () => {
       for (let i = 0; i < 5; i++) await sandbox.call('login', { username: 'demo', password: 'forgotten' });

@@ -140,24 +140,46 @@ describe('transaction PIN', () => {
         for (let i = 0; i < 5; i++) expect((await validatePin(demoToken, '0000')).body.message).toBe('Invalid PIN');
       };
 
-      it('locks PIN checks for 15 minutes after 5 wrong PINs', async () => {
+      it('waits 30 seconds after 5 wrong PINs, as the app does, then accepts the right one', async () => {
         await failFiveTimes();
         const locked = await validatePin(demoToken, DEMO_ACCOUNT.pin);
         expect(locked.body).toEqual({
           success: false,
           status: 'error',
-          message: 'Too many wrong PIN attempts. Please try again in 15 minutes.',
+          message: 'Too many wrong PIN attempts. Please try again in 30 seconds.',
         });
-        sandbox.clock.advance(15 * MINUTE - 1);
+        sandbox.clock.advance(30_000 - 1);
         expect((await validatePin(demoToken, DEMO_ACCOUNT.pin)).body.status).toBe('error');
         sandbox.clock.advance(1);
         expect((await validatePin(demoToken, DEMO_ACCOUNT.pin)).body.status).toBe('success');
       });
 
+      it('doubles the wait with every further 5 wrong PINs, and a right PIN starts afresh', async () => {
+        for (const wait of [30_000, 60_000, 120_000]) {
+          await failFiveTimes();
+          expect((await validatePin(demoToken, DEMO_ACCOUNT.pin)).body.message).toMatch(/^Too many wrong PIN attempts/);
+          sandbox.clock.advance(wait - 1);
+          expect((await validatePin(demoToken, '0000')).body.message).toMatch(/^Too many wrong PIN attempts/);
+          sandbox.clock.advance(1);
+        }
+        expect((await validatePin(demoToken, DEMO_ACCOUNT.pin)).body.status).toBe('success');
+        await failFiveTimes();
+        sandbox.clock.advance(30_000);
+        expect((await validatePin(demoToken, DEMO_ACCOUNT.pin)).body.status).toBe('success');
+      });
+
+      it('holds back the client that guessed, not the owner on another address', async () => {
+        for (let i = 0; i < 5; i++) {
+          await sandbox.call('validate_pin', { username: 'demo', pin: '0000' }, { token: demoToken, remoteAddress: '203.0.113.9' });
+        }
+        const owner = await sandbox.call('validate_pin', { username: 'demo', pin: DEMO_ACCOUNT.pin }, { token: demoToken, remoteAddress: '198.51.100.7' });
+        expect(owner.body.status).toBe('success');
+      });
+
       it('cannot be outrun by guesses sent all at once', async () => {
         const guesses = Array.from({ length: 30 }, (_, i) => String(1000 + i)).filter((pin) => pin !== DEMO_ACCOUNT.pin);
         const replies = await Promise.all([...guesses, DEMO_ACCOUNT.pin].map((pin) => validatePin(demoToken, pin)));
-        const checked = replies.filter((r) => r.body.message !== 'Too many wrong PIN attempts. Please try again in 15 minutes.');
+        const checked = replies.filter((r) => !String(r.body.message).startsWith('Too many wrong PIN attempts'));
         expect(checked.length).toBeLessThanOrEqual(5);
         expect(replies.at(-1)?.body.status).toBe('error');
       });

@@ -95,8 +95,45 @@ describe('register.php', () => {
     [{ password: 'abc12', cpassword: 'abc12' }, 'Password must be at least 6 characters'],
     [{ password: 'abc123', cpassword: 'abc124' }, 'Passwords do not match'],
     [{ password: 'abc123', cpassword: 'ABC123' }, 'Passwords do not match'],
+    [{ password: ' kano-2024', cpassword: ' kano-2024' }, 'Password cannot start or end with a space'],
+    [{ password: 'kano-2024 ', cpassword: 'kano-2024 ' }, 'Password cannot start or end with a space'],
+    [{ password: 'kano-2024\n', cpassword: 'kano-2024\n' }, 'Password cannot start or end with a space'],
   ])('refuses passwords %j', async (overrides, message) => {
     expect((await register(overrides)).body).toEqual({ success: false, status: 'error', message });
+  });
+
+  it.each([
+    ['NUL', 'Ngo\u0000zi'],
+    ['a tab', 'Ngo\tzi'],
+    ['a line break', 'Ngozi\nBello'],
+    ['an escape sequence', '\u001b[31mNgozi'],
+    ['DEL', 'Ngozi\u007f'],
+    ['a C1 control', 'Ngozi\u0085'],
+  ])('refuses a name holding %s', async (_case, name) => {
+    for (const field of ['firstname', 'lastname']) {
+      expect((await register({ [field]: name })).body, field).toEqual({
+        success: false,
+        status: 'error',
+        message: 'Names cannot contain control characters',
+      });
+    }
+    expect(sandbox.ctx.repos.accounts.byEmail(VALID.email)).toBeUndefined();
+  });
+
+  it('accepts names with accents, apostrophes and hyphens', async () => {
+    expect((await register({ firstname: 'Ọlá-Adé', lastname: "D'Souza Ìbí" })).body.success).toBe(true);
+  });
+
+  it.each([
+    ['username', 'u'.repeat(65), 'Username is too long: at most 64 characters.'],
+    ['email', `${'e'.repeat(247)}@mail.ng`, 'Email address is too long: at most 254 characters.'],
+    ['password', 'p'.repeat(129), 'Password is too long: at most 128 characters.'],
+    ['firstname', 'N'.repeat(101), 'First name is too long: at most 100 characters.'],
+    ['phone', '0'.repeat(21), 'Phone number is too long: at most 20 characters.'],
+    ['referrer', 'r'.repeat(1025), 'A request field is too long: at most 1024 characters.'],
+  ])('refuses an over-long %s before any work', async (field, value, message) => {
+    expect((await register({ [field]: value })).body).toEqual({ success: false, status: 'error', message });
+    expect(sandbox.ctx.repos.accounts.byEmail(VALID.email)).toBeUndefined();
   });
 
   it('accepts every one of the 37 states and nothing is missing from the list', async () => {

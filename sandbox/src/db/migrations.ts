@@ -89,6 +89,29 @@ export const MIGRATIONS: readonly string[] = [
   `
   ALTER TABLE reset_windows ADD COLUMN token_hash TEXT;
   `,
+  // 3: a window opened signed out belongs to the client that opened it (a cookie's hash, and the
+  // client address for clients without cookies); failed attempts per account and client address with
+  // a growing wait; the code of a mail as its own field; indexes for pruning expired rows.
+  `
+  ALTER TABLE reset_windows ADD COLUMN binding_hash TEXT;
+  ALTER TABLE reset_windows ADD COLUMN client_address TEXT;
+
+  CREATE TABLE attempt_failures (
+    scope        TEXT NOT NULL,
+    account      TEXT NOT NULL,
+    address      TEXT NOT NULL,
+    failures     INTEGER NOT NULL,
+    locked_until INTEGER NOT NULL,
+    forget_at    INTEGER NOT NULL,
+    PRIMARY KEY (scope, account, address)
+  );
+  CREATE INDEX attempt_failures_by_forget ON attempt_failures(forget_at);
+
+  ALTER TABLE outbox ADD COLUMN code TEXT;
+  CREATE INDEX outbox_by_time ON outbox(created_at);
+  CREATE INDEX rate_events_by_time ON rate_events(at);
+  CREATE INDEX auth_tokens_by_expiry ON auth_tokens(expires_at);
+  `,
 ];
 
 export function schemaVersion(db: Database): number {

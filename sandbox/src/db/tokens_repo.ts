@@ -13,6 +13,8 @@ export class TokensRepo {
   private readonly findStmt: Statement<[string], TokenRow>;
   private readonly deleteForAccountStmt: Statement<[number]>;
   private readonly expireForAccountStmt: Statement<[number, number, number]>;
+  private readonly keepNewestStmt: Statement<[number, number, number, number]>;
+  private readonly deleteExpiredStmt: Statement<[number]>;
 
   constructor(db: Database) {
     this.insertStmt = db.prepare(
@@ -23,6 +25,10 @@ export class TokensRepo {
     this.expireForAccountStmt = db.prepare(
       'UPDATE auth_tokens SET expires_at = ? WHERE account_id = ? AND expires_at > ?',
     );
+    this.keepNewestStmt = db.prepare(`
+      DELETE FROM auth_tokens WHERE account_id = ? AND id NOT IN (
+        SELECT id FROM auth_tokens WHERE account_id = ? AND expires_at > ? ORDER BY id DESC LIMIT ?)`);
+    this.deleteExpiredStmt = db.prepare('DELETE FROM auth_tokens WHERE expires_at <= ?');
   }
 
   insert(accountId: number, tokenHash: string, now: number, expiresAt: number): void {
@@ -35,6 +41,15 @@ export class TokensRepo {
 
   revokeAll(accountId: number): number {
     return this.deleteForAccountStmt.run(accountId).changes;
+  }
+
+  /** Revokes all but the `keep` newest live tokens of the account (expired ones go too). */
+  keepNewest(accountId: number, keep: number, now: number): number {
+    return this.keepNewestStmt.run(accountId, accountId, now, keep).changes;
+  }
+
+  deleteExpired(now: number): number {
+    return this.deleteExpiredStmt.run(now).changes;
   }
 
   /** Keeps the rows (so they still read as "expired", not "unknown"). */

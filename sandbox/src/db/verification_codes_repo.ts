@@ -14,6 +14,7 @@ export class VerificationCodesRepo {
   private readonly getStmt: Statement<[number], VerificationCodeRow>;
   private readonly countCheckStmt: Statement<[number, string]>;
   private readonly useStmt: Statement<[number, number, string, number]>;
+  private readonly deleteDeadStmt: Statement<[number, number]>;
 
   constructor(db: Database) {
     this.replaceStmt = db.prepare(`
@@ -31,6 +32,14 @@ export class VerificationCodesRepo {
     this.useStmt = db.prepare(`
       UPDATE verification_codes SET used_at = ?
       WHERE account_id = ? AND code_hash = ? AND used_at IS NULL AND checks < ?`);
+    this.deleteDeadStmt = db.prepare(
+      'DELETE FROM verification_codes WHERE expires_at <= ? OR used_at IS NOT NULL OR checks >= ?',
+    );
+  }
+
+  /** Removes codes that can no longer be used: expired, used or checked too often. */
+  deleteDead(now: number, maxChecks: number): number {
+    return this.deleteDeadStmt.run(now, maxChecks).changes;
   }
 
   replace(accountId: number, codeHash: string, now: number, expiresAt: number): void {

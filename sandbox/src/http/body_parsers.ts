@@ -23,17 +23,20 @@ function parseForm(text: string): Record<string, string> {
   return fields;
 }
 
+/**
+ * The app sends JSON (`application/json`) or a form (`application/x-www-form-urlencoded`). Any other
+ * body is not read, whatever it holds: a page on another site can post text/plain or multipart forms
+ * without asking the browser's permission, and such a body must not act as the app's.
+ */
 export function registerBodyParsers(app: FastifyInstance): void {
   app.removeAllContentTypeParsers();
-  // text/plain too: fetch() labels a string body that way when the caller
-  // forgets the header, and such a body is JSON all the same.
-  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (_req, body, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     done(null, parseJsonObject(body as string));
   });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, parseForm(body as string));
   });
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
-    done(null, parseJsonObject(body as string));
+    done(null, (body as string) === '' ? {} : UNREADABLE_BODY);
   });
 }

@@ -1,15 +1,17 @@
-import type { FastifyInstance, FastifyRequest, HTTPMethods } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, HTTPMethods } from 'fastify';
 import type { AccountRow } from '../db/accounts_repo.js';
 import type { SandboxContext } from '../context.js';
 import { hashToken } from '../security/tokens.js';
 import { AUTH_REQUIRED_ANSWER, UNREADABLE_ANSWER, refuse, type Answer } from './answers.js';
 import { UNREADABLE_BODY } from './body_parsers.js';
+import { overlongMember } from './member_limits.js';
 
 export type Fields = Readonly<Record<string, unknown>>;
 
 export interface PublicCall {
   fields: Fields;
   request: FastifyRequest;
+  reply: FastifyReply;
 }
 
 export interface AccountCall extends PublicCall {
@@ -73,10 +75,12 @@ export function publicEndpoint(
   app.route({
     method: methods,
     url: appFilePath(name),
-    handler: async (request) => {
+    handler: async (request, reply) => {
       const fields = readFields(request);
       if (!fields) return UNREADABLE_ANSWER;
-      return handler({ fields, request });
+      const tooLong = overlongMember(fields);
+      if (tooLong) return refuse(tooLong);
+      return handler({ fields, request, reply });
     },
   });
 }
@@ -101,11 +105,13 @@ export function accountEndpoint(
     handler: async (request, reply) => {
       const fields = readFields(request);
       if (!fields) return UNREADABLE_ANSWER;
+      const tooLong = overlongMember(fields);
+      if (tooLong) return refuse(tooLong);
       const token = presentedToken(request, fields);
       if (token === undefined) return refuse(options.signedOutMessage);
       const account = accountForToken(ctx, token);
       if (!account) return reply.code(401).send(AUTH_REQUIRED_ANSWER);
-      return handler({ fields, request, account });
+      return handler({ fields, request, reply, account });
     },
   });
 }

@@ -6,6 +6,7 @@ export function verificationCodeMail(to: string, firstName: string, code: string
   return {
     to,
     subject: VERIFICATION_SUBJECT,
+    code,
     text: [
       `Hello ${firstName},`,
       '',

@@ -6,12 +6,10 @@ export interface OutboxMessage {
   to: string;
   subject: string;
   text: string;
-  /** The verification code found in the text, for testers; null for other mail. */
+  /** The verification code the mail carries, for testers; null for other mail. */
   code: string | null;
   createdAt: string;
 }
-
-const CODE_IN_TEXT = /\b(\d{6})\b/;
 
 export function toOutboxMessage(row: OutboxRow): OutboxMessage {
   return {
@@ -19,7 +17,7 @@ export function toOutboxMessage(row: OutboxRow): OutboxMessage {
     to: row.recipient,
     subject: row.subject,
     text: row.body,
-    code: CODE_IN_TEXT.exec(row.body)?.[1] ?? null,
+    code: row.code,
     createdAt: new Date(row.created_at).toISOString(),
   };
 }
@@ -44,10 +42,11 @@ export class Mailer {
    */
   deliver(message: MailMessage): void {
     if (!this.transport) {
-      this.outbox.add(message.to, message.subject, message.text, this.now());
+      this.outbox.add(message.to, message.subject, message.text, message.code ?? null, this.now());
       return;
     }
-    const sending = this.transport.send(message).catch((err: unknown) => {
+    // The code travels in the text only; the field is the outbox's.
+    const sending = this.transport.send({ to: message.to, subject: message.subject, text: message.text }).catch((err: unknown) => {
       // The error only: the message holds a verification code and the address is personal data.
       const reason = err instanceof Error ? ((err as { code?: string }).code ?? err.name) : 'unknown error';
       console.error(`A verification mail could not be sent (${reason}).`);

@@ -20,29 +20,31 @@ function isUniqueViolation(err: unknown): boolean {
 export function registerAuthRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { repos, limits } = ctx;
 
-  publicEndpoint(app, 'login', async ({ fields }) => {
+  publicEndpoint(app, 'login', async ({ fields, request }) => {
     const username = text(fields, 'username').trim();
     const password = text(fields, 'password');
     if (username === '' || password === '') return refuse('Please enter your username and password');
 
-    const lockKey = signInLockKey(username);
-    const locked = limits.signIn.check(lockKey, ctx.now());
-    if (locked) {
-      return refuse(`Too many failed sign-in attempts. Please try again in ${minutesText(locked.retryInMs)}.`);
+    const outcome = await limits.signIn.attempt(signInLockKey(username), request.ip, ctx.now, async () => {
+      const account = repos.accounts.byUsername(username);
+      const valid = account
+        ? await verifySecret(password, account.password_hash)
+        : await burnVerifyTime(password);
+      return { ok: valid, result: valid ? account : undefined };
+    });
+    if (outcome.refused) {
+      const wait = minutesText(outcome.refused.retryInMs);
+      return refuse(
+        outcome.refused.by === 'address'
+          ? `Too many failed sign-in attempts from your network. Please try again in ${wait}.`
+          : `Too many failed sign-in attempts. Please try again in ${wait}.`,
+      );
     }
+    const account = outcome.result;
+    if (!account) return refuse(INVALID_SIGN_IN);
 
-    // Counted as a failure before the slow check, so that parallel attempts cannot all get past the
-    // lock while their hashes are computed; a success takes the count back.
-    limits.signIn.fail(lockKey, ctx.now());
-    const account = repos.accounts.byUsername(username);
-    const valid = account
-      ? await verifySecret(password, account.password_hash)
-      : await burnVerifyTime(password);
-    if (!account || !valid) return refuse(INVALID_SIGN_IN);
-
-    limits.signIn.clear(lockKey);
     return ok('Login successful', {
-      token: issueToken(repos, account.id, ctx.now()),
+      token: issueToken(ctx.db, repos, account.id, ctx.now()),
       user: publicProfile(account),
     });
   });
@@ -94,7 +96,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: SandboxContext): v
     }
 
     return ok('Registration successful', {
-      token: issueToken(repos, account.id, ctx.now()),
+      token: issueToken(ctx.db, repos, account.id, ctx.now()),
       user: publicProfile(account),
     });
   });

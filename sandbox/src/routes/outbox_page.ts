@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context.js';
 import type { OutboxMessage } from '../mail/outbox.js';
+import { isLocalRequest, type GuardOptions } from '../http/guards.js';
 
 const HTML_ESCAPES: Record<string, string> = {
   '&': '&amp;',
@@ -62,26 +63,25 @@ export function renderOutboxPage(messages: OutboxMessage[], to?: string): string
 `;
 }
 
-/** Loopback clients: the developer's own machine. */
-export function isLoopback(ip: string): boolean {
-  return /^127\./.test(ip) || ip === '::1' || /^::ffff:127\./.test(ip);
-}
-
 /**
  * The mail the sandbox has "sent", for a person testing by hand on this machine. It shows codes
- * that unlock accounts, so it answers only clients on this machine, and not at all once real mail is
+ * that unlock accounts, so it answers only clients on this machine that ask for it by a local name, and not at all once real mail is
  * configured (the codes then go to their owners).
  */
-export function registerOutboxPage(app: FastifyInstance, ctx: SandboxContext, options: { realMail: boolean }): void {
+export function registerOutboxPage(
+  app: FastifyInstance,
+  ctx: SandboxContext,
+  options: { realMail: boolean; guards: GuardOptions },
+): void {
   if (options.realMail) return;
   app.get('/outbox', async (request, reply) => {
-    if (!isLoopback(request.ip)) return reply.code(404).send({ message: 'Not found' });
+    if (!isLocalRequest(request, options.guards)) return reply.code(404).send({ message: 'Not found' });
     const query = request.query as Record<string, unknown>;
     const to = typeof query.to === 'string' && query.to.trim() !== '' ? query.to.trim() : undefined;
     return reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-store')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'")
       .send(renderOutboxPage(ctx.mailer.list(to), to));
   });
 }

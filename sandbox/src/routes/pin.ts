@@ -4,8 +4,10 @@ import type { SandboxContext } from '../context.js';
 import { ok, refuse } from '../http/answers.js';
 import { accountEndpoint, presentedToken, text, type Fields } from '../http/endpoint.js';
 import { hashToken } from '../security/tokens.js';
+import { presentedBinding } from '../security/reset_binding.js';
+import type { WindowHolder } from '../db/reset_windows_repo.js';
 import { hashSecret, verifySecret } from '../security/hashing.js';
-import { minutesText } from '../security/rate_limiter.js';
+import { waitText } from '../security/rate_limiter.js';
 import { PIN_PATTERN } from '../validation.js';
 
 const NOT_YOUR_ACCOUNT = 'This PIN request does not match your account.';
@@ -24,6 +26,10 @@ function namesOtherAccount(fields: Fields, account: AccountRow): boolean {
   );
 }
 
+function pinLockKey(account: AccountRow): string {
+  return String(account.id);
+}
+
 export function registerPinRoutes(app: FastifyInstance, ctx: SandboxContext): void {
   const { repos, limits } = ctx;
 
@@ -35,7 +41,12 @@ export function registerPinRoutes(app: FastifyInstance, ctx: SandboxContext): vo
     async ({ fields, account, request }) => {
       if (namesOtherAccount(fields, account)) return refuse(NOT_YOUR_ACCOUNT);
       const token = presentedToken(request, fields);
-      const session = token === undefined ? null : hashToken(token);
+      // The window this session opened, or one this client opened signed out; never another client's.
+      const caller: WindowHolder = {
+        tokenHash: token === undefined ? null : hashToken(token),
+        bindingHash: presentedBinding(request),
+        address: request.ip,
+      };
       const pin = text(fields, 'transaction_pin').trim();
       if (!PIN_PATTERN.test(pin)) return refuse('Your PIN must be exactly 4 digits.');
 
@@ -43,13 +54,13 @@ export function registerPinRoutes(app: FastifyInstance, ctx: SandboxContext): vo
       const saved = ctx.db.transaction(() => {
         if (repos.accounts.setFirstPinHash(account.id, pinHash)) return true;
         // Replacing a PIN needs proof of the e-mail address, used up here.
-        if (!repos.resetWindows.consume(account.id, ctx.now(), session)) return false;
+        if (!repos.resetWindows.consume(account.id, ctx.now(), caller)) return false;
         repos.accounts.setPinHash(account.id, pinHash);
         return true;
       })();
       if (!saved) return refuse('Verify the code sent to your email before changing your PIN.');
       // Wrong guesses of the old PIN say nothing about the new one.
-      limits.pin.clear(String(account.id));
+      limits.pin.clearAccount(pinLockKey(account));
       return ok('PIN set successfully');
     },
   );
@@ -59,24 +70,22 @@ export function registerPinRoutes(app: FastifyInstance, ctx: SandboxContext): vo
     ctx,
     'validate_pin',
     { signedOutMessage: 'Please sign in again to continue.' },
-    async ({ fields, account }) => {
+    async ({ fields, account, request }) => {
       if (namesOtherAccount(fields, account)) return refuse(NOT_YOUR_ACCOUNT);
-      const lockKey = String(account.id);
-      const locked = limits.pin.check(lockKey, ctx.now());
-      if (locked) {
-        return refuse(`Too many wrong PIN attempts. Please try again in ${minutesText(locked.retryInMs)}.`);
-      }
       if (account.pin_hash === null) return refuse('You have not set a transaction PIN yet.');
+      const pinHash = account.pin_hash;
 
       const pin = text(fields, 'pin').trim();
       // Input that cannot be a PIN is refused without counting: it reveals nothing.
       if (!PIN_PATTERN.test(pin)) return refuse('Invalid PIN');
-      // Counted before the slow check, so that parallel guesses cannot all get past the lock while
-      // their hashes are computed; a right PIN takes the count back.
-      limits.pin.fail(lockKey, ctx.now());
-      if (!(await verifySecret(pin, account.pin_hash))) return refuse('Invalid PIN');
-      limits.pin.clear(lockKey);
-      return ok('PIN verified');
+      const outcome = await limits.pin.attempt(pinLockKey(account), request.ip, ctx.now, async () => {
+        const valid = await verifySecret(pin, pinHash);
+        return { ok: valid, result: valid };
+      });
+      if (outcome.refused) {
+        return refuse(`Too many wrong PIN attempts. Please try again in ${waitText(outcome.refused.retryInMs)}.`);
+      }
+      return outcome.result ? ok('PIN verified') : refuse('Invalid PIN');
     },
   );
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { createAccount, issueToken } from '../accounts.js';
 import { resetSandbox, type SandboxContext } from '../context.js';
 import { ok, refuse } from '../http/answers.js';
+import { isLocalRequest, type GuardOptions } from '../http/guards.js';
 import { readFields, text } from '../http/endpoint.js';
 import { DEFAULT_FAULT_DELAY_MS, FAULT_KINDS, isFaultKind, pathOf } from '../http/faults.js';
 import { isSettingKey, SETTING_DESCRIPTIONS } from '../settings.js';
@@ -13,10 +14,17 @@ const MAX_FAULT_DELAY_MS = 10 * 60_000;
  * Hooks for automated tests. Unlike the app's endpoints these answer misuse
  * with HTTP 400/404, so a test that calls them wrongly fails loudly.
  */
-export function registerTestControlRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+export function registerTestControlRoutes(app: FastifyInstance, ctx: SandboxContext, guards: GuardOptions): void {
   const { repos } = ctx;
   const badRequest = (reply: FastifyReply, message: string, status = 400) =>
     reply.code(status).send(refuse(message));
+
+  // The controls wipe data and show codes: only for the tests on this machine, asking by a local name.
+  app.addHook('onRequest', async (request, reply) => {
+    if (pathOf(request.url).startsWith('/__test/') && !isLocalRequest(request, guards)) {
+      return reply.code(404).send(refuse('Not found'));
+    }
+  });
 
   app.post('/__test/reset', async () => {
     await resetSandbox(ctx);
@@ -110,7 +118,7 @@ export function registerTestControlRoutes(app: FastifyInstance, ctx: SandboxCont
     );
     return ok('Account created', {
       account: { id: account.id, username: account.username, email: account.email, referralCode: account.referral_code },
-      token: issueToken(repos, account.id, ctx.now()),
+      token: issueToken(ctx.db, repos, account.id, ctx.now()),
     });
   });
 

@@ -1,6 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+/** Sessions an account may hold at once: a few phones and browsers, not one per sign-in forever. */
+export const MAX_LIVE_TOKENS = 10;
 
 /**
  * Only the SHA-256 of a token is stored. Tokens carry 256 random bits, so a

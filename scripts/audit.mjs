@@ -1,0 +1,194 @@
+// Prints how the sandbox holds up against abuse, measured against a fresh sandbox on loopback:
+// correct sign-ins per second at 20 concurrent clients and the share of them refused; how many
+// wrong passwords it checks for one account from one client address, from many addresses, and from
+// one address over many accounts; and how much the database grows from 100 maximal requests. All
+// traffic goes to 127.0.0.1; the extra client addresses are other loopback addresses (127.0.0.x),
+// and every loop has a fixed number of rounds. Last, how long clients that stall in the middle of a
+// request are kept connected.
+import { request } from 'node:http';
+import { connect } from 'node:net';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { ensureDependencies, startSandbox } from './lib.mjs';
+
+const CONCURRENT_CLIENTS = 20;
+const SIGN_INS_PER_CLIENT = 20;
+const INVALID = 'Invalid username or password';
+
+ensureDependencies();
+const dataDir = mkdtempSync(path.join(tmpdir(), 'mirvanta-audit-'));
+const dbFile = path.join(dataDir, 'mirvanta.sqlite');
+const { child, url } = await startSandbox(
+  { PORT: '0', HOST: '127.0.0.1', MIRVANTA_DATA_DIR: dataDir, MIRVANTA_TEST_CONTROLS: '1', MIRVANTA_APP_DIST: path.join(dataDir, 'no-app') },
+  { quiet: true },
+);
+const { hostname, port } = new URL(url);
+if (hostname !== '127.0.0.1') throw new Error(`The sandbox should listen on 127.0.0.1, not ${hostname}`);
+
+/** POSTs JSON from the given loopback address; resolves with the reply's JSON (or its status). */
+function post(pathname, body, localAddress = '127.0.0.1') {
+  const payload = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        method: 'POST',
+        path: pathname,
+        localAddress,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () => {
+          try {
+            resolve(JSON.parse(text));
+          } catch {
+            resolve({ status: res.statusCode, text });
+          }
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+const login = (username, password, from) => post('/app_file/login.php', { username, password, sign: 'login' }, from);
+
+/** Whether this machine answers from other loopback addresses than 127.0.0.1 (Linux does). */
+async function extraLoopbackAddresses() {
+  try {
+    await post('/app_file/app_version_update.php', {}, '127.0.0.2');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The database's size once the write-ahead log is folded into it: the log itself is reused in place
+ * and says how much was written lately, not how much is kept.
+ */
+function dbBytes() {
+  const db = new Database(dbFile);
+  try {
+    db.pragma('busy_timeout = 5000');
+    db.pragma('wal_checkpoint(TRUNCATE)');
+  } finally {
+    db.close();
+  }
+  return [dbFile, `${dbFile}-wal`].reduce((sum, file) => sum + (existsSync(file) ? statSync(file).size : 0), 0);
+}
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const percent = (part, whole) => `${((100 * part) / whole).toFixed(1)}%`;
+
+try {
+  const manyAddresses = await extraLoopbackAddresses();
+  const address = (block, i) => (manyAddresses ? `127.0.${block}.${i + 1}` : '127.0.0.1');
+  if (!manyAddresses) console.log('Only 127.0.0.1 answers on this machine: the figures "across addresses" use that one address.\n');
+
+  // 1. Database growth from requests as large as the sandbox accepts, then from ones far larger.
+  const start = dbBytes();
+  await Promise.all(
+    Array.from({ length: 100 }, (_, i) => login(`${'u'.repeat(60)}${String(i).padStart(4, '0')}`, 'p'.repeat(128), address(1, i))),
+  );
+  await Promise.all(
+    Array.from({ length: 100 }, (_, i) =>
+      post('/app_file/app_reset_pin.php', { email: `${String(i).padStart(4, '0')}${'e'.repeat(241)}@mail.ng` }, address(2, i)),
+    ),
+  );
+  const afterMaximal = dbBytes();
+  const huge = 'x'.repeat(250 * 1024);
+  for (let i = 0; i < 100; i++) {
+    await login(`${huge}${i}`, 'whatever', address(3, i));
+    await post('/app_file/app_reset_pin.php', { email: `${huge}${i}@mail.ng` }, address(3, i));
+  }
+  const afterHuge = dbBytes();
+  console.log('Database growth (after folding in the write-ahead log):');
+  console.log(`  100 sign-ins and 100 code requests with the longest members accepted: ${kb(afterMaximal - start)}`);
+  console.log(`  100 sign-ins and 100 code requests with 250 KB members: ${kb(afterHuge - afterMaximal)}`);
+  console.log(`  together: ${kb(afterHuge - start)} (goal: under 1 MB)`);
+
+  // 2. Correct sign-ins at 20 concurrent clients, all for the demo account from this machine.
+  const outcomes = { ok: 0, refused: 0 };
+  const began = performance.now();
+  await Promise.all(
+    Array.from({ length: CONCURRENT_CLIENTS }, async () => {
+      for (let i = 0; i < SIGN_INS_PER_CLIENT; i++) {
+        const reply = await login('demo', 'demo1234');
+        if (reply.success === true) outcomes.ok += 1;
+        else outcomes.refused += 1;
+      }
+    }),
+  );
+  const seconds = (performance.now() - began) / 1000;
+  const total = outcomes.ok + outcomes.refused;
+  console.log(`\nCorrect sign-ins, ${CONCURRENT_CLIENTS} concurrent clients, ${total} in all:`);
+  console.log(`  ${(outcomes.ok / seconds).toFixed(0)} per second; refused ${outcomes.refused} (${percent(outcomes.refused, total)}; goal: 0%)`);
+
+  // 3. Wrong passwords: how many are really checked before the limits hold.
+  for (const name of ['victim1', 'victim2', ...Array.from({ length: 40 }, (_, i) => `sprayed${i}`)]) {
+    await post('/__test/account', { username: name, email: `${name}@example.ng`, password: `right-${name}` });
+  }
+  const checked = (replies) => replies.filter((reply) => reply.message === INVALID).length;
+
+  const oneAddress = [];
+  for (let i = 0; i < 50; i++) oneAddress.push(await login('victim1', `wrong-${i}`));
+  console.log('\nWrong passwords checked (the rest refused unchecked):');
+  console.log(`  one account from one address: ${checked(oneAddress)} of 50`);
+
+  const across = [];
+  for (let a = 0; a < 40; a++) {
+    for (let i = 0; i < 10; i++) across.push(await login('victim2', `wrong-${a}-${i}`, address(4, a)));
+  }
+  console.log(`  one account from ${manyAddresses ? 40 : 1} addresses, 10 each: ${checked(across)} of 400`);
+  const owner = await login('victim2', 'right-victim2', address(5, 0));
+  console.log(`    the owner, from an address of their own, then signs in: ${owner.success === true ? 'yes' : `no (${owner.message})`}`);
+
+  const spray = [];
+  for (let i = 0; i < 4; i++) {
+    for (let a = 0; a < 40; a++) spray.push(await login(`sprayed${a}`, `wrong-${i}`, address(6, 0)));
+  }
+  console.log(`  40 accounts from one address, 4 each: ${checked(spray)} of 160`);
+
+  // 4. Clients that stop sending half-way: 5 in the headers, 5 in the body. Waits at most 40 s.
+  const STALL_LIMIT_MS = 40_000;
+  const stalledAt = performance.now();
+  const starts = [
+    ...Array(5).fill('POST /app_file/login.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Ty'),
+    ...Array(5).fill('POST /app_file/login.php HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"user'),
+  ];
+  const closes = await Promise.all(
+    starts.map(
+      (start) =>
+        new Promise((resolve) => {
+          const socket = connect(port, '127.0.0.1', () => socket.write(start));
+          const timer = setTimeout(() => {
+            socket.destroy();
+            resolve(null);
+          }, STALL_LIMIT_MS);
+          socket.on('error', () => undefined);
+          socket.on('close', () => {
+            clearTimeout(timer);
+            resolve(performance.now() - stalledAt);
+          });
+          socket.resume();
+        }),
+    ),
+  );
+  const closed = closes.filter((ms) => ms !== null);
+  console.log('\nStalled clients (5 in the headers, 5 in the body):');
+  console.log(
+    `  closed by the sandbox within ${STALL_LIMIT_MS / 1000} s: ${closed.length} of 10` +
+      (closed.length ? `, the last after ${(Math.max(...closed) / 1000).toFixed(1)} s` : ''),
+  );
+} finally {
+  child.kill('SIGTERM');
+  await new Promise((resolve) => child.once('exit', resolve));
+  rmSync(dataDir, { recursive: true, force: true });
+}
