@@ -31,7 +31,8 @@ export default tseslint.config(
   },
   {
     // Models run in Node: no browser globals.
-    files: ['app/src/**/model.ts', 'app/src/**/*_flow.ts', 'app/src/navigation/screen_model.ts'],
+    files: ['app/src/**/model.ts', 'app/src/**/*_model.ts', 'app/src/**/*_flow.ts'],
+    ignores: ['app/src/navigation/use_model.ts'],
     rules: {
       'no-restricted-globals': ['error', 'window', 'document', 'fetch', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB'],
     },

@@ -63,9 +63,15 @@ export async function signInAndUnlock(page: Page): Promise<void> {
   await expectHome(page);
 }
 
+/** Chooses a tab of the main shell by its label. */
+export async function openTab(page: Page, label: 'Home' | 'Funding' | 'Transactions' | 'Profile'): Promise<void> {
+  await expectHome(page);
+  await topPage(page).getByRole('button', { name: label, exact: true }).click();
+}
+
 /** From the home page: turns the fingerprint on in the security settings (one check with the sensor) and comes back. */
 export async function enableFingerprint(page: Page): Promise<void> {
-  await expectHome(page);
+  await openTab(page, 'Profile');
   await topPage(page).getByRole('button', { name: 'Biometric Settings' }).click();
   const settings = topPage(page);
   await settings.getByLabel('Biometric Authentication').click();

@@ -130,6 +130,48 @@ try {
   await signIn.locator('.nv-page[data-screen="MainNavigation"]').waitFor();
   await signIn.close();
   report('signed in', await warmStarts());
+
+  // The dashboard: from the shell on screen to the stored balance on screen, and the banner images
+  // asked of the network once they are stored. Every start unlocks with the demo PIN.
+  await context.addInitScript(() => {
+    const marks = { shell: null, balance: null };
+    window.__shellMarks = marks;
+    new MutationObserver(() => {
+      if (marks.shell === null && document.querySelector('.nv-page[data-screen="MainNavigation"] nav')) marks.shell = performance.now();
+      const balance = document.querySelector('[data-testid="balance"]');
+      if (marks.balance === null && balance && /₦/.test(balance.textContent ?? '') && balance.textContent !== '₦0.00') marks.balance = performance.now();
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  const shellRuns = [];
+  let bannerRequests = [];
+  for (let i = 0; i < RUNS + 1; i++) {
+    const start = await context.newPage();
+    const banners = [];
+    start.on('request', (request) => {
+      if (/\/images\/banner\d\.jpg$/.test(new URL(request.url()).pathname)) banners.push(request.url());
+    });
+    await start.goto(`${origin}/`);
+    const first = await start.waitForSelector('.nv-page[data-screen="PinScreen"]:not([hidden]), .nv-page[data-screen="MainNavigation"]:not([hidden])');
+    if ((await first.getAttribute('data-screen')) === 'PinScreen') {
+      for (const digit of '1234') await start.locator('.nv-page:not([hidden])').last().getByRole('button', { name: digit, exact: true }).click();
+    }
+    await start.waitForFunction(() => window.__shellMarks.balance !== null, null, { timeout: 30_000 });
+    const figures = await start.evaluate(() => {
+      const balanceEntry = performance.getEntriesByType('resource').find((e) => e.name.includes('/app_file/app_file_fetch_balance.php'));
+      const marks = window.__shellMarks;
+      return { delay: marks.balance - marks.shell, beforeAnswer: !balanceEntry || balanceEntry.responseEnd > marks.balance };
+    });
+    // The first start downloads and stores the banners; the later ones are what the figure is about.
+    await start.waitForTimeout(1500);
+    if (i > 0) {
+      shellRuns.push(figures);
+      bannerRequests = banners;
+    }
+    await start.close();
+  }
+  console.log(`Dashboard: shell on screen to the stored balance on screen, ${RUNS} runs: ${shellRuns.map((r) => r.delay.toFixed(0)).join(', ')} ms`);
+  console.log(`  median: ${median(shellRuns.map((r) => r.delay)).toFixed(0)} ms (goal: within 100 ms); before the balance answer in ${shellRuns.filter((r) => r.beforeAnswer).length} of ${RUNS}`);
+  console.log(`  banner image requests on a later start: ${bannerRequests.length} (goal: 0)`);
 } finally {
   await browser.close();
   child.kill('SIGTERM');

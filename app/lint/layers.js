@@ -2,7 +2,7 @@
 //   config and tokens < platform < utils < services < navigation < widgets < screens < app
 // A file may import its own layer or one below it; a screen folder imports only itself among the
 // screens; only the app's composition root builds the browser's implementations (platform/web_*).
-// Models (model.ts, *_flow.ts) import no React, MUI or emotion and no .tsx or .css file, so they
+// Models (model.ts, *_model.ts, *_flow.ts) import no React, MUI or emotion and no .tsx or .css file, so they
 // run in Node without a browser; views reach the backend and the store only through their model.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -33,7 +33,7 @@ function resolve(fromFile, specifier) {
   return base;
 }
 
-const isModelFile = (file) => /(^|[\\/])(model|[a-z_]+_flow|screen_model)\.ts$/.test(file);
+const isModelFile = (file) => /(^|[\\/])(model|[a-z_]+_flow|[a-z_]+_model)\.ts$/.test(file) && !/[\\/]use_model\.ts$/.test(file);
 const isViewFile = (file) => file.endsWith('.tsx') && !file.endsWith('.test.tsx') && /[\\/](screens|widgets)[\\/]/.test(file);
 const UI_PACKAGES = /^(react|react-dom|@mui\/|@emotion\/)/;
 

@@ -36,6 +36,13 @@ export const Colors = {
   divider: '#E0E0E0',
   dividerLight: '#EEEEEE',
   outline: '#BDBDBD',
+  /** The service colours of the all-services sheet. */
+  blue: '#1E88E5',
+  green: '#43A047',
+  orange: '#FB8C00',
+  purple: '#8E24AA',
+  red: '#E53935',
+  amber: '#FFB300',
 } as const;
 
 export type ColorName = keyof typeof Colors;

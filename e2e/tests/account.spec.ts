@@ -1,5 +1,5 @@
 import { test, expect } from '../fixtures.ts';
-import { DEMO, expectHome, expectRoute, restart, signInFromWelcome, topPage, typePin } from '../journeys.ts';
+import { DEMO, expectHome, expectRoute, openTab, restart, signInFromWelcome, topPage, typePin } from '../journeys.ts';
 
 test.describe('account', () => {
   test('a new user registers, creates a PIN and reaches home; the next start asks for that PIN', async ({ page, app }) => {
@@ -35,7 +35,7 @@ test.describe('account', () => {
     await expect(page.getByRole('dialog').getByText('Your PIN has been created successfully. You can now access your account.')).toBeVisible();
     await page.getByRole('dialog').getByRole('button', { name: 'Continue' }).click();
     await expectHome(page);
-    await expect(page.getByText('Ngozi Eze')).toBeVisible();
+    await expect(page.getByText('Hi, ngozi')).toBeVisible();
 
     await restart(page);
     await expect(page.getByText('Welcome Back')).toBeVisible();
@@ -152,6 +152,7 @@ test.describe('account', () => {
   test('a welcome screen with a user still stored opens the PIN lock on top', async ({ page, app }) => {
     await app.launch();
     await signInFromWelcome(page);
+    await openTab(page, 'Profile');
     await topPage(page).getByRole('button', { name: 'Log out' }).click();
     await expectRoute(page, '/login');
     await restart(page);

@@ -1,5 +1,5 @@
 import { test, expect } from '../fixtures.ts';
-import { DEMO, enableFingerprint, expectHome, restart, restartLater, signIn, signInAndUnlock, signInFromWelcome, topPage, typePin } from '../journeys.ts';
+import { DEMO, enableFingerprint, expectHome, openTab, restart, restartLater, signIn, signInAndUnlock, signInFromWelcome, topPage, typePin } from '../journeys.ts';
 
 test.describe('PIN lock', () => {
   test('after sign-in the next start asks for the PIN: wrong PINs are refused, the right one unlocks', async ({ page, app }) => {
@@ -85,7 +85,7 @@ test.describe('PIN lock', () => {
     await expect(page.getByText('Invalid PIN. Please try again.')).toBeVisible();
     await typePin(page, '4321');
     await expectHome(page);
-    await expect(page.getByText('Bola Ade')).toBeVisible();
+    await expect(page.getByText('Hi, bola')).toBeVisible();
   });
 
   test('a token the backend no longer knows ends in the sign-in screen', async ({ page, app, sandbox }) => {
@@ -112,6 +112,7 @@ test.describe('PIN lock', () => {
     await signInAndUnlock(page);
     // The demo PIN is now kept on the device. The backend then forgets the token: the PIN update at
     // the end of "Change PIN" answers AUTH_REQUIRED, which removes the token and the e-mail.
+    await openTab(page, 'Profile');
     await topPage(page).getByRole('button', { name: 'Change PIN' }).click();
     const screen = topPage(page);
     await expect(screen.getByText('Verify OTP').first()).toBeVisible();
@@ -139,6 +140,7 @@ test.describe('PIN lock', () => {
   test('change the PIN with an e-mailed code; the new PIN unlocks', async ({ page, app, sandbox }) => {
     await app.launch();
     await signInFromWelcome(page);
+    await openTab(page, 'Profile');
     await topPage(page).getByRole('button', { name: 'Change PIN' }).click();
     await expect(page.getByText('OTP sent to your email')).toBeVisible();
     const screen = topPage(page);
@@ -168,6 +170,7 @@ test.describe('PIN lock', () => {
 
 test.describe('lock policy', () => {
   async function chooseOption(page: import('@playwright/test').Page, title: string) {
+    await openTab(page, 'Profile');
     await topPage(page).getByRole('button', { name: 'Biometric Settings' }).click();
     await expect(page.getByText('Auto Login Settings')).toBeVisible();
     await topPage(page).getByRole('radio', { name: new RegExp(title) }).click();

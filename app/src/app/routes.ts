@@ -79,6 +79,7 @@ function overlay<K extends OverlayId>(load: () => Promise<Record<K, ComponentTyp
 
 export const UpdateDialog = overlay(() => import('../widgets/update_dialog/update_dialog'), 'UpdateDialog');
 export const StatusDialog = overlay(() => import('../widgets/status_dialog'), 'StatusDialog');
+export const AllServicesSheet = overlay(() => import('../screens/home_screen/all_services_sheet'), 'AllServicesSheet');
 export const PasswordUpdatedDialog = overlay(() => import('../screens/forgotpass_screen/password_updated_dialog'), 'PasswordUpdatedDialog');
 
 /**
@@ -130,6 +131,8 @@ export const SCREENS: ScreenTable = {
   ChangePinScreen,
   BiometricSettingsScreen,
   TermsConditionsScreen: placeholder('Terms and Conditions'),
+  HelpSupportScreen: placeholder('Help & Support'),
+  ReferralProgramScreen: placeholder('Referral Program'),
 };
 
 /** Every dialog and bottom sheet, by id. */
@@ -137,4 +140,5 @@ export const OVERLAYS: OverlayTable = {
   StatusDialog,
   UpdateDialog,
   PasswordUpdatedDialog,
+  AllServicesSheet,
 };

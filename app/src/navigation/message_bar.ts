@@ -7,6 +7,13 @@ export interface MessageBarSpec {
   durationMs?: number;
   /** Floats above the bottom edge with margins instead of spanning it. */
   floating?: boolean;
+  /** A check mark before the text. */
+  icon?: 'check';
+  /**
+   * Stays for its whole duration even when its screen goes: a notice about leaving, such as a forced
+   * logout, shown just before the stack is replaced.
+   */
+  outlivesScreen?: boolean;
 }
 
 export interface ShownMessageBar extends MessageBarSpec {

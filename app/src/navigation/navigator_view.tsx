@@ -107,6 +107,11 @@ function MessageBarView({ messages }: { messages: MessageBarHost }): ReactNode {
   if (!bar) return null;
   return (
     <div className={`nv-message ${bar.floating ? 'nv-message-floating' : ''} nv-tone-${bar.tone}`} role="status" aria-live="polite" key={bar.id}>
+      {bar.icon === 'check' && (
+        <svg className="nv-message-icon" width="20" height="20" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" focusable="false">
+          <path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
+        </svg>
+      )}
       {bar.text}
     </div>
   );

@@ -30,7 +30,9 @@ export type ScreenId =
   | 'PinScreen'
   | 'ChangePinScreen'
   | 'BiometricSettingsScreen'
-  | 'TermsConditionsScreen';
+  | 'TermsConditionsScreen'
+  | 'HelpSupportScreen'
+  | 'ReferralProgramScreen';
 
 export type ScreenKey = RouteName | ScreenId;
 

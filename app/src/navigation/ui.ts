@@ -74,7 +74,7 @@ export function createUi(navigator: Navigator, messages: MessageBarHost, ownerId
     },
     showDialog: (id, props, options) => overlay('dialog', id, props, options),
     showBottomSheet: (id, props, options) => overlay('sheet', id, props, options),
-    showMessageBar: (bar) => messages.show(bar, ownerId() ?? navigator.top()?.id ?? null),
+    showMessageBar: (bar) => messages.show(bar, bar.outlivesScreen ? null : (ownerId() ?? navigator.top()?.id ?? null)),
     hideMessageBar: () => {
       const id = ownerId();
       if (id !== null) messages.hideOwnedBy(id);

@@ -25,6 +25,12 @@ export class FakeHttpClient implements HttpClient {
     return this;
   }
 
+  /** Replaces whatever was queued for the path. */
+  set(path: string, ...replies: FakeReply[]): this {
+    this.byPath.set(path, [...replies]);
+    return this;
+  }
+
   requestsTo(path: string): HttpRequest[] {
     return this.requests.filter((r) => new URL(r.url).pathname === path);
   }

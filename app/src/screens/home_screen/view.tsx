@@ -1,45 +1,84 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import FingerprintIcon from '@mui/icons-material/Fingerprint';
-import LockResetIcon from '@mui/icons-material/LockReset';
-import LogoutIcon from '@mui/icons-material/Logout';
+import CreditCardIcon from '@mui/icons-material/CreditCard';
+import HomeIcon from '@mui/icons-material/Home';
+import PersonIcon from '@mui/icons-material/Person';
+import SwapVertIcon from '@mui/icons-material/SwapVert';
 import { useModel } from '../../navigation/use_model';
 import { Colors } from '../../tokens';
-import { ScreenFrame } from '../../widgets/screen_frame';
+import { BrandTheme } from '../../widgets/brand_theme';
+import { HomeContent } from './home_content';
 import { MainNavigationModel } from './model';
+import { FundingTab, ProfileTab, TransactionsTab } from './tab_pages';
+
+/** The supervisor draws the page it wraps unchanged; its work is in its model, owned by the shell. */
+function SessionManager({ children }: { children: ReactNode }): ReactNode {
+  return children;
+}
+
+const TABS = [
+  { label: 'Home', icon: <HomeIcon /> },
+  { label: 'Funding', icon: <CreditCardIcon /> },
+  { label: 'Transactions', icon: <SwapVertIcon /> },
+  { label: 'Profile', icon: <PersonIcon /> },
+] as const;
+
+function TabScreen({ index, model }: { index: number; model: MainNavigationModel }): ReactNode {
+  switch (index) {
+    case 1:
+      return <FundingTab onFund={() => model.changeTab(0)} />;
+    case 2:
+      return <TransactionsTab />;
+    case 3:
+      return <ProfileTab onBiometricSettings={() => model.openBiometricSettings()} onChangePin={() => model.openChangePin()} onLogout={() => void model.logout()} />;
+    default:
+      return <HomeContent />;
+  }
+}
 
 export function MainNavigation(): ReactNode {
   const [model, state] = useModel((services, ui) => new MainNavigationModel(services, ui));
+  // Any touch or key press while the shell exists (on it or on a screen above it) is activity.
+  useEffect(() => {
+    const onActivity = () => model.onUserActivity();
+    document.addEventListener('pointerdown', onActivity, true);
+    document.addEventListener('keydown', onActivity, true);
+    return () => {
+      document.removeEventListener('pointerdown', onActivity, true);
+      document.removeEventListener('keydown', onActivity, true);
+    };
+  }, [model]);
   return (
-    <ScreenFrame title="Mirvanta">
-      <Box sx={{ px: 2, pt: 3, pb: 2 }}>
-        <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700 }}>
-          Welcome to Mirvanta
-        </Typography>
-        {state.fullName !== null && <Typography sx={{ fontSize: 16, color: 'grey.700', mt: 0.5 }}>{state.fullName}</Typography>}
-      </Box>
-      <List>
-        <ListItemButton onClick={() => model.openBiometricSettings()}>
-          <ListItemIcon><FingerprintIcon sx={{ color: Colors.brand }} /></ListItemIcon>
-          <ListItemText primary="Biometric Settings" />
-          <ChevronRightIcon sx={{ color: 'grey.500' }} />
-        </ListItemButton>
-        <ListItemButton onClick={() => model.openChangePin()}>
-          <ListItemIcon><LockResetIcon sx={{ color: Colors.brand }} /></ListItemIcon>
-          <ListItemText primary="Change PIN" />
-          <ChevronRightIcon sx={{ color: 'grey.500' }} />
-        </ListItemButton>
-        <ListItemButton onClick={() => void model.logout()}>
-          <ListItemIcon><LogoutIcon sx={{ color: Colors.error }} /></ListItemIcon>
-          <ListItemText primary="Log out" slotProps={{ primary: { sx: { color: Colors.error } } }} />
-        </ListItemButton>
-      </List>
-    </ScreenFrame>
+    <SessionManager>
+      <BrandTheme>
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: Colors.background }}>
+          <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+            {/* A new key per tab: each choice creates the tab's screen afresh. */}
+            <TabScreen key={state.selectedIndex} index={state.selectedIndex} model={model} />
+          </Box>
+          <BottomNavigation
+            component="nav"
+            showLabels
+            value={state.selectedIndex}
+            onChange={(_event, index: number) => model.changeTab(index)}
+            sx={{
+              flex: 'none',
+              bgcolor: Colors.white,
+              borderTop: `1px solid ${Colors.dividerLight}`,
+              pb: 'env(safe-area-inset-bottom, 0px)',
+              height: 'calc(60px + env(safe-area-inset-bottom, 0px))',
+              '& .MuiBottomNavigationAction-root': { color: Colors.textDisabled, minWidth: 0 },
+              '& .Mui-selected': { color: Colors.brand },
+            }}
+          >
+            {TABS.map((tab) => (
+              <BottomNavigationAction key={tab.label} label={tab.label} icon={tab.icon} />
+            ))}
+          </BottomNavigation>
+        </Box>
+      </BrandTheme>
+    </SessionManager>
   );
 }

@@ -1,0 +1,247 @@
+import { describe, expect, it } from 'vitest';
+import { FakeUi } from '../../navigation/testing/fake_ui';
+import { HttpFailure } from '../../platform/http_client';
+import type { FakeReply } from '../../platform/testing/fake_http_client';
+import { settle } from '../../platform/testing/fake_clock';
+import { createFakeServices } from '../../services/testing/fake_services';
+import { ApiPath } from '../../services/api/paths';
+import { formatNairaTwoDecimals } from '../../utils/money';
+import { badgeText, COPIED_TEXT, HomeContentModel, VERIFICATION_FAILED_TEXT } from './home_content_model';
+
+const EMAIL = 'demo@mirvanta.test';
+/** The start runs many awaits in a row. */
+const flush = () => settle(500);
+const SIGNED_IN = { email: EMAIL, username: 'demo' };
+const BANK = { account_number: '0123456789', bank_name: 'Mirvanta Bank' };
+
+function setup(store: Record<string, string> = SIGNED_IN, replies: Partial<Record<keyof typeof ApiPath, FakeReply>> = {}) {
+  const services = createFakeServices(store);
+  const defaults: Partial<Record<keyof typeof ApiPath, FakeReply>> = {
+    checkUserAccount: { json: { status: 'success' } },
+    fetchBalance: { json: { status: 'success', balance: 1500 } },
+    fetchBankDetails: { json: { status: 'success', bank_details: BANK } },
+    dashboardNotifications: { json: { status: 'success', notifications: [{}, {}] } },
+    dashboardPopup: { json: { status: 'error' } },
+  };
+  for (const [name, reply] of Object.entries({ ...defaults, ...replies })) services.client.set(ApiPath[name as keyof typeof ApiPath], reply as FakeReply);
+  const ui = new FakeUi({ routeName: '/home' });
+  const model = new HomeContentModel(services, ui);
+  return { services, ui, model };
+}
+
+async function started(...args: Parameters<typeof setup>) {
+  const t = setup(...args);
+  t.model.start();
+  await flush();
+  return t;
+}
+
+describe('start', () => {
+  it('shows the cached balance and funding account before any answer, then the fetched ones', async () => {
+    const { services, model } = setup({ ...SIGNED_IN, cached_balance: '250.5', cached_bank_details: JSON.stringify({ account_number: '111', bank_name: 'Old' }) });
+    const answers: Array<() => void> = [];
+    services.client.set(ApiPath.fetchBalance, () => new Promise<FakeReply>((resolve) => answers.push(() => resolve({ json: { status: 'success', balance: '2500' } }))));
+    model.start();
+    await flush();
+    expect(model.state).toMatchObject({ userName: 'demo', balance: 250.5, bankDetails: { account_number: '111' }, balanceLoading: true });
+    answers[0]();
+    await flush();
+    expect(model.state).toMatchObject({ balance: 2500, bankDetails: BANK, notificationCount: 2, balanceLoading: false, bankLoading: false });
+    expect(services.store.entries.get('cached_balance')).toBe('2500.0');
+    expect(JSON.parse(services.store.entries.get('cached_bank_details')!)).toEqual(BANK);
+  });
+
+  it('sends the four requests one after another, each with the account e-mail and its time limit', async () => {
+    const { services } = await started();
+    const order = services.client.requests.map((r) => new URL(r.url).pathname);
+    expect(order.filter((p) => p !== ApiPath.checkUserAccount)).toEqual([ApiPath.fetchBalance, ApiPath.fetchBankDetails, ApiPath.dashboardPopup, ApiPath.dashboardNotifications]);
+    const sent = (path: string) => services.client.requestsTo(path)[0];
+    expect([sent(ApiPath.fetchBalance).body, sent(ApiPath.fetchBalance).timeoutMs]).toEqual([`{"identifier":"${EMAIL}"}`, 10_000]);
+    expect([sent(ApiPath.fetchBankDetails).body, sent(ApiPath.fetchBankDetails).timeoutMs]).toEqual([`{"email":"${EMAIL}"}`, 10_000]);
+    expect([sent(ApiPath.dashboardNotifications).body, sent(ApiPath.dashboardNotifications).timeoutMs]).toEqual([`{"email":"${EMAIL}"}`, 8_000]);
+  });
+
+  it('without a user name greets "User"; without an e-mail fetches nothing and logs out', async () => {
+    const { services, ui, model } = await started({});
+    expect(model.state.userName).toBe('User');
+    expect(services.client.requests).toHaveLength(0);
+    expect(ui.lastMessage()).toMatchObject({ text: VERIFICATION_FAILED_TEXT, tone: 'error', durationMs: 3000 });
+    await services.clock.advance(2000);
+    await flush();
+    expect(ui.navigation).toEqual([{ op: 'pushNamedAndRemoveAll', name: '/login' }]);
+  });
+
+  it('a store that cannot be read fetches nothing during this start', async () => {
+    const { services } = setup();
+    services.store.failOn('read', 'cached_balance');
+    const model = new HomeContentModel(services, new FakeUi());
+    model.start();
+    await flush();
+    expect(services.client.requests.map((r) => new URL(r.url).pathname)).toEqual([ApiPath.checkUserAccount]);
+  });
+
+  it('drops answers that arrive after the tab was left, and leaves no timer running', async () => {
+    const { services, model } = setup();
+    let answer!: () => void;
+    services.client.set(ApiPath.fetchBalance, () => new Promise<FakeReply>((resolve) => (answer = () => resolve({ json: { status: 'success', balance: 99 } }))));
+    model.start();
+    await flush();
+    model.dispose();
+    answer();
+    await services.clock.advance(10_000);
+    await flush();
+    expect(model.state.balance).toBe(0);
+    expect(services.store.entries.has('cached_balance')).toBe(false);
+    expect(services.client.requestsTo(ApiPath.fetchBankDetails)).toHaveLength(0);
+    expect(services.clock.pendingTimers()).toBe(0);
+  });
+});
+
+describe('balance', () => {
+  it.each<[string, FakeReply, number, string | undefined]>([
+    ['a whole number', { json: { status: 'success', balance: 1500 } }, 1500, '1500.0'],
+    ['a decimal', { json: { status: 'success', balance: 1234.5 } }, 1234.5, '1234.5'],
+    ['a number as text', { json: { status: 'success', balance: '2500' } }, 2500, '2500.0'],
+    ['text that is no number', { json: { status: 'success', balance: 'lots' } }, 0, '0.0'],
+    ['a missing balance', { json: { status: 'success' } }, 0, '0.0'],
+    ['a balance of the wrong type', { json: { status: 'success', balance: [1] } }, 0, '0.0'],
+    ['status error', { json: { status: 'error', balance: 50 } }, 777, undefined],
+    ['HTTP 500', { status: 500 }, 777, undefined],
+    ['no connection', new HttpFailure('TimeoutException', 'TimeoutException after 10s'), 777, undefined],
+    ['a body that is not JSON', { body: 'oops' }, 777, undefined],
+  ])('%s', async (_case, reply, shown, stored) => {
+    const { services, model } = await started({ ...SIGNED_IN, cached_balance: '777' }, { fetchBalance: reply });
+    expect(model.state).toMatchObject({ balance: shown, balanceLoading: false });
+    expect(services.store.log.find((e) => e.op === 'write' && e.key === 'cached_balance')?.value).toBe(stored);
+  });
+
+  it.each([
+    [1234.5, '₦1,234.50'],
+    [0, '₦0.00'],
+    [1500, '₦1,500.00'],
+    [1234567.891, '₦1,234,567.89'],
+  ])('%d shows as %s', (amount, text) => {
+    expect(formatNairaTwoDecimals(amount)).toBe(text);
+  });
+
+  it('the privacy toggle is stored and read at the next start', async () => {
+    const { services, model } = await started();
+    model.toggleBalanceVisibility();
+    await flush();
+    expect([model.state.balanceVisible, services.store.entries.get('balance_visibility')]).toEqual([false, 'false']);
+    const next = await started({ ...SIGNED_IN, balance_visibility: 'false' });
+    expect(next.model.state.balanceVisible).toBe(false);
+  });
+
+  it('the refresh button fetches again', async () => {
+    const { services, model } = await started();
+    services.client.set(ApiPath.fetchBalance, { json: { status: 'success', balance: 4000 } });
+    await model.fetchBalance();
+    expect(model.state.balance).toBe(4000);
+  });
+});
+
+describe('funding account', () => {
+  it.each<[string, FakeReply, Record<string, unknown> | null]>([
+    ['the details', { json: { status: 'success', bank_details: BANK } }, BANK],
+    ['null details', { json: { status: 'success', bank_details: null } }, null],
+    ['status error', { json: { status: 'error', bank_details: BANK } }, null],
+    ['details that are text', { json: { status: 'success', bank_details: 'x' } }, null],
+  ])('%s', async (_case, reply, shown) => {
+    const { model } = await started(SIGNED_IN, { fetchBankDetails: reply });
+    expect(model.state.bankDetails).toEqual(shown);
+  });
+
+  it('copies the account number with a green bar; without one shows "Not available" and copies nothing', async () => {
+    const { services, ui, model } = await started();
+    await model.copyAccountNumber();
+    expect(await services.clipboard.getText()).toBe('0123456789');
+    expect(ui.lastMessage()).toMatchObject({ text: COPIED_TEXT, tone: 'success', floating: true, durationMs: 2000 });
+
+    const other = await started(SIGNED_IN, { fetchBankDetails: { json: { status: 'success', bank_details: { bank_name: 'Mirvanta Bank' } } } });
+    expect([other.model.accountNumber(), other.model.bankName()]).toEqual([null, 'Mirvanta Bank']);
+    await other.model.copyAccountNumber();
+    expect(await other.services.clipboard.getText()).toBeNull();
+    expect(other.ui.messageBars).toEqual([]);
+  });
+});
+
+describe('notification badge', () => {
+  it.each<[string, FakeReply, number]>([
+    ['an array', { json: [{}, {}, {}] }, 3],
+    ['an object with a list', { json: { notifications: Array(150).fill({}) } }, 150],
+    ['an object whose list is not one', { json: { notifications: 'none' } }, 7],
+    ['an object without a list', { json: { status: 'success' } }, 0],
+    ['a number', { json: 5 }, 0],
+    ['HTTP 500', { status: 500 }, 7],
+    ['no connection', new HttpFailure('SocketException', 'SocketException: refused'), 7],
+  ])('%s', async (_case, reply, count) => {
+    const { services, model } = await started(SIGNED_IN, { dashboardNotifications: { json: Array(7).fill({}) } });
+    expect(model.state.notificationCount).toBe(7);
+    services.client.set(ApiPath.dashboardNotifications, reply);
+    await model.fetchNotificationCount();
+    expect(model.state.notificationCount).toBe(count);
+  });
+
+  it.each([
+    [0, '0'],
+    [5, '5'],
+    [99, '99'],
+    [100, '99+'],
+    [150, '99+'],
+  ])('a count of %i reads %s', (count, text) => {
+    expect(badgeText(count)).toBe(text);
+  });
+
+  it('closing the notifications screen fetches the count again', async () => {
+    const { services, ui, model } = await started();
+    model.openNotifications();
+    services.client.set(ApiPath.dashboardNotifications, { json: [{}] });
+    ui.popPushed();
+    await flush();
+    expect(model.state.notificationCount).toBe(1);
+  });
+});
+
+describe('account check on start and pull-to-refresh', () => {
+  it.each<[string, FakeReply, boolean]>([
+    ['"USER NOT FOUND"', { json: { status: 'error', message: 'USER NOT FOUND' } }, true],
+    ['another error', { json: { status: 'error', message: 'try later' } }, false],
+    ['no connection', new HttpFailure('SocketException', 'SocketException: refused'), false],
+  ])('%s logs out: %s', async (_case, reply, logsOut) => {
+    const { services, ui } = await started({ ...SIGNED_IN, user_pin: '1234' }, { checkUserAccount: reply });
+    await services.clock.advance(2000);
+    await flush();
+    expect(services.store.snapshot().user_pin === undefined).toBe(logsOut);
+    expect(ui.navigation).toEqual(logsOut ? [{ op: 'pushNamedAndRemoveAll', name: '/login' }] : []);
+  });
+
+  it('pull-to-refresh checks the account and the badge only', async () => {
+    const { services, model } = await started();
+    const before = services.client.requests.length;
+    await model.refresh();
+    expect(services.client.requests.slice(before).map((r) => new URL(r.url).pathname).sort()).toEqual([ApiPath.checkUserAccount, ApiPath.dashboardNotifications].sort());
+    expect(model.state.refreshing).toBe(false);
+  });
+});
+
+describe('services', () => {
+  it('the grid opens the route; the sheet closes with a choice that is then opened', async () => {
+    const { ui, model } = await started();
+    model.openService('/data');
+    void model.showAllServicesModal();
+    ui.sheets[ui.sheets.length - 1].close('/electricity');
+    await flush();
+    void model.showAllServicesModal();
+    ui.sheets[ui.sheets.length - 1].close('referral');
+    await flush();
+    void model.showAllServicesModal();
+    ui.sheets[ui.sheets.length - 1].close();
+    await flush();
+    expect(ui.navigation).toEqual([
+      { op: 'pushNamed', name: '/data' },
+      { op: 'pushNamed', name: '/electricity' },
+      { op: 'push', id: 'ReferralProgramScreen', args: undefined },
+    ]);
+  });
+});

@@ -1,0 +1,281 @@
+import { ScreenModel } from '../../navigation/screen_model';
+import type { RouteName } from '../../navigation/registry';
+import type { Ui } from '../../navigation/ui';
+import type { AppServices } from '../../services/app_services';
+import {
+  bankDetailText,
+  checkUserAccount,
+  fetchBalance,
+  fetchBankDetails,
+  fetchNotificationCount,
+  parseDecimal,
+  type BankDetails,
+} from '../../services/api/dashboard_api';
+import { StoreKey } from '../../services/store_keys';
+import { decimalText } from '../../utils/money';
+
+export const COPIED_TEXT = 'Account number copied to clipboard';
+export const VERIFICATION_FAILED_TEXT = 'Account verification failed. Please login again.';
+export const NOT_AVAILABLE = 'Not available';
+
+export interface ServiceEntry {
+  title: string;
+  subtitle: string;
+  icon: 'wifi' | 'phone' | 'wallet' | 'document' | 'tv' | 'bolt';
+  route: RouteName;
+}
+
+/** The services grid of the dashboard, in order. */
+export const SERVICES: readonly ServiceEntry[] = [
+  { title: 'Data', subtitle: 'Bundles', icon: 'wifi', route: '/data' },
+  { title: 'Airtime', subtitle: 'Recharge', icon: 'phone', route: '/airtime' },
+  { title: 'A2Cash', subtitle: 'Convert airtime', icon: 'wallet', route: '/airtime_to_cash' },
+  { title: 'Exam PIN', subtitle: 'buy exam PIN', icon: 'document', route: '/exam_pin' },
+  { title: 'Cable TV', subtitle: 'Subscription', icon: 'tv', route: '/cable_tv' },
+  { title: 'Electricity', subtitle: 'Bill Payment', icon: 'bolt', route: '/electricity' },
+];
+
+export interface HomeContentState {
+  userName: string;
+  email: string;
+  balance: number;
+  balanceVisible: boolean;
+  balanceLoading: boolean;
+  bankDetails: BankDetails | null;
+  bankLoading: boolean;
+  notificationCount: number;
+  refreshing: boolean;
+}
+
+export const INITIAL_HOME_STATE: HomeContentState = {
+  userName: '',
+  email: '',
+  balance: 0,
+  balanceVisible: true,
+  balanceLoading: false,
+  bankDetails: null,
+  bankLoading: false,
+  notificationCount: 0,
+  refreshing: false,
+};
+
+/** The badge text: the count, or "99+" from 100. */
+export const badgeText = (count: number): string => (count >= 100 ? '99+' : String(count));
+
+/**
+ * The Home tab: greeting, balance with its privacy toggle, the funding account, the notification
+ * badge, the services and (through `extras`) the banners and the announcement. Created afresh each
+ * time the tab is shown; the cached balance and funding account are on screen before any answer.
+ */
+export class HomeContentModel extends ScreenModel<HomeContentState> {
+  constructor(
+    protected readonly services: AppServices,
+    protected readonly ui: Ui,
+  ) {
+    super(INITIAL_HOME_STATE, services.clock);
+  }
+
+  override start(): void {
+    void this.validateUserOnStart();
+    void this.loadUserData();
+    void this.loadBalanceVisibilityPreference();
+    void this.loadCachedImages();
+  }
+
+  async loadUserData(): Promise<void> {
+    const store = this.services.store;
+    try {
+      const username = await store.read(StoreKey.username);
+      const email = await store.read(StoreKey.email);
+      const cachedBalance = await store.read(StoreKey.cachedBalance);
+      const cachedBank = await store.read(StoreKey.cachedBankDetails);
+      if (!this.mounted) return;
+      const patch: Partial<HomeContentState> = { userName: username ?? 'User', email: email ?? '' };
+      if (cachedBalance !== null) patch.balance = parseDecimal(cachedBalance) ?? 0;
+      if (cachedBank !== null) {
+        const details = decodeObjectOrNull(cachedBank);
+        if (details !== null) patch.bankDetails = details;
+      }
+      this.setState(patch);
+    } catch {
+      // Without the stored account nothing is fetched during this start.
+      return;
+    }
+    await this.loadCachedDashboardPopup();
+    if (!this.mounted) return;
+    if (this.state.email !== '') {
+      await this.fetchBalance();
+      await this.fetchBankDetails();
+      await this.fetchDashboardPopup();
+      await this.fetchNotificationCount();
+    }
+    if (this.mounted) this.startBannerTimer();
+  }
+
+  async loadBalanceVisibilityPreference(): Promise<void> {
+    try {
+      const stored = await this.services.store.read(StoreKey.balanceVisibility);
+      if (stored !== null && this.mounted) this.setState({ balanceVisible: stored === 'true' });
+    } catch {
+      // The balance stays visible.
+    }
+  }
+
+  async saveBalanceVisibilityPreference(): Promise<void> {
+    try {
+      await this.services.store.write(StoreKey.balanceVisibility, this.state.balanceVisible ? 'true' : 'false');
+    } catch {
+      // The choice holds for this screen only.
+    }
+  }
+
+  toggleBalanceVisibility(): void {
+    this.setState({ balanceVisible: !this.state.balanceVisible });
+    void this.saveBalanceVisibilityPreference();
+  }
+
+  async fetchBalance(): Promise<void> {
+    const email = this.state.email;
+    if (email === '' || !this.mounted) return;
+    this.setState({ balanceLoading: true });
+    try {
+      const answer = await fetchBalance(this.services.http, email);
+      if (answer.kind === 'reply' && answer.reply !== null && this.mounted) {
+        this.setState({ balance: answer.reply });
+        await this.services.store.write(StoreKey.cachedBalance, decimalText(answer.reply)).catch(() => undefined);
+      }
+    } catch {
+      // The balance shown before stays.
+    } finally {
+      this.setState({ balanceLoading: false });
+    }
+  }
+
+  async fetchBankDetails(): Promise<void> {
+    const email = this.state.email;
+    if (email === '' || !this.mounted) return;
+    this.setState({ bankLoading: true });
+    try {
+      const answer = await fetchBankDetails(this.services.http, email);
+      if (answer.kind === 'reply' && answer.reply !== null && this.mounted) {
+        this.setState({ bankDetails: answer.reply });
+        await this.services.store.write(StoreKey.cachedBankDetails, JSON.stringify(answer.reply)).catch(() => undefined);
+      }
+    } catch {
+      // The cached details, or none, stay.
+    } finally {
+      this.setState({ bankLoading: false });
+    }
+  }
+
+  async fetchNotificationCount(): Promise<void> {
+    const email = this.state.email;
+    if (email === '' || !this.mounted) return;
+    try {
+      const answer = await fetchNotificationCount(this.services.http, email);
+      if (answer.kind === 'reply' && answer.reply !== null && this.mounted) this.setState({ notificationCount: answer.reply });
+    } catch {
+      // The badge keeps its number.
+    }
+  }
+
+  async validateUserOnStart(): Promise<void> {
+    let email: string | null;
+    try {
+      email = await this.services.store.read(StoreKey.email);
+    } catch {
+      return;
+    }
+    if (email === null || email === '') {
+      await this.forceLogoutToLogin();
+      return;
+    }
+    try {
+      const answer = await checkUserAccount(this.services.http, email);
+      if (answer.kind === 'reply' && answer.reply === 'gone') await this.forceLogoutToLogin();
+    } catch {
+      // An account check that fails leaves the user signed in.
+    }
+  }
+
+  async forceLogoutToLogin(): Promise<void> {
+    try {
+      await this.services.account.clearEverything();
+    } catch {
+      // The sign-in page is shown all the same.
+    }
+    if (!this.mounted) return;
+    this.ui.showMessageBar({ text: VERIFICATION_FAILED_TEXT, tone: 'error', durationMs: 3000, outlivesScreen: true });
+    await this.delay(2000);
+    this.ui.navigator.pushNamedAndRemoveAll('/login');
+  }
+
+  /** Pull-to-refresh: the account check and the badge, nothing else. */
+  async refresh(): Promise<void> {
+    if (this.state.refreshing) return;
+    this.setState({ refreshing: true });
+    try {
+      await Promise.all([this.validateUserOnStart(), this.fetchNotificationCount()]);
+    } finally {
+      this.setState({ refreshing: false });
+    }
+  }
+
+  /** The shown account number, or null when there is none to copy. */
+  accountNumber(): string | null {
+    const details = this.state.bankDetails;
+    return details === null ? null : bankDetailText(details, 'account_number');
+  }
+
+  bankName(): string | null {
+    const details = this.state.bankDetails;
+    return details === null ? null : bankDetailText(details, 'bank_name');
+  }
+
+  async copyAccountNumber(): Promise<void> {
+    const number = this.accountNumber();
+    if (number === null) return;
+    try {
+      await this.services.clipboard.setText(number);
+    } catch {
+      return;
+    }
+    if (this.mounted) this.ui.showMessageBar({ text: COPIED_TEXT, tone: 'success', floating: true, durationMs: 2000, icon: 'check' });
+  }
+
+  openService(route: RouteName): void {
+    void this.ui.navigator.pushNamed(route);
+  }
+
+  openNotifications(): void {
+    void this.ui.navigator.pushNamed('/notifications').then(() => {
+      if (this.mounted) void this.fetchNotificationCount();
+    });
+  }
+
+  openHelpSupport(): void {
+    void this.ui.navigator.push('HelpSupportScreen');
+  }
+
+  async showAllServicesModal(): Promise<void> {
+    const choice = await this.ui.showBottomSheet('AllServicesSheet', {}, { barrierDismissible: true }).closed;
+    if (!this.mounted || choice === undefined) return;
+    if (choice === 'referral') void this.ui.navigator.push('ReferralProgramScreen');
+    else void this.ui.navigator.pushNamed(choice);
+  }
+
+  // The banner strip and the announcement; filled in by the dashboard's banner flow.
+  protected async loadCachedImages(): Promise<void> {}
+  protected async loadCachedDashboardPopup(): Promise<void> {}
+  protected async fetchDashboardPopup(): Promise<void> {}
+  protected startBannerTimer(): void {}
+}
+
+function decodeObjectOrNull(text: string): BankDetails | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as BankDetails) : null;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,11 @@
+const TWO_DECIMALS = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true });
+
+/** "₦" and the amount with thousands separators and two decimals: ₦1,234.50. */
+export function formatNairaTwoDecimals(amount: number): string {
+  return `₦${TWO_DECIMALS.format(amount)}`;
+}
+
+/** Decimal text that reads back as the same number; a whole number keeps one decimal place (1500.0). */
+export function decimalText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
