@@ -34,4 +34,6 @@ export const ApiPath = {
 /** Images on the backend host; they are not API calls and carry no token. */
 export const AssetPath = {
   welcomeBackground: '/bg.jpg',
+  /** The dashboard's four banners, in the order the carousel shows them. */
+  banners: ['/images/banner1.jpg', '/images/banner2.jpg', '/images/banner3.jpg', '/images/banner4.jpg'],
 } as const;
