@@ -79,6 +79,7 @@ function overlay<K extends OverlayId>(load: () => Promise<Record<K, ComponentTyp
 
 export const UpdateDialog = overlay(() => import('../widgets/update_dialog/update_dialog'), 'UpdateDialog');
 export const StatusDialog = overlay(() => import('../widgets/status_dialog'), 'StatusDialog');
+export const AnnouncementDialog = overlay(() => import('../screens/home_screen/announcement_dialog'), 'AnnouncementDialog');
 export const AllServicesSheet = overlay(() => import('../screens/home_screen/all_services_sheet'), 'AllServicesSheet');
 export const PasswordUpdatedDialog = overlay(() => import('../screens/forgotpass_screen/password_updated_dialog'), 'PasswordUpdatedDialog');
 
@@ -141,4 +142,5 @@ export const OVERLAYS: OverlayTable = {
   UpdateDialog,
   PasswordUpdatedDialog,
   AllServicesSheet,
+  AnnouncementDialog,
 };

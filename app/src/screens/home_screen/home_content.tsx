@@ -19,6 +19,7 @@ import { useModel } from '../../navigation/use_model';
 import { Colors, withAlpha } from '../../tokens';
 import { formatNairaTwoDecimals } from '../../utils/money';
 import { badgeText, HomeContentModel, NOT_AVAILABLE, SERVICES, type HomeContentState } from './home_content_model';
+import { BannerStrip } from './banner_strip';
 import { ServiceIcon } from './service_icons';
 
 const PULL_TO_REFRESH_PX = 70;
@@ -150,7 +151,7 @@ function usePullToRefresh(onRefresh: () => void) {
   };
 }
 
-export function HomeContent({ bannerStrip }: { bannerStrip?: (model: HomeContentModel) => ReactNode }): ReactNode {
+export function HomeContent(): ReactNode {
   const [model, state] = useModel((services, ui) => new HomeContentModel(services, ui));
   const { pull, handlers } = usePullToRefresh(() => void model.refresh());
   return (
@@ -172,7 +173,9 @@ export function HomeContent({ bannerStrip }: { bannerStrip?: (model: HomeContent
           </Button>
         </Box>
         <ServicesGrid model={model} />
-        {bannerStrip && <Box sx={{ px: 2, mt: 2.5 }}>{bannerStrip(model)}</Box>}
+        <Box sx={{ px: 2, mt: 2.5 }}>
+          <BannerStrip urls={state.bannerUrls} images={state.bannerImages} current={state.currentBanner} onSwipe={(index) => model.banners.setCurrentBanner(index)} />
+        </Box>
       </Box>
     </Box>
   );

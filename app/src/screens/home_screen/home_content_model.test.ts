@@ -9,6 +9,9 @@ import { formatNairaTwoDecimals } from '../../utils/money';
 import { badgeText, COPIED_TEXT, HomeContentModel, VERIFICATION_FAILED_TEXT } from './home_content_model';
 
 const EMAIL = 'demo@mirvanta.test';
+/** The backend API calls made, by path (the banner images are not API calls). */
+const apiCalls = (services: { client: { requests: Array<{ url: string }> } }) =>
+  services.client.requests.map((r) => new URL(r.url).pathname).filter((p) => p.startsWith('/app_file/'));
 /** The start runs many awaits in a row. */
 const flush = () => settle(500);
 const SIGNED_IN = { email: EMAIL, username: 'demo' };
@@ -53,8 +56,7 @@ describe('start', () => {
 
   it('sends the four requests one after another, each with the account e-mail and its time limit', async () => {
     const { services } = await started();
-    const order = services.client.requests.map((r) => new URL(r.url).pathname);
-    expect(order.filter((p) => p !== ApiPath.checkUserAccount)).toEqual([ApiPath.fetchBalance, ApiPath.fetchBankDetails, ApiPath.dashboardPopup, ApiPath.dashboardNotifications]);
+    expect(apiCalls(services).filter((p) => p !== ApiPath.checkUserAccount)).toEqual([ApiPath.fetchBalance, ApiPath.fetchBankDetails, ApiPath.dashboardPopup, ApiPath.dashboardNotifications]);
     const sent = (path: string) => services.client.requestsTo(path)[0];
     expect([sent(ApiPath.fetchBalance).body, sent(ApiPath.fetchBalance).timeoutMs]).toEqual([`{"identifier":"${EMAIL}"}`, 10_000]);
     expect([sent(ApiPath.fetchBankDetails).body, sent(ApiPath.fetchBankDetails).timeoutMs]).toEqual([`{"email":"${EMAIL}"}`, 10_000]);
@@ -64,7 +66,7 @@ describe('start', () => {
   it('without a user name greets "User"; without an e-mail fetches nothing and logs out', async () => {
     const { services, ui, model } = await started({});
     expect(model.state.userName).toBe('User');
-    expect(services.client.requests).toHaveLength(0);
+    expect(apiCalls(services)).toEqual([]);
     expect(ui.lastMessage()).toMatchObject({ text: VERIFICATION_FAILED_TEXT, tone: 'error', durationMs: 3000 });
     await services.clock.advance(2000);
     await flush();
@@ -77,7 +79,7 @@ describe('start', () => {
     const model = new HomeContentModel(services, new FakeUi());
     model.start();
     await flush();
-    expect(services.client.requests.map((r) => new URL(r.url).pathname)).toEqual([ApiPath.checkUserAccount]);
+    expect(apiCalls(services)).toEqual([ApiPath.checkUserAccount]);
   });
 
   it('drops answers that arrive after the tab was left, and leaves no timer running', async () => {
@@ -220,7 +222,7 @@ describe('account check on start and pull-to-refresh', () => {
     const { services, model } = await started();
     const before = services.client.requests.length;
     await model.refresh();
-    expect(services.client.requests.slice(before).map((r) => new URL(r.url).pathname).sort()).toEqual([ApiPath.checkUserAccount, ApiPath.dashboardNotifications].sort());
+    expect(apiCalls({ client: { requests: services.client.requests.slice(before) } }).sort()).toEqual([ApiPath.checkUserAccount, ApiPath.dashboardNotifications].sort());
     expect(model.state.refreshing).toBe(false);
   });
 });

@@ -13,6 +13,7 @@ import {
 } from '../../services/api/dashboard_api';
 import { StoreKey } from '../../services/store_keys';
 import { decimalText } from '../../utils/money';
+import { BannersAndAnnouncement, initialBannerState, type BannerState } from './banners_flow';
 
 export const COPIED_TEXT = 'Account number copied to clipboard';
 export const VERIFICATION_FAILED_TEXT = 'Account verification failed. Please login again.';
@@ -35,7 +36,7 @@ export const SERVICES: readonly ServiceEntry[] = [
   { title: 'Electricity', subtitle: 'Bill Payment', icon: 'bolt', route: '/electricity' },
 ];
 
-export interface HomeContentState {
+export interface HomeContentState extends BannerState {
   userName: string;
   email: string;
   balance: number;
@@ -48,6 +49,7 @@ export interface HomeContentState {
 }
 
 export const INITIAL_HOME_STATE: HomeContentState = {
+  ...initialBannerState,
   userName: '',
   email: '',
   balance: 0,
@@ -68,18 +70,31 @@ export const badgeText = (count: number): string => (count >= 100 ? '99+' : Stri
  * time the tab is shown; the cached balance and funding account are on screen before any answer.
  */
 export class HomeContentModel extends ScreenModel<HomeContentState> {
+  /** The banner strip and the announcement, kept in this screen's state. */
+  readonly banners: BannersAndAnnouncement;
+
   constructor(
-    protected readonly services: AppServices,
-    protected readonly ui: Ui,
+    private readonly services: AppServices,
+    private readonly ui: Ui,
   ) {
     super(INITIAL_HOME_STATE, services.clock);
+    this.banners = new BannersAndAnnouncement({
+      services,
+      ui,
+      mounted: () => this.mounted,
+      after: (ms, callback) => this.after(ms, callback),
+      every: (ms, callback) => this.every(ms, callback),
+      cancel: (handle) => this.cancel(handle),
+      state: () => this.state,
+      setState: (patch) => this.setState(patch),
+    });
   }
 
   override start(): void {
     void this.validateUserOnStart();
     void this.loadUserData();
     void this.loadBalanceVisibilityPreference();
-    void this.loadCachedImages();
+    void this.banners.loadCachedImages();
   }
 
   async loadUserData(): Promise<void> {
@@ -101,15 +116,15 @@ export class HomeContentModel extends ScreenModel<HomeContentState> {
       // Without the stored account nothing is fetched during this start.
       return;
     }
-    await this.loadCachedDashboardPopup();
+    await this.banners.loadCachedDashboardPopup();
     if (!this.mounted) return;
     if (this.state.email !== '') {
       await this.fetchBalance();
       await this.fetchBankDetails();
-      await this.fetchDashboardPopup();
+      await this.banners.fetchDashboardPopup();
       await this.fetchNotificationCount();
     }
-    if (this.mounted) this.startBannerTimer();
+    if (this.mounted) this.banners.startBannerTimer();
   }
 
   async loadBalanceVisibilityPreference(): Promise<void> {
@@ -263,12 +278,6 @@ export class HomeContentModel extends ScreenModel<HomeContentState> {
     if (choice === 'referral') void this.ui.navigator.push('ReferralProgramScreen');
     else void this.ui.navigator.pushNamed(choice);
   }
-
-  // The banner strip and the announcement; filled in by the dashboard's banner flow.
-  protected async loadCachedImages(): Promise<void> {}
-  protected async loadCachedDashboardPopup(): Promise<void> {}
-  protected async fetchDashboardPopup(): Promise<void> {}
-  protected startBannerTimer(): void {}
 }
 
 function decodeObjectOrNull(text: string): BankDetails | null {
