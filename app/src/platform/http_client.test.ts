@@ -71,16 +71,16 @@ describe('FetchHttpClient failures', () => {
   });
 
   it.each([
-    { request: { method: 'POST', url: 'https://x.ng/a', headers: {} }, cache: 'no-store' },
-    { request: { method: 'GET', url: 'https://x.ng/a', headers: {} }, cache: 'no-store' },
-    { request: { method: 'GET', url: 'https://x.ng/bg.jpg', headers: {}, httpCache: true }, cache: 'default' },
-  ] as const)('lets the HTTP cache answer only requests that allow it ($request.method $request.url)', async ({ request: sent, cache }) => {
+    { request: { method: 'POST', url: 'https://x.ng/a', headers: {} }, cache: 'no-store', credentials: 'omit' },
+    { request: { method: 'GET', url: 'https://x.ng/a', headers: {}, sameOriginCookies: true }, cache: 'no-store', credentials: 'same-origin' },
+    { request: { method: 'GET', url: 'https://x.ng/bg.jpg', headers: {}, httpCache: true }, cache: 'default', credentials: 'omit' },
+  ] as const)('lets the HTTP cache answer and cookies go only where the request allows ($request.method $request.url)', async ({ request: sent, cache, credentials }) => {
     let seen: RequestInit | undefined;
     const client = new FetchHttpClient(async (_url, init) => {
       seen = init;
       return new Response('');
     });
     await client.send(sent);
-    expect(seen).toMatchObject({ cache, credentials: 'omit' });
+    expect(seen).toMatchObject({ cache, credentials });
   });
 });

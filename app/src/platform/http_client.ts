@@ -11,6 +11,11 @@ export interface HttpRequest {
    * as an image). Without it the request always goes to the server and its reply is not stored.
    */
   httpCache?: boolean;
+  /**
+   * Cookies of the request's own origin go with it and are kept from its reply: the backend binds a
+   * password-reset window to the client that checked the code this way. Never cross-origin.
+   */
+  sameOriginCookies?: boolean;
 }
 
 export interface HttpResponse {
@@ -124,7 +129,7 @@ export class FetchHttpClient implements HttpClient {
           body: request.body,
           signal: controller.signal,
           cache: request.httpCache ? 'default' : 'no-store',
-          credentials: 'omit',
+          credentials: request.sameOriginCookies ? 'same-origin' : 'omit',
         });
       } catch (error) {
         throw this.describe(error, timedOut, request);

@@ -34,7 +34,7 @@ describe('post', () => {
     const { client, http } = setup();
     const body = '{"username":"ada","password":"secret1","sign":"login"}';
     await http.post(`https://${HOST}/app_file/login.php`, body, { headers: JSON_HEADERS });
-    expect(client.requests).toEqual([{ method: 'POST', url: `https://${HOST}/app_file/login.php`, headers: JSON_HEADERS, body, timeoutMs: undefined }]);
+    expect(client.requests).toEqual([{ method: 'POST', url: `https://${HOST}/app_file/login.php`, headers: JSON_HEADERS, body, timeoutMs: undefined, sameOriginCookies: true }]);
   });
 
   it('with a token adds the header and appends token as the last member, keeping order and number text', async () => {
@@ -104,7 +104,7 @@ describe('get', () => {
     await http.get(`https://${HOST}/app_file/variation.php?serviceID=dstv`, { headers: JSON_HEADERS });
     expect(client.requests[0].url).toBe(`https://${HOST}/app_file/variation.php?serviceID=dstv&token=T`);
     expect(client.requests[0].headers).toEqual({ 'Content-Type': 'application/json', Authorization: 'Bearer T' });
-    expect(client.requests[0].httpCache).toBeUndefined();
+    expect([client.requests[0].httpCache, client.requests[0].sameOriginCookies]).toEqual([undefined, true]);
   });
 
   it('without a token leaves the URL alone', async () => {
@@ -118,6 +118,7 @@ describe('get', () => {
     const { client, http } = setup({ auth_token: 'T' });
     await http.get(`https://${HOST}/bg.jpg`);
     expect(client.requests[0]).toMatchObject({ url: `https://${HOST}/bg.jpg`, headers: {}, httpCache: true });
+    expect(client.requests[0].sameOriginCookies).toBeUndefined();
   });
 });
 

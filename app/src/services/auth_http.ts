@@ -82,6 +82,7 @@ export class AuthHttp {
       }
     }
     const response = await this.client.send({
+      sameOriginCookies: true,
       method: 'POST',
       url,
       headers: this.plainHeaders(headers, sent),
@@ -107,7 +108,7 @@ export class AuthHttp {
       parsed.search = new URLSearchParams(params).toString();
       target = parsed.toString();
     }
-    const response = await this.client.send({ method: 'GET', url: target, headers, timeoutMs: options.timeoutMs });
+    const response = await this.client.send({ method: 'GET', url: target, headers, timeoutMs: options.timeoutMs, sameOriginCookies: true });
     await this.handleAuthExpiry(response);
     return response;
   }
