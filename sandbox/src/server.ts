@@ -8,12 +8,18 @@ import { refuse, UNREADABLE_ANSWER } from './http/answers.js';
 import { registerBodyParsers } from './http/body_parsers.js';
 import { installGuards, type GuardOptions } from './http/guards.js';
 import type { MailTransport } from './mail/transport.js';
-import { BACKGROUND_IMAGE, readAppVersion } from './paths.js';
+import { ASSETS_DIR, BACKGROUND_IMAGE, readAppVersion } from './paths.js';
 import { registerAuthRoutes } from './routes/auth.js';
 import { registerOtpRoutes } from './routes/otp.js';
 import { registerOutboxPage } from './routes/outbox_page.js';
 import { registerPinRoutes } from './routes/pin.js';
-import { isAppDist, notFoundHandler, registerAppFiles, registerBackgroundImage } from './routes/static.js';
+import {
+  isAppDist,
+  notFoundHandler,
+  registerAppFiles,
+  registerBackgroundImage,
+  registerServedImages,
+} from './routes/static.js';
 import { registerTestControlRoutes } from './routes/test_controls.js';
 import { registerVersionRoutes } from './routes/version.js';
 
@@ -136,6 +142,7 @@ async function assemble(
   registerOtpRoutes(app, ctx);
   registerOutboxPage(app, ctx, { realMail: options.mail !== undefined, guards });
   registerBackgroundImage(app, options.backgroundImage ?? BACKGROUND_IMAGE);
+  registerServedImages(app, ASSETS_DIR);
   if (options.testControls) registerTestControlRoutes(app, ctx, guards);
 
   const appDist = isAppDist(options.appDist) ? options.appDist : undefined;
