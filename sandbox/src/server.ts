@@ -10,6 +10,7 @@ import { installGuards, type GuardOptions } from './http/guards.js';
 import type { MailTransport } from './mail/transport.js';
 import { ASSETS_DIR, BACKGROUND_IMAGE, readAppVersion } from './paths.js';
 import { registerAuthRoutes } from './routes/auth.js';
+import { registerDashboardRoutes } from './routes/dashboard.js';
 import { registerOtpRoutes } from './routes/otp.js';
 import { registerOutboxPage } from './routes/outbox_page.js';
 import { registerPinRoutes } from './routes/pin.js';
@@ -140,6 +141,7 @@ async function assemble(
   registerAuthRoutes(app, ctx);
   registerPinRoutes(app, ctx);
   registerOtpRoutes(app, ctx);
+  registerDashboardRoutes(app, ctx);
   registerOutboxPage(app, ctx, { realMail: options.mail !== undefined, guards });
   registerBackgroundImage(app, options.backgroundImage ?? BACKGROUND_IMAGE);
   registerServedImages(app, ASSETS_DIR);
