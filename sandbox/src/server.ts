@@ -14,6 +14,7 @@ import { registerDashboardRoutes } from './routes/dashboard.js';
 import { registerOtpRoutes } from './routes/otp.js';
 import { registerOutboxPage } from './routes/outbox_page.js';
 import { registerPinRoutes } from './routes/pin.js';
+import { registerSandboxPage } from './routes/sandbox_page.js';
 import {
   isAppDist,
   notFoundHandler,
@@ -143,6 +144,7 @@ async function assemble(
   registerOtpRoutes(app, ctx);
   registerDashboardRoutes(app, ctx);
   registerOutboxPage(app, ctx, { realMail: options.mail !== undefined, guards });
+  registerSandboxPage(app, ctx, guards);
   registerBackgroundImage(app, options.backgroundImage ?? BACKGROUND_IMAGE);
   registerServedImages(app, ASSETS_DIR);
   if (options.testControls) registerTestControlRoutes(app, ctx, guards);

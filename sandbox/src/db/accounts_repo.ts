@@ -16,6 +16,15 @@ export interface AccountRow {
 
 export type NewAccountRow = Omit<AccountRow, 'id'>;
 
+/** An account as the sandbox page lists it. */
+export interface AccountOverviewRow {
+  username: string;
+  email: string;
+  balance_kobo: number;
+  account_number: string | null;
+  unread: number;
+}
+
 export class AccountsRepo {
   private readonly insertStmt: Statement<NewAccountRow>;
   private readonly byIdStmt: Statement<[number], AccountRow>;
@@ -25,6 +34,8 @@ export class AccountsRepo {
   private readonly setPinStmt: Statement<[string, number]>;
   private readonly setFirstPinStmt: Statement<[string, number]>;
   private readonly referralTakenStmt: Statement<[string], number>;
+  private readonly overviewStmt: Statement<[number], AccountOverviewRow>;
+  private readonly countStmt: Statement<[], number>;
 
   constructor(db: Database) {
     this.insertStmt = db.prepare(`
@@ -40,6 +51,14 @@ export class AccountsRepo {
     this.setPinStmt = db.prepare('UPDATE accounts SET pin_hash = ? WHERE id = ?');
     this.setFirstPinStmt = db.prepare('UPDATE accounts SET pin_hash = ? WHERE id = ? AND pin_hash IS NULL');
     this.referralTakenStmt = db.prepare<[string], number>('SELECT 1 FROM accounts WHERE referral_code = ?').pluck();
+    this.overviewStmt = db.prepare(`
+      SELECT a.username, a.email, COALESCE(w.balance_kobo, 0) AS balance_kobo, f.account_number,
+             (SELECT COUNT(*) FROM notifications n WHERE n.account_id = a.id AND n.is_read = 0) AS unread
+      FROM accounts a
+      LEFT JOIN wallets w ON w.account_id = a.id
+      LEFT JOIN funding_accounts f ON f.account_id = a.id
+      ORDER BY a.id DESC LIMIT ?`);
+    this.countStmt = db.prepare<[], number>('SELECT COUNT(*) FROM accounts').pluck();
   }
 
   insert(row: NewAccountRow): number {
@@ -69,6 +88,15 @@ export class AccountsRepo {
   /** Sets the PIN only if the account has none; false when one is already set. */
   setFirstPinHash(id: number, hash: string): boolean {
     return this.setFirstPinStmt.run(hash, id).changes === 1;
+  }
+
+  /** The newest accounts first. */
+  overview(limit: number): AccountOverviewRow[] {
+    return this.overviewStmt.all(limit);
+  }
+
+  count(): number {
+    return this.countStmt.get() ?? 0;
   }
 
   referralCodeTaken(code: string): boolean {
