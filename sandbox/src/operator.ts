@@ -113,7 +113,7 @@ export function publishAnnouncement(ctx: SandboxContext, request: AnnouncementRe
   return { ok: true, message: 'The announcement is published; the app shows it on its next dashboard start.', announcement };
 }
 
-export function withdrawAnnouncement(ctx: SandboxContext): Outcome<{ withdrawn: boolean }> {
+export function withdrawAnnouncement(ctx: SandboxContext): { ok: true; message: string; withdrawn: boolean } {
   const withdrawn = ctx.repos.announcement.withdraw();
   return {
     ok: true,

@@ -32,6 +32,7 @@ export class AccountsRepo {
   private readonly byEmailStmt: Statement<[string], AccountRow>;
   private readonly setPasswordStmt: Statement<[string, number]>;
   private readonly setPinStmt: Statement<[string, number]>;
+  private readonly setEmailStmt: Statement<[string, number]>;
   private readonly setFirstPinStmt: Statement<[string, number]>;
   private readonly referralTakenStmt: Statement<[string], number>;
   private readonly overviewStmt: Statement<[number], AccountOverviewRow>;
@@ -49,6 +50,7 @@ export class AccountsRepo {
     this.byEmailStmt = db.prepare('SELECT * FROM accounts WHERE email = ?');
     this.setPasswordStmt = db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?');
     this.setPinStmt = db.prepare('UPDATE accounts SET pin_hash = ? WHERE id = ?');
+    this.setEmailStmt = db.prepare('UPDATE accounts SET email = ? WHERE id = ?');
     this.setFirstPinStmt = db.prepare('UPDATE accounts SET pin_hash = ? WHERE id = ? AND pin_hash IS NULL');
     this.referralTakenStmt = db.prepare<[string], number>('SELECT 1 FROM accounts WHERE referral_code = ?').pluck();
     this.overviewStmt = db.prepare(`
@@ -79,6 +81,10 @@ export class AccountsRepo {
 
   setPasswordHash(id: number, hash: string): void {
     this.setPasswordStmt.run(hash, id);
+  }
+
+  setEmail(id: number, email: string): void {
+    this.setEmailStmt.run(email, id);
   }
 
   setPinHash(id: number, hash: string): void {
