@@ -29,7 +29,9 @@ describe('dashboard endpoints', () => {
   const demoId = () => sandbox.ctx.repos.accounts.byUsername('demo')!.id;
   const fund = (accountId: number, amountKobo: number) =>
     fundWallet(sandbox.ctx.db, sandbox.ctx.repos, { accountId, amountKobo, payerName: 'Bola Ade', at: sandbox.clock.now() });
-  const popup = (token = demo) => sandbox.call('app_dashboard_popup', {}, { token, method: 'GET' });
+  // The app sends its JSON content type on GETs too.
+  const popup = (token = demo) =>
+    sandbox.call('app_dashboard_popup', {}, { token, method: 'GET', headers: { 'content-type': 'application/json' } });
 
   describe('sessions', () => {
     it.each(ENDPOINTS)('%s answers 401 AUTH_REQUIRED for an unknown or expired token', async (name, fields, method) => {
