@@ -21,6 +21,7 @@ console.log(`
   Open:           ${origin}/   (phone size works best: use the device toolbar of your browser)
   Demo sign-in:   user name "demo", password "demo1234", PIN 1234
   One-time codes: ${origin}/outbox
+  Sandbox page:   ${origin}/sandbox   (fund a wallet, announcement, notifications, app version)
   Stop with Ctrl-C.
 `);
 

@@ -4,6 +4,7 @@ import type { AccountRow } from './db/accounts_repo.js';
 import type { Repos } from './db/repos.js';
 import { hashSecret } from './security/hashing.js';
 import { MAX_LIVE_TOKENS, newToken, TOKEN_LIFETIME_MS } from './security/tokens.js';
+import { newAccountNumber, SANDBOX_BANK_NAME } from './wallet.js';
 
 export interface NewAccount {
   username: string;
@@ -16,6 +17,8 @@ export interface NewAccount {
   pin?: string;
   balanceKobo?: number;
   referralCode?: string;
+  /** The funding account's number; a fresh one is drawn when absent. */
+  accountNumber?: string;
 }
 
 // No 0/O or 1/I, so a code read out over the phone is not misheard.
@@ -34,7 +37,7 @@ export interface HashedAccount extends Omit<NewAccount, 'password' | 'pin'> {
   pinHash: string | null;
 }
 
-/** Synchronous, so callers can make it part of a larger transaction. */
+/** The account with its wallet and funding account. Synchronous, so callers can make it part of a larger transaction. */
 export function insertAccount(db: Database, repos: Repos, input: HashedAccount, now: number): AccountRow {
   const id = db.transaction(() => {
     const accountId = repos.accounts.insert({
@@ -50,6 +53,7 @@ export function insertAccount(db: Database, repos: Repos, input: HashedAccount, 
       created_at: now,
     });
     repos.wallets.create(accountId, input.balanceKobo ?? 0, now);
+    repos.fundingAccounts.insert(accountId, input.accountNumber ?? newAccountNumber(repos), SANDBOX_BANK_NAME, now);
     return accountId;
   })();
   const account = repos.accounts.byId(id);
@@ -81,10 +85,14 @@ export function issueToken(db: Database, repos: Repos, accountId: number, now: n
   return token;
 }
 
+export function fullName(account: AccountRow): string {
+  return `${account.first_name} ${account.last_name}`.trim();
+}
+
 /** The profile the app keeps after sign-in. */
 export function publicProfile(account: AccountRow) {
   return {
-    fullname: `${account.first_name} ${account.last_name}`.trim(),
+    fullname: fullName(account),
     username: account.username,
     email: account.email,
     phone: account.phone,

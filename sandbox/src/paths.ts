@@ -12,7 +12,8 @@ export const REPO_ROOT = resolve(SANDBOX_ROOT, '..');
 
 export const DEFAULT_DATA_DIR = join(REPO_ROOT, 'data');
 export const DEFAULT_APP_DIST = join(REPO_ROOT, 'app', 'dist');
-export const BACKGROUND_IMAGE = join(SANDBOX_ROOT, 'assets', 'bg.jpg');
+export const ASSETS_DIR = join(SANDBOX_ROOT, 'assets');
+export const BACKGROUND_IMAGE = join(ASSETS_DIR, 'bg.jpg');
 
 /**
  * The version the app itself carries. Announcing exactly this version means

@@ -8,12 +8,20 @@ import { refuse, UNREADABLE_ANSWER } from './http/answers.js';
 import { registerBodyParsers } from './http/body_parsers.js';
 import { installGuards, type GuardOptions } from './http/guards.js';
 import type { MailTransport } from './mail/transport.js';
-import { BACKGROUND_IMAGE, readAppVersion } from './paths.js';
+import { ASSETS_DIR, BACKGROUND_IMAGE, readAppVersion } from './paths.js';
 import { registerAuthRoutes } from './routes/auth.js';
+import { registerDashboardRoutes } from './routes/dashboard.js';
 import { registerOtpRoutes } from './routes/otp.js';
 import { registerOutboxPage } from './routes/outbox_page.js';
 import { registerPinRoutes } from './routes/pin.js';
-import { isAppDist, notFoundHandler, registerAppFiles, registerBackgroundImage } from './routes/static.js';
+import { registerSandboxPage } from './routes/sandbox_page.js';
+import {
+  isAppDist,
+  notFoundHandler,
+  registerAppFiles,
+  registerBackgroundImage,
+  registerServedImages,
+} from './routes/static.js';
 import { registerTestControlRoutes } from './routes/test_controls.js';
 import { registerVersionRoutes } from './routes/version.js';
 
@@ -134,8 +142,11 @@ async function assemble(
   registerAuthRoutes(app, ctx);
   registerPinRoutes(app, ctx);
   registerOtpRoutes(app, ctx);
+  registerDashboardRoutes(app, ctx);
   registerOutboxPage(app, ctx, { realMail: options.mail !== undefined, guards });
+  registerSandboxPage(app, ctx, guards);
   registerBackgroundImage(app, options.backgroundImage ?? BACKGROUND_IMAGE);
+  registerServedImages(app, ASSETS_DIR);
   if (options.testControls) registerTestControlRoutes(app, ctx, guards);
 
   const appDist = isAppDist(options.appDist) ? options.appDist : undefined;

@@ -101,13 +101,37 @@ describe('database', () => {
     expect(() => openDatabase(path)).toThrow(/newer/);
   });
 
+  it('gives accounts made before funding accounts existed a distinct number each', async () => {
+    const path = freshDbPath();
+    const raw = new BetterSqlite3(path);
+    migrate(raw, MIGRATIONS.slice(0, 3));
+    const insert = raw.prepare(`
+      INSERT INTO accounts (username, email, first_name, last_name, phone, state, password_hash, referral_code, created_at)
+      VALUES (?, ?, 'Old', 'Timer', '08030000000', 'Lagos', 'x', ?, 0)`);
+    insert.run('old1', 'old1@example.ng', 'MVOLD001');
+    insert.run('old2', 'old2@example.ng', 'MVOLD002');
+    raw.close();
+
+    const { db, created } = openDatabase(path);
+    try {
+      expect(created).toBe(false);
+      const rows = db.prepare('SELECT account_number, bank_name FROM funding_accounts ORDER BY account_id').all();
+      expect(rows).toEqual([
+        { account_number: '9900000001', bank_name: DEMO_ACCOUNT.bankName },
+        { account_number: '9900000002', bank_name: DEMO_ACCOUNT.bankName },
+      ]);
+    } finally {
+      db.close();
+    }
+  });
+
   it('wipes every table despite foreign keys, keeping the schema', async () => {
     const sandbox = await TestSandbox.start();
     try {
       await sandbox.login('demo', DEMO_ACCOUNT.password);
       await sandbox.requestCode(DEMO_ACCOUNT.email);
       wipeAllTables(sandbox.ctx.db);
-      for (const table of ['accounts', 'wallets', 'auth_tokens', 'verification_codes', 'outbox', 'settings']) {
+      for (const table of ['accounts', 'wallets', 'auth_tokens', 'verification_codes', 'outbox', 'settings', 'funding_accounts', 'funding_transactions', 'notifications']) {
         expect(sandbox.ctx.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get(), table).toBe(0);
       }
       expect(schemaVersion(sandbox.ctx.db)).toBe(MIGRATIONS.length);

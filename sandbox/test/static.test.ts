@@ -63,6 +63,8 @@ describe('app files', () => {
 
   it.each([
     ['a missing hashed asset', 'GET', '/assets/index-deadbeef.js'],
+    ['a missing banner', 'GET', '/images/banner5.jpg'],
+    ['a missing logo', 'GET', '/vtusite/images/other.png'],
     ['an unknown endpoint', 'GET', '/app_file/nothing.php'],
     ['an unknown endpoint by POST', 'POST', '/app_file/nothing.php'],
     ['a test control while they are off', 'POST', '/__test/reset'],
@@ -136,5 +138,43 @@ describe('GET /bg.jpg', () => {
     } finally {
       await sandbox.close();
     }
+  });
+});
+
+describe('dashboard banners and logos', () => {
+  let sandbox: TestSandbox;
+  beforeAll(async () => {
+    sandbox = await TestSandbox.start();
+  });
+  afterAll(() => sandbox.close());
+
+  const JPEG = [0xff, 0xd8, 0xff];
+  const PNG = [0x89, 0x50, 0x4e, 0x47];
+
+  it.each([
+    ...[1, 2, 3, 4].map((n) => [`/images/banner${n}.jpg`, 'image/jpeg', JPEG, 40 * 1024] as const),
+    ...['mtn.png', 'dstv.png', 'gotv.png', 'startimes.png', 'waec.png', 'neco.png', 'jamb.png', 'nabteb.png'].map(
+      (name) => [`/vtusite/images/${name}`, 'image/png', PNG, 40 * 1024] as const,
+    ),
+    ...['glo_icon.jpg', 'airtel_icon.jpg', '9mobile_icon.jpg'].map(
+      (name) => [`/vtusite/images/${name}`, 'image/jpeg', JPEG, 40 * 1024] as const,
+    ),
+  ])('serves %s as %s, small and cacheable', async (url, type, magic, maxBytes) => {
+    const res = await sandbox.app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe(type);
+    expect(res.headers['cache-control']).toMatch(/^public, max-age=\d{5,}/);
+    expect([...res.rawPayload.subarray(0, magic.length)]).toEqual(magic);
+    expect(res.rawPayload.length).toBeGreaterThan(1000);
+    expect(res.rawPayload.length).toBeLessThan(maxBytes);
+    const again = await sandbox.app.inject({ method: 'GET', url, headers: { 'if-none-match': String(res.headers.etag) } });
+    expect(again.statusCode).toBe(304);
+  });
+
+  it('serves four different banners', async () => {
+    const bodies = await Promise.all(
+      [1, 2, 3, 4].map(async (n) => (await sandbox.app.inject({ method: 'GET', url: `/images/banner${n}.jpg` })).rawPayload),
+    );
+    expect(new Set(bodies.map((b) => b.toString('base64'))).size).toBe(4);
   });
 });

@@ -10,6 +10,13 @@ const CONTROLS: Array<['GET' | 'POST', string]> = [
   ['GET', '/__test/outbox'],
   ['POST', '/__test/account'],
   ['POST', '/__test/expire_tokens'],
+  ['POST', '/__test/fund'],
+  ['POST', '/__test/balance'],
+  ['POST', '/__test/notification'],
+  ['POST', '/__test/notifications/read'],
+  ['POST', '/__test/announcement'],
+  ['POST', '/__test/announcement/clear'],
+  ['POST', '/__test/change_email'],
 ];
 
 describe('test controls switched off', () => {
@@ -143,6 +150,99 @@ describe('test controls', () => {
       text: expect.stringContaining(second),
       code: second,
       createdAt: new Date(sandbox.clock.now()).toISOString(),
+    });
+  });
+
+  describe('dashboard data', () => {
+    let demo: string;
+    beforeEach(async () => {
+      demo = await sandbox.login('demo', DEMO_ACCOUNT.password);
+    });
+    const balance = async () =>
+      (await sandbox.call('app_file_fetch_balance', { identifier: DEMO_ACCOUNT.email }, { token: demo })).body.balance;
+    const unread = async () =>
+      ((await sandbox.call('app_notifications', { email: DEMO_ACCOUNT.email }, { token: demo })).body.notifications as Json[]).length;
+    const popup = async () => (await sandbox.call('app_dashboard_popup', {}, { token: demo, method: 'GET' })).body;
+
+    it('fund credits the wallet as a transfer, with a history entry and a notification', async () => {
+      const funded = await control('POST', '/__test/fund', { account: 'demo', amount: 1500.5 });
+      expect(funded).toMatchObject({
+        status: 200,
+        body: { success: true, amountKobo: 150_050, balanceKobo: 2_650_050, balance: 26_500.5, reference: expect.stringMatching(/^MVF/) },
+      });
+      expect(await balance()).toBe(26_500.5);
+      expect(await unread()).toBe(DEMO_ACCOUNT.unreadNotifications + 1);
+      const id = sandbox.ctx.repos.accounts.byUsername('demo')!.id;
+      expect(sandbox.ctx.repos.fundings.forAccount(id)[0]).toMatchObject({ amount_kobo: 150_050, reference: funded.body.reference });
+    });
+
+    it('balance sets the balance without a history entry', async () => {
+      const id = sandbox.ctx.repos.accounts.byUsername('demo')!.id;
+      const entries = sandbox.ctx.repos.fundings.forAccount(id).length;
+      expect((await control('POST', '/__test/balance', { account: DEMO_ACCOUNT.email, balance: '1234.5' })).status).toBe(200);
+      expect(await balance()).toBe(1234.5);
+      expect(sandbox.ctx.repos.fundings.forAccount(id)).toHaveLength(entries);
+    });
+
+    it('notification adds unread notifications, several at once, and notifications/read reads them all', async () => {
+      const added = await control('POST', '/__test/notification', { account: 'demo', title: 'Promotion', body: 'Cheap data', count: 150 });
+      expect(added.status).toBe(200);
+      expect(added.body.ids).toHaveLength(150);
+      expect(await unread()).toBe(DEMO_ACCOUNT.unreadNotifications + 150);
+      const read = await control('POST', '/__test/notifications/read', { account: 'demo' });
+      expect(read.body).toMatchObject({ success: true, read: DEMO_ACCOUNT.unreadNotifications + 150 });
+      expect(await unread()).toBe(0);
+    });
+
+    it('announcement publishes what the dashboard fetches, and clear withdraws it', async () => {
+      const set = await control('POST', '/__test/announcement', { title: 'Hello', message: 'World', image_url: 'http://localhost/images/banner1.jpg' });
+      expect(set.body.announcement).toEqual({ id: 1, title: 'Hello', message: 'World', image_url: 'http://localhost/images/banner1.jpg' });
+      expect(await popup()).toMatchObject({ title: 'Hello', message: 'World', image_url: 'http://localhost/images/banner1.jpg' });
+      expect((await control('POST', '/__test/announcement/clear')).body).toMatchObject({ success: true, withdrawn: true });
+      expect(await popup()).not.toHaveProperty('title');
+    });
+
+    it('change_email makes the account check answer "User not found" to the app holding the old address', async () => {
+      expect((await control('POST', '/__test/change_email', { account: 'demo', email: 'ada@example.ng' })).status).toBe(200);
+      const check = await sandbox.call('check_user_account', { email: DEMO_ACCOUNT.email }, { token: demo });
+      expect(check.body).toMatchObject({ status: 'error', message: 'User not found' });
+    });
+
+    it('reset withdraws the announcement and brings back the demo wallet and notifications', async () => {
+      await control('POST', '/__test/fund', { account: 'demo', amount: 100 });
+      await control('POST', '/__test/announcement', { title: 'Hello', message: 'World' });
+      await control('POST', '/__test/reset');
+      demo = await sandbox.login('demo', DEMO_ACCOUNT.password);
+      expect(await balance()).toBe(25_000);
+      expect(await unread()).toBe(DEMO_ACCOUNT.unreadNotifications);
+      expect(await popup()).not.toHaveProperty('title');
+    });
+
+    it.each([
+      ['/__test/fund', { account: 'ghost', amount: 100 }, 404],
+      ['/__test/fund', { account: 'demo', amount: 'lots' }, 400],
+      ['/__test/fund', { account: 'demo', amount: 0 }, 400],
+      ['/__test/balance', { account: 'demo', balance: -1 }, 400],
+      ['/__test/notification', { account: 'demo', title: '', body: 'x' }, 400],
+      ['/__test/notification', { account: 'demo', title: 'x', body: 'y', count: 201 }, 400],
+      ['/__test/notification', { account: 'demo', title: 'x', body: 'y', count: '2' }, 400],
+      ['/__test/notifications/read', { account: 'ghost' }, 404],
+      ['/__test/announcement', { title: 'x' }, 400],
+      ['/__test/announcement', { title: 'x', message: 'y', image_url: 'ftp://host/a.png' }, 400],
+      ['/__test/change_email', { account: 'demo', email: 'nope' }, 400],
+    ])('%s refuses %j with %d', async (url, payload, status) => {
+      const reply = await control('POST', url, payload);
+      expect(reply.status).toBe(status);
+      expect(reply.body).toMatchObject({ success: false });
+      expect(await balance()).toBe(25_000);
+      expect(await unread()).toBe(DEMO_ACCOUNT.unreadNotifications);
+      expect(await popup()).not.toHaveProperty('title');
+    });
+
+    it('change_email refuses an address another account has', async () => {
+      await sandbox.register({ email: 'chidi@example.ng' });
+      expect((await control('POST', '/__test/change_email', { account: 'demo', email: 'CHIDI@example.ng' })).status).toBe(400);
+      expect(sandbox.ctx.repos.accounts.byUsername('demo')!.email).toBe(DEMO_ACCOUNT.email);
     });
   });
 });

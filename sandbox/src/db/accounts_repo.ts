@@ -16,6 +16,15 @@ export interface AccountRow {
 
 export type NewAccountRow = Omit<AccountRow, 'id'>;
 
+/** An account as the sandbox page lists it. */
+export interface AccountOverviewRow {
+  username: string;
+  email: string;
+  balance_kobo: number;
+  account_number: string | null;
+  unread: number;
+}
+
 export class AccountsRepo {
   private readonly insertStmt: Statement<NewAccountRow>;
   private readonly byIdStmt: Statement<[number], AccountRow>;
@@ -23,8 +32,11 @@ export class AccountsRepo {
   private readonly byEmailStmt: Statement<[string], AccountRow>;
   private readonly setPasswordStmt: Statement<[string, number]>;
   private readonly setPinStmt: Statement<[string, number]>;
+  private readonly setEmailStmt: Statement<[string, number]>;
   private readonly setFirstPinStmt: Statement<[string, number]>;
   private readonly referralTakenStmt: Statement<[string], number>;
+  private readonly overviewStmt: Statement<[number], AccountOverviewRow>;
+  private readonly countStmt: Statement<[], number>;
 
   constructor(db: Database) {
     this.insertStmt = db.prepare(`
@@ -38,8 +50,17 @@ export class AccountsRepo {
     this.byEmailStmt = db.prepare('SELECT * FROM accounts WHERE email = ?');
     this.setPasswordStmt = db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?');
     this.setPinStmt = db.prepare('UPDATE accounts SET pin_hash = ? WHERE id = ?');
+    this.setEmailStmt = db.prepare('UPDATE accounts SET email = ? WHERE id = ?');
     this.setFirstPinStmt = db.prepare('UPDATE accounts SET pin_hash = ? WHERE id = ? AND pin_hash IS NULL');
     this.referralTakenStmt = db.prepare<[string], number>('SELECT 1 FROM accounts WHERE referral_code = ?').pluck();
+    this.overviewStmt = db.prepare(`
+      SELECT a.username, a.email, COALESCE(w.balance_kobo, 0) AS balance_kobo, f.account_number,
+             (SELECT COUNT(*) FROM notifications n WHERE n.account_id = a.id AND n.is_read = 0) AS unread
+      FROM accounts a
+      LEFT JOIN wallets w ON w.account_id = a.id
+      LEFT JOIN funding_accounts f ON f.account_id = a.id
+      ORDER BY a.id DESC LIMIT ?`);
+    this.countStmt = db.prepare<[], number>('SELECT COUNT(*) FROM accounts').pluck();
   }
 
   insert(row: NewAccountRow): number {
@@ -62,6 +83,10 @@ export class AccountsRepo {
     this.setPasswordStmt.run(hash, id);
   }
 
+  setEmail(id: number, email: string): void {
+    this.setEmailStmt.run(email, id);
+  }
+
   setPinHash(id: number, hash: string): void {
     this.setPinStmt.run(hash, id);
   }
@@ -69,6 +94,15 @@ export class AccountsRepo {
   /** Sets the PIN only if the account has none; false when one is already set. */
   setFirstPinHash(id: number, hash: string): boolean {
     return this.setFirstPinStmt.run(hash, id).changes === 1;
+  }
+
+  /** The newest accounts first. */
+  overview(limit: number): AccountOverviewRow[] {
+    return this.overviewStmt.all(limit);
+  }
+
+  count(): number {
+    return this.countStmt.get() ?? 0;
   }
 
   referralCodeTaken(code: string): boolean {

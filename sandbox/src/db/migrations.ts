@@ -112,6 +112,54 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX rate_events_by_time ON rate_events(at);
   CREATE INDEX auth_tokens_by_expiry ON auth_tokens(expires_at);
   `,
+  // 4: the dashboard. Each account's funding account (the number customers transfer to; accounts
+  // made before this step get one numbered from their id), the transfers that funded wallets,
+  // notifications per account, and the one announcement the dashboard shows.
+  `
+  CREATE TABLE funding_accounts (
+    account_id     INTEGER PRIMARY KEY REFERENCES accounts(id) ON DELETE CASCADE,
+    account_number TEXT NOT NULL UNIQUE CHECK (length(account_number) = 10 AND account_number NOT GLOB '*[^0-9]*'),
+    bank_name      TEXT NOT NULL,
+    created_at     INTEGER NOT NULL
+  );
+  INSERT INTO funding_accounts (account_id, account_number, bank_name, created_at)
+    SELECT id, printf('99%08d', id), 'Mirvanta Sandbox Bank', created_at FROM accounts;
+
+  CREATE TABLE funding_transactions (
+    id           INTEGER PRIMARY KEY,
+    account_id   INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    amount_kobo  INTEGER NOT NULL CHECK (amount_kobo > 0),
+    reference    TEXT NOT NULL UNIQUE,
+    funding_type TEXT NOT NULL,
+    payer_name   TEXT NOT NULL,
+    status       TEXT NOT NULL,
+    created_at   INTEGER NOT NULL
+  );
+  CREATE INDEX funding_transactions_by_account ON funding_transactions(account_id, created_at);
+
+  CREATE TABLE notifications (
+    id         INTEGER PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    title      TEXT NOT NULL,
+    body       TEXT NOT NULL,
+    image      TEXT,
+    is_read    INTEGER NOT NULL DEFAULT 0 CHECK (is_read IN (0, 1)),
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX notifications_by_account ON notifications(account_id, is_read, created_at);
+
+  -- At most one row: publishing replaces its text and counts its version up, withdrawing keeps the
+  -- row (and so the count) but takes it off the dashboard.
+  CREATE TABLE announcement (
+    id           INTEGER PRIMARY KEY CHECK (id = 1),
+    version      INTEGER NOT NULL,
+    title        TEXT NOT NULL,
+    message      TEXT NOT NULL,
+    image_url    TEXT NOT NULL DEFAULT '',
+    published    INTEGER NOT NULL CHECK (published IN (0, 1)),
+    published_at INTEGER NOT NULL
+  );
+  `,
 ];
 
 export function schemaVersion(db: Database): number {

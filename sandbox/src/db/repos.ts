@@ -1,5 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { AccountsRepo } from './accounts_repo.js';
+import { AnnouncementRepo } from './announcement_repo.js';
+import { FundingAccountsRepo, FundingsRepo } from './funding_repo.js';
+import { NotificationsRepo } from './notifications_repo.js';
 import { OutboxRepo } from './outbox_repo.js';
 import { RateLimitsRepo } from './rate_limits_repo.js';
 import { ResetWindowsRepo } from './reset_windows_repo.js';
@@ -17,6 +20,10 @@ export interface Repos {
   settings: SettingsRepo;
   outbox: OutboxRepo;
   rateLimits: RateLimitsRepo;
+  fundingAccounts: FundingAccountsRepo;
+  fundings: FundingsRepo;
+  notifications: NotificationsRepo;
+  announcement: AnnouncementRepo;
 }
 
 export function createRepos(db: Database): Repos {
@@ -29,5 +36,9 @@ export function createRepos(db: Database): Repos {
     settings: new SettingsRepo(db),
     outbox: new OutboxRepo(db),
     rateLimits: new RateLimitsRepo(db),
+    fundingAccounts: new FundingAccountsRepo(db),
+    fundings: new FundingsRepo(db),
+    notifications: new NotificationsRepo(db),
+    announcement: new AnnouncementRepo(db),
   };
 }

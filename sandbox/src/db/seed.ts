@@ -2,8 +2,18 @@ import type { Database } from 'better-sqlite3';
 import { insertAccount } from '../accounts.js';
 import { hashSecret } from '../security/hashing.js';
 import { defaultSettings, type SettingDefaults } from '../settings.js';
+import { fundWallet, SANDBOX_BANK_NAME } from '../wallet.js';
 import { wipeAllTables } from './database.js';
 import type { Repos } from './repos.js';
+
+const HOUR = 60 * 60_000;
+const DAY = 24 * HOUR;
+
+/** The transfers that brought the demo wallet to its balance, oldest first: how long ago each arrived, and whether its notification was read. */
+const DEMO_FUNDINGS = [
+  { amountKobo: 2_000_000, payerName: 'Ada Okafor', ago: 6 * DAY, read: true },
+  { amountKobo: 500_000, payerName: 'Emeka Okafor', ago: 2 * DAY, read: false },
+] as const;
 
 const DEMO_PROFILE = {
   username: 'demo',
@@ -12,12 +22,31 @@ const DEMO_PROFILE = {
   lastName: 'Okafor',
   phone: '08031234567',
   state: 'Lagos',
-  balanceKobo: 2_500_000,
   referralCode: 'MVDEMO25',
+  accountNumber: '9023456781',
 } as const;
 
+/**
+ * The notifications the demo account has besides the "Payment received" of each transfer, with how
+ * long ago each came and whether it was read. The titles cover several of the app's icon kinds.
+ */
+const DEMO_NOTIFICATIONS = [
+  { title: 'Welcome to Mirvanta', body: 'Fund your wallet by bank transfer to the account number on your dashboard.', ago: 7 * DAY, read: true },
+  { title: 'Weekend data offer', body: 'Get 10% extra on every data bundle you buy this weekend.', ago: DAY, read: false },
+  { title: 'Security tip', body: 'Mirvanta staff will never ask for your PIN or password.', ago: 3 * HOUR, read: false },
+] as const;
+
 /** The account a fresh sandbox starts with; README and the start script show it. */
-export const DEMO_ACCOUNT = { ...DEMO_PROFILE, password: 'demo1234', pin: '1234' } as const;
+export const DEMO_ACCOUNT = {
+  ...DEMO_PROFILE,
+  bankName: SANDBOX_BANK_NAME,
+  balanceKobo: DEMO_FUNDINGS.reduce((sum, funding) => sum + funding.amountKobo, 0),
+  password: 'demo1234',
+  pin: '1234',
+  /** Each transfer's notification and the ones above. */
+  notifications: DEMO_FUNDINGS.length + DEMO_NOTIFICATIONS.length,
+  unreadNotifications: [...DEMO_FUNDINGS, ...DEMO_NOTIFICATIONS].filter((n) => !n.read).length,
+} as const;
 
 // Tests reset the sandbox constantly; hashing the demo secrets once per
 // process keeps a reset cheap. Salts are still random, just not per reset.
@@ -28,6 +57,20 @@ function hashedDemoSecrets() {
     ([passwordHash, pinHash]) => ({ passwordHash, pinHash }),
   );
   return demoHashes;
+}
+
+function seedDemoAccount(db: Database, repos: Repos, hashes: { passwordHash: string; pinHash: string }, now: number) {
+  const account = insertAccount(db, repos, { ...DEMO_PROFILE, ...hashes, balanceKobo: 0 }, now - 8 * DAY);
+  for (const { ago, read, ...funding } of DEMO_FUNDINGS) {
+    const outcome = fundWallet(db, repos, { accountId: account.id, ...funding, at: now - ago });
+    if (!outcome.ok) throw new Error(`Seeding the demo wallet failed: ${outcome.reason}`);
+    if (read) repos.notifications.markAllRead(account.id);
+  }
+  for (const { title, body, ago, read } of DEMO_NOTIFICATIONS) {
+    repos.notifications.insert({
+      account_id: account.id, title, body, image: null, is_read: read ? 1 : 0, created_at: now - ago,
+    });
+  }
 }
 
 /**
@@ -46,6 +89,6 @@ export async function seedDatabase(
   db.transaction(() => {
     if (options.wipe) wipeAllTables(db);
     for (const [key, value] of Object.entries(defaultSettings(defaults))) repos.settings.set(key, value);
-    insertAccount(db, repos, { ...DEMO_PROFILE, ...hashes }, now());
+    seedDemoAccount(db, repos, hashes, now());
   })();
 }

@@ -45,6 +45,16 @@ export function text(fields: Fields, name: string): string {
   return '';
 }
 
+/**
+ * Whether the member names an e-mail address other than the account's (case aside). The app names
+ * the account it thinks it acts for; the token decides, so a mismatch is refused rather than
+ * answered for the token's account. An absent or empty member names nobody.
+ */
+export function namesOtherEmail(fields: Fields, member: string, account: AccountRow): boolean {
+  const email = text(fields, member).trim().toLowerCase();
+  return email !== '' && email !== account.email.toLowerCase();
+}
+
 // What a signed-out app may put where the token goes.
 const NO_TOKEN = new Set(['', 'null', 'undefined']);
 

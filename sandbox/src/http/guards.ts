@@ -95,7 +95,13 @@ function ownOrigins(port: number): string[] {
 
 // Replies that may hold a token, a code or personal data; the API never gains from a cache.
 function isPrivatePath(path: string): boolean {
-  return path.startsWith('/app_file/') || path.startsWith('/__test/') || path === '/outbox';
+  return (
+    path.startsWith('/app_file/') ||
+    path.startsWith('/__test/') ||
+    path === '/outbox' ||
+    path === '/sandbox' ||
+    path.startsWith('/sandbox/')
+  );
 }
 
 /**

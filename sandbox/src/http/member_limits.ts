@@ -9,6 +9,7 @@ import type { Fields } from './endpoint.js';
 export const MEMBER_LIMITS: Readonly<Record<string, { label: string; max: number }>> = {
   username: { label: 'Username', max: 64 },
   email: { label: 'Email address', max: 254 },
+  identifier: { label: 'Email address', max: 254 },
   password: { label: 'Password', max: 128 },
   cpassword: { label: 'Password confirmation', max: 128 },
   firstname: { label: 'First name', max: 100 },

@@ -5,6 +5,16 @@ import { ok, refuse } from '../http/answers.js';
 import { isLocalRequest, type GuardOptions } from '../http/guards.js';
 import { readFields, text } from '../http/endpoint.js';
 import { DEFAULT_FAULT_DELAY_MS, FAULT_KINDS, isFaultKind, pathOf } from '../http/faults.js';
+import { nairaNumber } from '../money.js';
+import {
+  findAccount,
+  fundAccount,
+  notifyAccount,
+  publishAnnouncement,
+  setBalance,
+  withdrawAnnouncement,
+  type Outcome,
+} from '../operator.js';
 import { isSettingKey, SETTING_DESCRIPTIONS } from '../settings.js';
 import { canonicalState, isValidEmail, PIN_PATTERN, USERNAME_PATTERN } from '../validation.js';
 
@@ -121,6 +131,81 @@ export function registerTestControlRoutes(app: FastifyInstance, ctx: SandboxCont
       token: issueToken(ctx.db, repos, account.id, ctx.now()),
     });
   });
+
+  /** An operator action for a named account: 404 for an unknown account, 400 for a refusal. */
+  const forAccount = (
+    reply: FastifyReply,
+    fields: Readonly<Record<string, unknown>> | null,
+    run: (fields: Readonly<Record<string, unknown>>, account: string) => Outcome,
+  ) => {
+    if (!fields) return badRequest(reply, 'Body is not JSON');
+    const account = text(fields, 'account');
+    if (!findAccount(ctx, account)) return badRequest(reply, 'No account has that user name or e-mail address', 404);
+    const outcome = run(fields, account);
+    if (!outcome.ok) return badRequest(reply, outcome.message);
+    const { ok: _ok, message, ...extra } = outcome;
+    return ok(message, extra);
+  };
+
+  // A transfer to the account's funding account: credit, history entry and notification.
+  app.post('/__test/fund', async (request, reply) =>
+    forAccount(reply, readFields(request), (fields, account) => {
+      const outcome = fundAccount(ctx, { account, amount: fields.amount, payer: text(fields, 'payer') });
+      return outcome.ok ? { ...outcome, balance: nairaNumber(outcome.balanceKobo) } : outcome;
+    }),
+  );
+
+  // The balance outright, without a history entry.
+  app.post('/__test/balance', async (request, reply) =>
+    forAccount(reply, readFields(request), (fields, account) => setBalance(ctx, account, fields.balance)),
+  );
+
+  app.post('/__test/notification', async (request, reply) =>
+    forAccount(reply, readFields(request), (fields, account) => {
+      const count = fields.count === undefined ? 1 : fields.count;
+      if (typeof count !== 'number') return { ok: false, message: 'count must be a number' };
+      const body = text(fields, 'body') || text(fields, 'message');
+      return notifyAccount(ctx, { account, title: text(fields, 'title'), body, image: text(fields, 'image'), count });
+    }),
+  );
+
+  app.post('/__test/notifications/read', async (request, reply) =>
+    forAccount(reply, readFields(request), (_fields, account) => {
+      const read = repos.notifications.markAllRead(findAccount(ctx, account)!.id);
+      return { ok: true, message: 'Notifications read', read };
+    }),
+  );
+
+  app.post('/__test/announcement', async (request, reply) => {
+    const fields = readFields(request);
+    if (!fields) return badRequest(reply, 'Body is not JSON');
+    const outcome = publishAnnouncement(ctx, {
+      title: text(fields, 'title'),
+      message: text(fields, 'message'),
+      imageUrl: text(fields, 'image_url'),
+    });
+    if (!outcome.ok) return badRequest(reply, outcome.message);
+    const { version, title, message, image_url } = outcome.announcement;
+    return ok(outcome.message, { announcement: { id: version, title, message, image_url } });
+  });
+
+  app.post('/__test/announcement/clear', async () => {
+    const outcome = withdrawAnnouncement(ctx);
+    return ok(outcome.message, { withdrawn: outcome.withdrawn });
+  });
+
+  // Gives the account another address, so an app still holding the old one is told "User not found".
+  app.post('/__test/change_email', async (request, reply) =>
+    forAccount(reply, readFields(request), (fields, account) => {
+      const email = text(fields, 'email').trim();
+      if (!isValidEmail(email)) return { ok: false, message: 'email is not valid' };
+      const target = findAccount(ctx, account)!;
+      const holder = repos.accounts.byEmail(email);
+      if (holder && holder.id !== target.id) return { ok: false, message: 'email already in use' };
+      repos.accounts.setEmail(target.id, email);
+      return { ok: true, message: 'Email changed', email };
+    }),
+  );
 
   app.post('/__test/expire_tokens', async (request, reply) => {
     const fields = readFields(request);
