@@ -33,6 +33,13 @@ describe('BannerStrip indicators', () => {
 });
 
 describe('BannerStrip pages', () => {
+  it('asks nothing of the network until the stored banners have been read', () => {
+    const view = render(<BannerStrip urls={URLS} images={{ [URLS[1]]: STORED }} current={0} onSwipe={() => undefined} ready={false} />);
+    const sources = Array.from(view.container.querySelectorAll('img')).map((img) => img.getAttribute('src'));
+    expect(sources).toEqual([`data:image/jpeg;base64,${STORED}`]);
+    expect(screen.getAllByTestId('banner-loading').length).toBeGreaterThanOrEqual(3);
+  });
+
   it.each<[string, Record<string, string>, string]>([
     ['a stored banner shows from the store', { [URLS[0]]: STORED }, `data:image/jpeg;base64,${STORED}`],
     ['a stored text that does not decode loads from the network', { [URLS[0]]: 'not base64!' }, URLS[0]],

@@ -15,6 +15,8 @@ export interface BannerStripProps {
   current: number;
   /** The user swiped to another banner. */
   onSwipe: (index: number) => void;
+  /** The stored banners have been read; until then a page without one waits instead of downloading. */
+  ready?: boolean;
 }
 
 const HEIGHT = 180;
@@ -72,13 +74,19 @@ function BannerPicture({ src, onFail }: { src: string; onFail?: () => void }): R
  * One banner on the brand gradient: the stored copy when it decodes, else the network image with its
  * loading and failure blocks. A stored copy the browser cannot show falls back to the network too.
  */
-function BannerPage({ url, base64, label }: { url: string; base64: string | undefined; label: string }): ReactNode {
+function BannerPage({ url, base64, label, ready }: { url: string; base64: string | undefined; label: string; ready: boolean }): ReactNode {
   const stored = useMemo(() => storedSource(base64), [base64]);
   const [storedFailed, setStoredFailed] = useState<string | null>(null);
   const src = stored !== null && storedFailed !== stored ? stored : url;
   return (
     <Box role="group" aria-roledescription="slide" aria-label={label} sx={{ position: 'relative', flex: '0 0 100%', height: '100%', overflow: 'hidden', background: BRAND_GRADIENT }}>
-      <BannerPicture key={src} src={src} onFail={src === stored ? () => setStoredFailed(stored) : undefined} />
+      {ready || stored !== null ? (
+        <BannerPicture key={src} src={src} onFail={src === stored ? () => setStoredFailed(stored) : undefined} />
+      ) : (
+        <Box data-testid="banner-loading" sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress size={28} thickness={4} sx={{ color: Colors.white }} />
+        </Box>
+      )}
     </Box>
   );
 }
@@ -97,7 +105,7 @@ interface Drag {
  * row of bars showing which banner is up. When the current banner changes (the timer, or a swipe) the
  * strip slides to it over 350 ms.
  */
-export function BannerStrip({ urls, images, current, onSwipe }: BannerStripProps): ReactNode {
+export function BannerStrip({ urls, images, current, onSwipe, ready = true }: BannerStripProps): ReactNode {
   const frame = useRef<HTMLDivElement>(null);
   const [drag, setDrag] = useState<Drag | null>(null);
   const count = urls.length;
@@ -156,7 +164,7 @@ export function BannerStrip({ urls, images, current, onSwipe }: BannerStripProps
         }}
       >
         {urls.map((url, index) => (
-          <BannerPage key={url} url={url} base64={images[url]} label={`Banner ${index + 1} of ${count}`} />
+          <BannerPage key={url} url={url} base64={images[url]} label={`Banner ${index + 1} of ${count}`} ready={ready} />
         ))}
       </Box>
       <Box aria-hidden="true" sx={{ position: 'absolute', left: 0, right: 0, bottom: 16, display: 'flex', justifyContent: 'center', gap: '6px', pointerEvents: 'none' }}>

@@ -25,6 +25,11 @@ export interface BannerState {
   announcement: Announcement | null;
   /** The announcement has still to be seen: set when one is loaded or fetched, cleared by its buttons. */
   announcementPending: boolean;
+  /**
+   * The stored banners have been read. Until then the strip waits, so that a banner kept from an
+   * earlier start is never asked of the network again.
+   */
+  storedImagesRead: boolean;
 }
 
 export const initialBannerState: BannerState = {
@@ -33,6 +38,7 @@ export const initialBannerState: BannerState = {
   currentBanner: 0,
   announcement: null,
   announcementPending: false,
+  storedImagesRead: false,
 };
 
 /**
@@ -77,7 +83,7 @@ export class BannersAndAnnouncement {
       // An unreadable store ends the reading; the downloads below fill what is missing.
     }
     if (!this.host.mounted()) return;
-    if (Object.keys(found).length > 0) this.host.setState({ bannerImages: { ...this.host.state().bannerImages, ...found } });
+    this.host.setState({ bannerImages: { ...this.host.state().bannerImages, ...found }, storedImagesRead: true });
     await this.cacheImages();
   }
 

@@ -174,7 +174,7 @@ export function HomeContent(): ReactNode {
         </Box>
         <ServicesGrid model={model} />
         <Box sx={{ px: 2, mt: 2.5 }}>
-          <BannerStrip urls={state.bannerUrls} images={state.bannerImages} current={state.currentBanner} onSwipe={(index) => model.banners.setCurrentBanner(index)} />
+          <BannerStrip urls={state.bannerUrls} images={state.bannerImages} current={state.currentBanner} ready={state.storedImagesRead} onSwipe={(index) => model.banners.setCurrentBanner(index)} />
         </Box>
       </Box>
     </Box>
