@@ -44,7 +44,7 @@ export function AllServicesSheet({ close }: AllServicesSheetProps & { close: (ch
           </ButtonBase>
         </Box>
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2 }}>
-          <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: '12px' }}>
+          <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '12px' }}>
             {ALL_SERVICES.map((service) => {
               const colour = Colors[service.colour];
               return (

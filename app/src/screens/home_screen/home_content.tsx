@@ -111,7 +111,7 @@ const SERVICE_COLOURS = [Colors.info, Colors.success, Colors.brand, Colors.infoT
 
 function ServicesGrid({ model }: { model: HomeContentModel }): ReactNode {
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: '10px', px: 2 }}>
+    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '10px', px: 2 }}>
       {SERVICES.map((service, i) => (
         <ButtonBase
           key={service.route}
