@@ -91,6 +91,8 @@ test.describe('PIN lock', () => {
   test('a token the backend no longer knows ends in the sign-in screen', async ({ page, app, sandbox }) => {
     await app.launch();
     await signInFromWelcome(page);
+    // The dashboard's requests of this start are over once the badge has its count.
+    await expect(topPage(page).getByTestId('notification-badge')).toContainText('3');
     await sandbox.control('/__test/expire_tokens', { username: DEMO.username });
     await restart(page);
     // The backend answers AUTH_REQUIRED, which removes the token and the e-mail but not the user name.
