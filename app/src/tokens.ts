@@ -43,6 +43,8 @@ export const Colors = {
   purple: '#8E24AA',
   red: '#E53935',
   amber: '#FFB300',
+  /** "Save Receipt". */
+  receiptGreen: '#2E7D32',
 } as const;
 
 export type ColorName = keyof typeof Colors;

@@ -70,6 +70,7 @@ export const NewPinScreen = screen(() => import('../screens/new_pin_screen/view'
 export const ChangePinScreen = screen(() => import('../screens/changepin_screen/view'), 'ChangePinScreen');
 export const ForgotpassScreen = screen(() => import('../screens/forgotpass_screen/view'), 'ForgotpassScreen');
 export const MainNavigation = screen(() => import('../screens/home_screen/view'), 'MainNavigation');
+export const AirtimeScreen = screen(() => import('../screens/airtime_screen/view'), 'AirtimeScreen');
 export const BiometricSettingsScreen = screen(() => import('../screens/biometric_settings_screen/view'), 'BiometricSettingsScreen');
 /** An overlay whose code loads on first use; its module exports it under its id. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -79,6 +80,11 @@ function overlay<K extends OverlayId>(load: () => Promise<Record<K, ComponentTyp
 
 export const UpdateDialog = overlay(() => import('../widgets/update_dialog/update_dialog'), 'UpdateDialog');
 export const StatusDialog = overlay(() => import('../widgets/status_dialog'), 'StatusDialog');
+export const ConfirmationSheet = overlay(() => import('../widgets/purchase/confirmation_sheet'), 'ConfirmationSheet');
+export const PinSheet = overlay(() => import('../widgets/purchase/pin_sheet'), 'PinSheet');
+export const ProgressDialog = overlay(() => import('../widgets/purchase/progress_dialog'), 'ProgressDialog');
+export const ResultSheet = overlay(() => import('../widgets/purchase/result_sheet'), 'ResultSheet');
+export const QuickAmountDialog = overlay(() => import('../screens/airtime_screen/quick_amount_dialog'), 'QuickAmountDialog');
 export const AnnouncementDialog = overlay(() => import('../screens/home_screen/announcement_dialog'), 'AnnouncementDialog');
 export const AllServicesSheet = overlay(() => import('../screens/home_screen/all_services_sheet'), 'AllServicesSheet');
 export const PasswordUpdatedDialog = overlay(() => import('../screens/forgotpass_screen/password_updated_dialog'), 'PasswordUpdatedDialog');
@@ -120,7 +126,7 @@ export const SCREENS: ScreenTable = {
   '/change_pin': ChangePinScreen,
   '/new_pin': NewPinScreen,
   '/data': placeholder('DataScreen'),
-  '/airtime': placeholder('AirtimeScreen'),
+  '/airtime': AirtimeScreen,
   '/airtime_to_cash': placeholder('AirtimeToCashScreen'),
   '/exam_pin': placeholder('ExamPinScreen'),
   '/cable_tv': placeholder('CableTvScreen'),
@@ -143,4 +149,9 @@ export const OVERLAYS: OverlayTable = {
   PasswordUpdatedDialog,
   AllServicesSheet,
   AnnouncementDialog,
+  ConfirmationSheet,
+  PinSheet,
+  ProgressDialog,
+  ResultSheet,
+  QuickAmountDialog,
 };

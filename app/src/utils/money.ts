@@ -9,3 +9,10 @@ export function formatNairaTwoDecimals(amount: number): string {
 export function decimalText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
+
+const WHOLE = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
+
+/** The purchase screens' amounts: "₦" and whole naira with thousands separators (₦1,500). */
+export function formatNairaWhole(amount: number): string {
+  return `₦${WHOLE.format(amount)}`;
+}

@@ -11,7 +11,7 @@ export interface KeypadProps {
   onDigit: (digit: string) => void;
   onBackspace: () => void;
   /** Flat keys across the width (the lock screen) or round grey keys. */
-  look?: 'flat' | 'round';
+  look?: 'flat' | 'round' | 'sheet';
   /** Size of a round key, and on phones narrower than 360 px. */
   keySize?: number;
   narrowKeySize?: number;

@@ -1,0 +1,215 @@
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fade from '@mui/material/Fade';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ContactPhoneIcon from '@mui/icons-material/ContactPhone';
+import HistoryIcon from '@mui/icons-material/History';
+import PaymentsIcon from '@mui/icons-material/Payments';
+import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
+import SignalCellularAltIcon from '@mui/icons-material/SignalCellularAlt';
+import { useModel } from '../../navigation/use_model';
+import { NETWORKS, NETWORK_ORDER, networkLogoUrl, isNetworkName, type NetworkName } from '../../services/networks';
+import { Colors, withAlpha } from '../../tokens';
+import { formatNairaWhole } from '../../utils/money';
+import { PrimaryButton } from '../../widgets/buttons';
+import { ScreenFrame } from '../../widgets/screen_frame';
+import { fieldSx } from '../../widgets/text_field';
+import { AirtimeScreenModel, isAmountValid, QUICK_AMOUNTS, type AirtimeState } from './model';
+
+/** A network's logo on its tinted square; the signal icon in its colour when the logo cannot load. */
+function NetworkLogo({ name, size = 36 }: { name: string; size?: number }): ReactNode {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const known = isNetworkName(name);
+  const colour = known ? NETWORKS[name].colour : Colors.brand;
+  return (
+    <Box sx={{ width: size, height: size, flex: 'none', borderRadius: '10px', bgcolor: withAlpha(colour, 0.15), display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative', overflow: 'hidden' }}>
+      {known && state !== 'failed' && (
+        <Box component="img" src={networkLogoUrl(name)} alt="" onLoad={() => setState('loaded')} onError={() => setState('failed')} sx={{ width: '100%', height: '100%', objectFit: 'cover', opacity: state === 'loaded' ? 1 : 0 }} />
+      )}
+      {known && state === 'loading' && <CircularProgress size={size / 2.5} sx={{ color: colour, position: 'absolute' }} />}
+      {(!known || state === 'failed') && <SignalCellularAltIcon sx={{ color: colour, fontSize: size * 0.6 }} />}
+    </Box>
+  );
+}
+
+function SectionHeader({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, color: Colors.textPrimary, mt: 3, mb: 1.25 }}>
+      {children}
+    </Typography>
+  );
+}
+
+function NumberStep({ model, state }: { model: AirtimeScreenModel; state: AirtimeState }): ReactNode {
+  const detected = model.detectedNetwork();
+  const border = detected === null ? Colors.divider : NETWORKS[detected].colour;
+  return (
+    <>
+      <Box sx={{ bgcolor: Colors.white, borderRadius: '16px', border: `2px solid ${border}`, p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        {detected === null ? (
+          <Box sx={{ width: 36, height: 36, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <PhoneAndroidIcon sx={{ color: Colors.textSecondary }} />
+          </Box>
+        ) : (
+          <NetworkLogo name={detected} />
+        )}
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <TextField
+            variant="standard"
+            fullWidth
+            value={state.phoneNumber}
+            onChange={(e) => model.setPhoneNumber(e.target.value)}
+            placeholder="Enter phone number"
+            type="tel"
+            slotProps={{ htmlInput: { inputMode: 'tel', maxLength: 11, 'aria-label': 'Enter phone number', autoComplete: 'tel' }, input: { disableUnderline: true, sx: { fontSize: 18, fontWeight: 600 } } }}
+          />
+          {detected !== null && (
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.25 }}>
+              <Box component="span" sx={{ px: 0.75, py: 0.1, borderRadius: '6px', fontSize: 11, fontWeight: 700, color: NETWORKS[detected].colour, bgcolor: withAlpha(NETWORKS[detected].colour, 0.12) }}>
+                {detected}
+              </Box>
+              <Typography component="span" sx={{ fontSize: 12, color: Colors.textSecondary }}>
+                Network detected
+              </Typography>
+            </Box>
+          )}
+        </Box>
+        <Tooltip title="Select from contacts">
+          <IconButton aria-label="Select from contacts" onClick={() => void model.pickContact()} sx={{ color: Colors.brand }}>
+            <ContactPhoneIcon />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <SectionHeader>Choose Provider</SectionHeader>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
+        {NETWORK_ORDER.map((name) => (
+          <ButtonBase
+            key={name}
+            onClick={() => model.onNetworkSelected(name)}
+            sx={{ justifyContent: 'flex-start', gap: 1.5, p: 1.5, borderRadius: '14px', bgcolor: Colors.white, border: `2px solid ${state.selectedNetwork === name ? NETWORKS[name].colour : Colors.dividerLight}` }}
+          >
+            <NetworkLogo name={name} size={40} />
+            <Typography sx={{ fontSize: 16, fontWeight: 700, color: Colors.textPrimary }}>{name}</Typography>
+          </ButtonBase>
+        ))}
+      </Box>
+      {state.recentTransactions.length > 0 && (
+        <>
+          <SectionHeader>Recent Transactions</SectionHeader>
+          <Box sx={{ display: 'flex', gap: 1.25, overflowX: 'auto', pb: 1, mx: -2, px: 2 }}>
+            {state.recentTransactions.map((record) => (
+              <ButtonBase
+                key={record.phoneNumber}
+                onClick={() => model.onRecentTapped(record)}
+                aria-label={`Reuse ${record.phoneNumber}`}
+                sx={{ flex: 'none', width: 150, flexDirection: 'column', alignItems: 'flex-start', gap: 0.5, p: 1.5, borderRadius: '14px', bgcolor: Colors.white, border: `1px solid ${Colors.dividerLight}`, textAlign: 'left' }}
+              >
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, width: '100%' }}>
+                  <NetworkLogo name={record.network} size={28} />
+                  <Typography sx={{ fontSize: 14, fontWeight: 700, flex: 1, minWidth: 0 }}>{record.network}</Typography>
+                </Box>
+                <Typography sx={{ fontSize: 11, color: Colors.textSecondary }}>{model.timeAgo(record)}</Typography>
+                <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{record.phoneNumber}</Typography>
+                <Typography sx={{ fontSize: 11, color: Colors.brand, fontWeight: 600 }}>Tap to reuse</Typography>
+              </ButtonBase>
+            ))}
+          </Box>
+        </>
+      )}
+    </>
+  );
+}
+
+function AmountStep({ model, state }: { model: AirtimeScreenModel; state: AirtimeState }): ReactNode {
+  const network: NetworkName | null = state.selectedNetwork;
+  return (
+    <>
+      <Box sx={{ bgcolor: Colors.white, borderRadius: '16px', p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5, border: `1px solid ${Colors.dividerLight}` }}>
+        <NetworkLogo name={network ?? ''} size={44} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontSize: 17, fontWeight: 700 }}>{network ?? ''}</Typography>
+          <Typography sx={{ fontSize: 14, color: Colors.textSecondary }}>{state.phoneNumber}</Typography>
+        </Box>
+        <Button onClick={() => model.changeNetwork()} sx={{ color: Colors.brand, fontWeight: 700 }}>
+          Change
+        </Button>
+      </Box>
+      <SectionHeader>Enter Amount</SectionHeader>
+      <TextField
+        fullWidth
+        value={state.amount}
+        onChange={(e) => model.setAmount(e.target.value)}
+        placeholder="Enter amount (₦100 - ₦10,000)"
+        sx={fieldSx}
+        slotProps={{
+          htmlInput: { inputMode: 'numeric', 'aria-label': 'Enter amount (₦100 - ₦10,000)' },
+          input: { startAdornment: <InputAdornment position="start"><PaymentsIcon sx={{ color: Colors.brand }} /></InputAdornment> },
+        }}
+      />
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 2 }}>
+        {QUICK_AMOUNTS.map((value) => {
+          const chosen = state.amount === String(value);
+          return (
+            <Chip
+              key={value}
+              label={formatNairaWhole(value)}
+              onClick={() => model.setAmount(String(value))}
+              aria-pressed={chosen}
+              sx={{ fontWeight: 700, fontSize: 14, height: 36, bgcolor: chosen ? Colors.brand : Colors.white, color: chosen ? Colors.white : Colors.textPrimary, border: `1px solid ${chosen ? Colors.brand : Colors.divider}`, '&:hover': { bgcolor: chosen ? Colors.brandDark : Colors.surfaceKey } }}
+            />
+          );
+        })}
+      </Box>
+      <Box sx={{ mt: 3 }}>
+        <PrimaryButton label="Buy Airtime" disabled={!isAmountValid(state.amount)} onClick={() => model.onAmountEntered()} />
+      </Box>
+    </>
+  );
+}
+
+export function AirtimeScreen(): ReactNode {
+  const [model, state] = useModel((services, ui) => new AirtimeScreenModel(services, ui));
+  if (state.isLoading) {
+    return (
+      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, bgcolor: Colors.white }}>
+        <CircularProgress sx={{ color: Colors.brand }} />
+        <Typography sx={{ color: Colors.textSecondary }}>Loading your account...</Typography>
+      </Box>
+    );
+  }
+  return (
+    <ScreenFrame
+      title={state.step === 'amount' ? 'Enter Amount' : 'Buy Airtime'}
+      onBack={() => model.handleBack()}
+      centerTitle
+      background={Colors.background}
+      actions={
+        <Tooltip title="View Transaction History">
+          <IconButton aria-label="View Transaction History" onClick={() => model.openHistory()} sx={{ color: Colors.white }}>
+            <HistoryIcon />
+          </IconButton>
+        </Tooltip>
+      }
+    >
+      <Box sx={{ p: 2, pb: 4 }}>
+        {state.errorMessage !== null ? (
+          <Typography role="alert" sx={{ color: Colors.errorDark, textAlign: 'center', mt: 4 }}>
+            {state.errorMessage}
+          </Typography>
+        ) : (
+          <Fade key={state.step} in timeout={300}>
+            <Box>{state.step === 'number' ? <NumberStep model={model} state={state} /> : <AmountStep model={model} state={state} />}</Box>
+          </Fade>
+        )}
+      </Box>
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,30 @@
+import type { JsonObject } from '../../utils/json';
+import type { AuthHttp } from '../auth_http';
+import { postJson, readAnswer, type Answer } from './endpoint';
+import { ApiPath } from './paths';
+
+/** A purchase's answer: accepted only for `success` the boolean true; `message` when it is text. */
+export interface PurchaseReply {
+  success: boolean;
+  message: string | null;
+}
+
+/** Reads a purchase answer leniently: a member of the wrong type is a refusal, never a failure to read. */
+export function readPurchaseReply(reply: JsonObject): PurchaseReply {
+  return { success: reply.success === true, message: typeof reply.message === 'string' ? reply.message : null };
+}
+
+export interface AirtimePurchase {
+  phonenumber: string;
+  amount: string;
+  email: string;
+  fullname: string;
+  networkid: string;
+  transaction_pin: string;
+}
+
+export async function buyAirtime(http: AuthHttp, purchase: AirtimePurchase): Promise<Answer<PurchaseReply>> {
+  const { phonenumber, amount, email, fullname, networkid, transaction_pin } = purchase;
+  const response = await postJson(http, ApiPath.buyAirtime, { phonenumber, amount, email, fullname, networkid, transaction_pin });
+  return readAnswer(response, readPurchaseReply);
+}

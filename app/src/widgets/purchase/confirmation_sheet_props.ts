@@ -1,0 +1,17 @@
+import type { Confirmation } from './confirmation';
+
+export interface ConfirmationSheetProps {
+  confirmation: Confirmation;
+  /** The wallet balance known to the screen; 0 when it has none. */
+  balance: number;
+  /** "Proceed to Payment"; the screen closes the sheet. */
+  onConfirm: () => void;
+  /** An "Edit" button: the step of the screen to return to; the screen closes the sheet. */
+  onEdit: (step: number) => void;
+}
+
+declare module '../../navigation/registry' {
+  interface OverlayRegistry {
+    ConfirmationSheet: { props: ConfirmationSheetProps; result: void };
+  }
+}
