@@ -97,6 +97,22 @@ describe('WebPrinter', () => {
     expect(frame.contentWindow.focused).toBe(true);
   });
 
+  it('prints a page of HTML the same way, as a UTF-8 HTML document in the frame', async () => {
+    const { printer, frames, blobs, revoked } = setup();
+    const html = '<!doctype html><html><body><p>Amount: ₦500</p></body></html>';
+    const printing = printer.printHtml(html, 'Airtime Receipt');
+    const [frame] = frames;
+    expect([frame.attached, frame.title]).toEqual([true, 'Airtime Receipt']);
+    const blob = blobs.get(frame.src)!;
+    expect(blob.type).toBe('text/html;charset=utf-8');
+    expect(await blob.text()).toBe(html);
+    frame.emit('load');
+    await printing;
+    expect(frame.contentWindow.prints).toBe(1);
+    frame.contentWindow.closeDialog();
+    expect([frame.removed, revoked]).toEqual([1, [frame.src]]);
+  });
+
   it('removes the frame and frees the URL once the dialog closes, exactly once', async () => {
     const { printer, frames, revoked, liveTimer } = setup();
     const printing = printer.printPdf(PDF, 'Receipt');

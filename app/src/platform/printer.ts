@@ -1,6 +1,12 @@
 export interface Printer {
   /** Opens the device's print dialog for the PDF; resolves once the dialog was asked for. */
   printPdf(bytes: Uint8Array, jobName: string): Promise<void>;
+  /**
+   * Opens the device's print dialog for a whole HTML document, which brings its own print stylesheet
+   * (page size, margins); resolves once the dialog was asked for. Chrome for Android cannot print a
+   * PDF shown in a frame, but prints a page of HTML everywhere.
+   */
+  printHtml(html: string, jobName: string): Promise<void>;
 }
 
 /** How long the frame and its blob URL outlive a print dialog that never reports it closed. */
@@ -39,8 +45,8 @@ function scheduleWithTimer(callback: () => void, ms: number): () => void {
 }
 
 /**
- * Prints through the browser's own PDF viewer: the PDF is loaded in an invisible frame and that
- * frame's print() opens the print dialog for the document alone, not the app around it. The frame
+ * Prints a document loaded in an invisible frame: that frame's print() opens the print dialog for the
+ * document alone, not the app around it. A PDF is shown there by the browser's own PDF viewer. The frame
  * stays until the dialog closes (afterprint) or a minute has passed, because some browsers return from
  * print() before they have read the document.
  */
@@ -60,7 +66,16 @@ export class WebPrinter implements Printer {
   }
 
   printPdf(bytes: Uint8Array, jobName: string): Promise<void> {
-    const url = this.createObjectUrl(new Blob([new Uint8Array(bytes)], { type: 'application/pdf' }));
+    return this.printInFrame(new Blob([new Uint8Array(bytes)], { type: 'application/pdf' }), jobName);
+  }
+
+  printHtml(html: string, jobName: string): Promise<void> {
+    // A blob URL has the app's origin, so the frame's window can be asked to print.
+    return this.printInFrame(new Blob([html], { type: 'text/html;charset=utf-8' }), jobName);
+  }
+
+  private printInFrame(document: Blob, jobName: string): Promise<void> {
+    const url = this.createObjectUrl(document);
     let frame: PrintFrame;
     try {
       frame = this.createFrame();

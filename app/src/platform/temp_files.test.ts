@@ -62,6 +62,11 @@ class MemoryDirectory implements TempDirectoryHandle {
   async removeEntry(name: string): Promise<void> {
     if (!this.files.delete(name) && !this.directories.delete(name)) throw notFound();
   }
+
+  async *entries(): AsyncIterable<[string, { kind: 'file' | 'directory' }]> {
+    for (const name of this.files.keys()) yield [name, { kind: 'file' }];
+    for (const name of this.directories.keys()) yield [name, { kind: 'directory' }];
+  }
 }
 
 const implementations: Array<[string, () => TempFiles]> = [
@@ -73,6 +78,16 @@ const implementations: Array<[string, () => TempFiles]> = [
 ];
 
 describe.each(implementations)('%s', (_, make) => {
+  it('lists the files of the directory by name, and none once they are deleted', async () => {
+    const files = make();
+    expect(await files.list()).toEqual([]);
+    await files.write('/tmp/b.pdf', new Uint8Array([1]));
+    await files.write('/tmp/a.pdf', new Uint8Array([2]));
+    expect(await files.list()).toEqual(['/tmp/a.pdf', '/tmp/b.pdf']);
+    await files.delete('/tmp/a.pdf');
+    expect(await files.list()).toEqual(['/tmp/b.pdf']);
+  });
+
   it('keeps written bytes, their length and existence until deleted', async () => {
     const files = make();
     expect(await files.directoryPath()).toBe('/tmp');
@@ -162,6 +177,7 @@ describe('WebTempFiles on the private file system', () => {
     await files.directoryPath();
     await root.directories.get('tmp')!.getDirectoryHandle('cache', { create: true });
     expect(await files.exists('/tmp/cache')).toBe(false);
+    expect(await files.list()).toEqual([]);
     await expect(files.delete('/tmp/cache')).rejects.toThrow("FileSystemException: Cannot delete file, path = '/tmp/cache'");
     expect(root.directories.get('tmp')!.directories.has('cache')).toBe(true);
   });

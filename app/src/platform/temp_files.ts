@@ -10,12 +10,14 @@ export interface TempFiles {
   exists(path: string): Promise<boolean>;
   length(path: string): Promise<number>;
   delete(path: string): Promise<void>;
+  /** The paths of the files in the directory, sorted by name; folders in it are not listed. */
+  list(): Promise<string[]>;
 }
 
 export const TEMP_DIRECTORY = '/tmp';
 const FOLDER = 'tmp';
 
-export type TempFileOperation = 'write' | 'read' | 'exists' | 'length' | 'delete';
+export type TempFileOperation = 'write' | 'read' | 'exists' | 'length' | 'delete' | 'list';
 
 const CANNOT: Record<TempFileOperation, string> = {
   write: 'Cannot write file',
@@ -23,6 +25,7 @@ const CANNOT: Record<TempFileOperation, string> = {
   exists: 'Cannot check file',
   length: 'Cannot retrieve length of file',
   delete: 'Cannot delete file',
+  list: 'Cannot list directory',
 };
 
 export function fileSystemException(op: TempFileOperation, path: string, cause?: string): Error {
@@ -66,6 +69,7 @@ export interface TempDirectoryHandle {
   getDirectoryHandle(name: string, options?: { create?: boolean }): Promise<TempDirectoryHandle>;
   getFileHandle(name: string, options?: { create?: boolean }): Promise<TempFileHandle>;
   removeEntry(name: string): Promise<void>;
+  entries(): AsyncIterable<[string, { kind: 'file' | 'directory' }]>;
 }
 
 export interface TempStorage {
@@ -171,6 +175,17 @@ export class WebTempFiles implements TempFiles {
       await folder.removeEntry(name);
     } catch (error) {
       throw fileSystemException('delete', path, isNotAFile(error) ? undefined : describe(error));
+    }
+  }
+
+  async list(): Promise<string[]> {
+    const folder = await this.directory('list', TEMP_DIRECTORY);
+    try {
+      const names: string[] = [];
+      for await (const [name, handle] of folder.entries()) if (handle.kind === 'file') names.push(name);
+      return names.sort().map((name) => `${TEMP_DIRECTORY}/${name}`);
+    } catch (error) {
+      throw fileSystemException('list', TEMP_DIRECTORY, describe(error));
     }
   }
 }

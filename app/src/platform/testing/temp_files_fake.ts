@@ -55,4 +55,10 @@ export class FakeTempFiles implements TempFiles {
     const name = this.begin('delete', path);
     if (!this.files.delete(name)) throw fileSystemException('delete', path);
   }
+
+  async list(): Promise<string[]> {
+    this.log.push({ op: 'list', path: TEMP_DIRECTORY });
+    if (this.failures.some((f) => f.op === 'list')) throw fileSystemException('list', TEMP_DIRECTORY, 'failed on demand');
+    return [...this.files.keys()].sort().map((name) => `${TEMP_DIRECTORY}/${name}`);
+  }
 }

@@ -1,0 +1,91 @@
+import { jsPDF } from 'jspdf';
+import { base64Of, RECEIPT_FONTS } from './receipt_fonts';
+import { PAGE, type PageBlock, type PageText, type ReceiptPage } from './receipt_content';
+
+/**
+ * Draws a receipt page as a one-page A4 PDF. This module carries the PDF writer and the embedded
+ * font (about half a megabyte together), so the app loads it only when a receipt is made.
+ *
+ * The font is Roboto: the PDF writer's built-in fonts have no naira sign. The writer embeds only the
+ * glyphs the page uses.
+ */
+
+const FONT = 'Roboto';
+/** Roboto's ascender and descender, as fractions of the font size: the line box of the text. */
+const ASCENT = 0.927;
+const DESCENT = 0.244;
+
+function newDocument(): jsPDF {
+  const doc = new jsPDF({ unit: 'pt', format: 'a4', orientation: 'portrait', compress: true });
+  doc.addFileToVFS('Roboto-Regular.ttf', base64Of(RECEIPT_FONTS.regular));
+  doc.addFont('Roboto-Regular.ttf', FONT, 'normal');
+  doc.addFileToVFS('Roboto-Bold.ttf', base64Of(RECEIPT_FONTS.bold));
+  doc.addFont('Roboto-Bold.ttf', FONT, 'bold');
+  return doc;
+}
+
+const lineHeight = (size: number) => size * (ASCENT + DESCENT);
+
+function drawText(doc: jsPDF, line: PageText, x: number, top: number, align: 'left' | 'center' | 'right'): void {
+  doc.setFont(FONT, line.bold ? 'bold' : 'normal');
+  doc.setFontSize(line.size);
+  doc.setTextColor(line.colour);
+  doc.text(line.text, x, top + line.size * ASCENT, { align, baseline: 'alphabetic' });
+}
+
+/** Draws one block from `top`; returns the top of what follows. */
+function drawBlock(doc: jsPDF, block: PageBlock, top: number): number {
+  const left = PAGE.margin;
+  const width = PAGE.width - 2 * PAGE.margin;
+  switch (block.kind) {
+    case 'space':
+      return top + block.points;
+    case 'text': {
+      drawText(doc, block.line, block.align === 'center' ? left + width / 2 : left, top, block.align);
+      return top + lineHeight(block.line.size);
+    }
+    case 'banner': {
+      const inner = block.lines.reduce((h, line) => h + ('space' in line ? line.space : lineHeight(line.size)), 0);
+      const height = inner + 2 * block.padding;
+      doc.setFillColor(block.fill);
+      doc.roundedRect(left, top, width, height, block.radius, block.radius, 'F');
+      let y = top + block.padding;
+      for (const line of block.lines) {
+        if ('space' in line) {
+          y += line.space;
+          continue;
+        }
+        const x = block.align === 'center' ? left + width / 2 : left + block.padding;
+        drawText(doc, line, x, y, block.align);
+        y += lineHeight(line.size);
+      }
+      return top + height;
+    }
+    case 'section': {
+      drawText(doc, block.title, left, top, 'left');
+      const boxTop = top + lineHeight(block.title.size) + block.titleGap;
+      const rowHeight = lineHeight(block.rowSize) + 2 * block.rowGap;
+      const height = block.rows.length * rowHeight + 2 * block.padding;
+      doc.setDrawColor(block.border);
+      doc.setLineWidth(block.borderWidth);
+      doc.roundedRect(left, boxTop, width, height, block.radius, block.radius, 'S');
+      let y = boxTop + block.padding;
+      for (const row of block.rows) {
+        const lineTop = y + block.rowGap;
+        drawText(doc, { text: row.label, size: block.rowSize, bold: false, colour: block.rowColour }, left + block.padding, lineTop, 'left');
+        drawText(doc, { text: row.value, size: block.rowSize, bold: row.isBold, colour: block.rowColour }, left + width - block.padding, lineTop, 'right');
+        y += rowHeight;
+      }
+      return boxTop + height;
+    }
+  }
+}
+
+/** The page as PDF bytes. */
+export function renderReceiptPdf(page: ReceiptPage): Uint8Array {
+  const doc = newDocument();
+  doc.setProperties({ title: page.title, creator: 'Mirvanta' });
+  let top: number = PAGE.margin;
+  for (const block of page.blocks) top = drawBlock(doc, block, top);
+  return new Uint8Array(doc.output('arraybuffer'));
+}
