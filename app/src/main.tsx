@@ -12,6 +12,8 @@ document.documentElement.lang = 'en-US';
 for (const [name, value] of Object.entries(cssColorVariables())) document.documentElement.style.setProperty(name, value);
 
 const app = new MirvantaApp(createWebServices());
+// Receipt files of earlier runs are not the last receipt of this one: the temporary folder starts empty.
+void import('./services/receipt_service').then((m) => m.clearReceiptFiles(app.services.tempFiles)).catch(() => undefined);
 installBackKey(app.navigator);
 createRoot(document.getElementById('root')!).render(app.render());
 prefetchFirstScreens(app.services.session.isUserLoggedIn().catch(() => false));

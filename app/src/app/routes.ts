@@ -85,6 +85,10 @@ export const PinSheet = overlay(() => import('../widgets/purchase/pin_sheet'), '
 export const ProgressDialog = overlay(() => import('../widgets/purchase/progress_dialog'), 'ProgressDialog');
 export const ResultSheet = overlay(() => import('../widgets/purchase/result_sheet'), 'ResultSheet');
 export const QuickAmountDialog = overlay(() => import('../screens/airtime_screen/quick_amount_dialog'), 'QuickAmountDialog');
+export const ReceiptPreviewSheet = overlay(() => import('../widgets/receipt/receipt_preview_sheet'), 'ReceiptPreviewSheet');
+export const ReceiptShareDialog = overlay(() => import('../widgets/receipt/receipt_share_dialog'), 'ReceiptShareDialog');
+export const ReceiptProgressDialog = overlay(() => import('../widgets/receipt/receipt_progress_dialog'), 'ReceiptProgressDialog');
+export const SharingUnavailableDialog = overlay(() => import('../widgets/receipt/sharing_unavailable_dialog'), 'SharingUnavailableDialog');
 export const AnnouncementDialog = overlay(() => import('../screens/home_screen/announcement_dialog'), 'AnnouncementDialog');
 export const AllServicesSheet = overlay(() => import('../screens/home_screen/all_services_sheet'), 'AllServicesSheet');
 export const PasswordUpdatedDialog = overlay(() => import('../screens/forgotpass_screen/password_updated_dialog'), 'PasswordUpdatedDialog');
@@ -154,4 +158,8 @@ export const OVERLAYS: OverlayTable = {
   ProgressDialog,
   ResultSheet,
   QuickAmountDialog,
+  ReceiptPreviewSheet,
+  ReceiptShareDialog,
+  ReceiptProgressDialog,
+  SharingUnavailableDialog,
 };

@@ -8,6 +8,7 @@ import { detectNetwork, isNetworkName, isPhoneValid, networkIdOf, type NetworkNa
 import { StoreKey } from '../../services/store_keys';
 import { ErrorHandler, describeError } from '../../utils/error_handler';
 import { decimalText } from '../../utils/money';
+import { ReceiptFlow } from '../../widgets/receipt/receipt_flow';
 
 export const QUICK_AMOUNTS = [100, 200, 500, 1000, 2000, 5000] as const;
 export const QUICK_PURCHASE_AMOUNTS = [100, 200, 500, 1000, 2000] as const;
@@ -311,11 +312,14 @@ export class AirtimeScreenModel extends ScreenModel<AirtimeState> {
     const choice = await this.ui.showBottomSheet('ResultSheet', { title, message, isSuccess }, { barrierDismissible: false, canPop: () => false }).closed;
     if (!this.mounted) return;
     if (choice === 'another') this.resetForm();
-    else if (choice === 'receipt') void this.printReceipt();
+    else if (choice === 'receipt') this.printReceipt();
   }
 
-  /** The receipt preview of this purchase. */
-  async printReceipt(): Promise<void> {}
+  /** The receipt preview of this purchase, from the values the screen still holds. */
+  printReceipt(): void {
+    const { amount, selectedNetwork, phoneNumber } = this.state;
+    new ReceiptFlow(this.services, this.ui, { isShown: () => this.mounted }).printReceipt({ kind: 'airtime', amount, network: selectedNetwork, phoneNumber });
+  }
 
   showErrorDialog(title: string, message: string): void {
     this.ui.showDialog('StatusDialog', { tone: 'error', title, message, buttonLabel: 'OK' }, { barrierDismissible: true, barrierOpacity: 0.5 });
