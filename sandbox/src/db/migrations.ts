@@ -174,7 +174,7 @@ export const MIGRATIONS: readonly string[] = [
     phone              TEXT NOT NULL,
     service_detail     TEXT NOT NULL,
     amount_kobo        INTEGER NOT NULL CHECK (amount_kobo > 0),
-    status             TEXT NOT NULL CHECK (status IN ('Successful', 'Failed')),
+    status             TEXT NOT NULL CHECK (status IN ('Pending', 'Successful', 'Failed')),
     message            TEXT NOT NULL,
     provider_reference TEXT,
     created_at         INTEGER NOT NULL
