@@ -177,3 +177,9 @@ try {
   child.kill('SIGTERM');
   rmSync(dataDir, { recursive: true, force: true });
 }
+
+// ---- Sandbox airtime purchases: purchases per second with 20 concurrent buyers, and the ledger
+// afterwards (scripts/bench_purchases.mjs; it starts a sandbox process of its own).
+const { benchPurchases } = await import('./bench_purchases.mjs');
+await benchPurchases();
+// ---- end of sandbox airtime purchases ----

@@ -4,6 +4,8 @@ import { seedDatabase } from './db/seed.js';
 import { FaultInjector } from './http/faults.js';
 import { Mailer } from './mail/outbox.js';
 import type { MailTransport } from './mail/transport.js';
+import type { AirtimeProvider } from './provider/provider.js';
+import { SimulatedProvider } from './provider/simulated_provider.js';
 import { AttemptLimiter, SlidingQuota } from './security/rate_limiter.js';
 import { MAX_CODE_CHECKS } from './security/codes.js';
 import type { SettingDefaults } from './settings.js';
@@ -74,11 +76,13 @@ export interface SandboxContext {
   limits: Limits;
   faults: FaultInjector;
   defaults: SettingDefaults;
+  /** Delivers what customers buy. */
+  provider: AirtimeProvider;
 }
 
 export function createContext(
   db: Database,
-  options: { now: () => number; mail?: MailTransport; defaults: SettingDefaults },
+  options: { now: () => number; mail?: MailTransport; defaults: SettingDefaults; provider?: AirtimeProvider },
 ): SandboxContext {
   const repos = createRepos(db);
   return {
@@ -89,6 +93,7 @@ export function createContext(
     limits: createLimits(repos),
     faults: new FaultInjector(),
     defaults: options.defaults,
+    provider: options.provider ?? new SimulatedProvider(),
   };
 }
 

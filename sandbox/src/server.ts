@@ -8,12 +8,14 @@ import { refuse, UNREADABLE_ANSWER } from './http/answers.js';
 import { registerBodyParsers } from './http/body_parsers.js';
 import { installGuards, type GuardOptions } from './http/guards.js';
 import type { MailTransport } from './mail/transport.js';
+import type { AirtimeProvider } from './provider/provider.js';
 import { ASSETS_DIR, BACKGROUND_IMAGE, readAppVersion } from './paths.js';
 import { registerAuthRoutes } from './routes/auth.js';
 import { registerDashboardRoutes } from './routes/dashboard.js';
 import { registerOtpRoutes } from './routes/otp.js';
 import { registerOutboxPage } from './routes/outbox_page.js';
 import { registerPinRoutes } from './routes/pin.js';
+import { registerPurchaseRoutes } from './routes/purchases.js';
 import { registerSandboxPage } from './routes/sandbox_page.js';
 import {
   isAppDist,
@@ -46,6 +48,8 @@ export interface ServerOptions {
   timeouts?: Partial<Timeouts>;
   /** How often rows nothing can use any more are removed. */
   pruneEveryMs?: number;
+  /** Delivers purchases; the simulated provider when absent. */
+  provider?: AirtimeProvider;
 }
 
 export interface Timeouts {
@@ -95,7 +99,7 @@ async function assemble(
   const now = options.now ?? Date.now;
   const announcedVersion = options.announcedVersion ?? readAppVersion();
 
-  const ctx = createContext(db, { now, mail: options.mail, defaults: { announcedVersion } });
+  const ctx = createContext(db, { now, mail: options.mail, defaults: { announcedVersion }, provider: options.provider });
   if (created) await seedDatabase(db, ctx.repos, ctx.defaults, now);
   // Each start announces the configured version; a setting changed by a test
   // lasts until the next start or reset.
@@ -143,6 +147,7 @@ async function assemble(
   registerPinRoutes(app, ctx);
   registerOtpRoutes(app, ctx);
   registerDashboardRoutes(app, ctx);
+  registerPurchaseRoutes(app, ctx);
   registerOutboxPage(app, ctx, { realMail: options.mail !== undefined, guards });
   registerSandboxPage(app, ctx, guards);
   registerBackgroundImage(app, options.backgroundImage ?? BACKGROUND_IMAGE);

@@ -54,8 +54,8 @@ export type FundingOutcome =
 
 /**
  * Money arriving in a wallet from outside the app, as a bank transfer to the funding account does:
- * the credit, the entry in the funding history and the customer's notification are one transaction,
- * so none of them exists without the others.
+ * the credit with its ledger entry, the entry in the funding history and the customer's notification
+ * are one transaction, so none of them exists without the others.
  */
 export function fundWallet(db: Database, repos: Repos, funding: Funding): FundingOutcome {
   const { accountId, amountKobo, at } = funding;
@@ -80,7 +80,7 @@ export function fundWallet(db: Database, repos: Repos, funding: Funding): Fundin
       status: 'completed',
       created_at: at,
     });
-    repos.wallets.credit(accountId, amountKobo, at);
+    repos.wallets.credit(accountId, amountKobo, at, { kind: 'funding', fundingId });
     repos.notifications.insert({
       account_id: accountId,
       title: 'Payment received',

@@ -17,6 +17,10 @@ const CONTROLS: Array<['GET' | 'POST', string]> = [
   ['POST', '/__test/announcement'],
   ['POST', '/__test/announcement/clear'],
   ['POST', '/__test/change_email'],
+  ['GET', '/__test/transactions'],
+  ['POST', '/__test/transactions'],
+  ['GET', '/__test/ledger'],
+  ['POST', '/__test/ledger'],
 ];
 
 describe('test controls switched off', () => {
@@ -176,7 +180,7 @@ describe('test controls', () => {
       expect(sandbox.ctx.repos.fundings.forAccount(id)[0]).toMatchObject({ amount_kobo: 150_050, reference: funded.body.reference });
     });
 
-    it('balance sets the balance without a history entry', async () => {
+    it('balance sets the balance without a funding history entry', async () => {
       const id = sandbox.ctx.repos.accounts.byUsername('demo')!.id;
       const entries = sandbox.ctx.repos.fundings.forAccount(id).length;
       expect((await control('POST', '/__test/balance', { account: DEMO_ACCOUNT.email, balance: '1234.5' })).status).toBe(200);
@@ -230,6 +234,8 @@ describe('test controls', () => {
       ['/__test/announcement', { title: 'x' }, 400],
       ['/__test/announcement', { title: 'x', message: 'y', image_url: 'ftp://host/a.png' }, 400],
       ['/__test/change_email', { account: 'demo', email: 'nope' }, 400],
+      ['/__test/transactions', { account: 'ghost' }, 404],
+      ['/__test/ledger', { account: 'ghost' }, 404],
     ])('%s refuses %j with %d', async (url, payload, status) => {
       const reply = await control('POST', url, payload);
       expect(reply.status).toBe(status);
@@ -237,6 +243,29 @@ describe('test controls', () => {
       expect(await balance()).toBe(25_000);
       expect(await unread()).toBe(DEMO_ACCOUNT.unreadNotifications);
       expect(await popup()).not.toHaveProperty('title');
+    });
+
+    it('transactions and ledger list the purchases and ledger entries of one account, until a reset', async () => {
+      const bought = await sandbox.call(
+        'app_buy_airtime',
+        { phonenumber: '08031234567', amount: '250', networkid: '1', transaction_pin: DEMO_ACCOUNT.pin },
+        { token: demo },
+      );
+      expect(bought.body.success).toBe(true);
+      await sandbox.register();
+      for (const method of ['GET', 'POST'] as const) {
+        const payload = method === 'POST' ? { account: 'demo' } : undefined;
+        const query = method === 'GET' ? '?account=demo' : '';
+        const listed = await control(method, `/__test/transactions${query}`, payload);
+        expect(listed.body.transactions).toMatchObject([{ request_id: bought.body.request_id, amount: 250, amount_kobo: 25_000 }]);
+        const ledger = await control(method, `/__test/ledger${query}`, payload);
+        expect(ledger.body).toMatchObject({ balanceKobo: 2_475_000, entriesKobo: 2_475_000, entries: expect.any(Array), balanced: true });
+        expect((ledger.body.entries as Json[]).at(-1)).toMatchObject({ kind: 'purchase', amount_kobo: -25_000, balance_after_kobo: 2_475_000 });
+      }
+      expect((await control('POST', '/__test/transactions', { account: 'chidi' })).body.transactions).toEqual([]);
+      expect((await control('POST', '/__test/ledger', { account: 'chidi' })).body).toMatchObject({ balanceKobo: 0, entries: [], balanced: true });
+      await control('POST', '/__test/reset');
+      expect((await control('POST', '/__test/transactions', { account: 'demo' })).body.transactions).toEqual([]);
     });
 
     it('change_email refuses an address another account has', async () => {

@@ -160,6 +160,46 @@ export const MIGRATIONS: readonly string[] = [
     published_at INTEGER NOT NULL
   );
   `,
+  // 5: purchases and the wallet ledger. Every change of a balance is an entry (debits negative,
+  // credits positive) carrying the balance it left, so a wallet's entries add up to its balance;
+  // wallets that already hold money get one opening entry for it. A purchase is debited at most
+  // once and refunded at most once.
+  `
+  CREATE TABLE purchases (
+    id                 INTEGER PRIMARY KEY,
+    account_id         INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    request_id         TEXT NOT NULL UNIQUE,
+    service_type       TEXT NOT NULL,
+    network            TEXT NOT NULL,
+    phone              TEXT NOT NULL,
+    service_detail     TEXT NOT NULL,
+    amount_kobo        INTEGER NOT NULL CHECK (amount_kobo > 0),
+    status             TEXT NOT NULL CHECK (status IN ('Pending', 'Successful', 'Failed')),
+    message            TEXT NOT NULL,
+    provider_reference TEXT,
+    created_at         INTEGER NOT NULL
+  );
+  CREATE INDEX purchases_by_account ON purchases(account_id, created_at);
+
+  CREATE TABLE ledger_entries (
+    id                 INTEGER PRIMARY KEY,
+    account_id         INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    kind               TEXT NOT NULL CHECK (kind IN ('opening', 'funding', 'adjustment', 'purchase', 'refund')),
+    amount_kobo        INTEGER NOT NULL CHECK (amount_kobo <> 0),
+    balance_after_kobo INTEGER NOT NULL CHECK (balance_after_kobo >= 0),
+    purchase_id        INTEGER REFERENCES purchases(id) ON DELETE CASCADE,
+    funding_id         INTEGER REFERENCES funding_transactions(id) ON DELETE CASCADE,
+    created_at         INTEGER NOT NULL,
+    -- Only a purchase takes money out and only an adjustment (a correction) may go either way.
+    CHECK (CASE kind WHEN 'purchase' THEN amount_kobo < 0 WHEN 'adjustment' THEN 1 ELSE amount_kobo > 0 END),
+    CHECK ((kind IN ('purchase', 'refund')) = (purchase_id IS NOT NULL))
+  );
+  CREATE INDEX ledger_entries_by_account ON ledger_entries(account_id, id);
+  CREATE UNIQUE INDEX ledger_entries_once_per_purchase ON ledger_entries(purchase_id, kind) WHERE purchase_id IS NOT NULL;
+
+  INSERT INTO ledger_entries (account_id, kind, amount_kobo, balance_after_kobo, created_at)
+    SELECT account_id, 'opening', balance_kobo, balance_kobo, updated_at FROM wallets WHERE balance_kobo > 0;
+  `,
 ];
 
 export function schemaVersion(db: Database): number {

@@ -4,6 +4,7 @@ import { AnnouncementRepo } from './announcement_repo.js';
 import { FundingAccountsRepo, FundingsRepo } from './funding_repo.js';
 import { NotificationsRepo } from './notifications_repo.js';
 import { OutboxRepo } from './outbox_repo.js';
+import { PurchasesRepo } from './purchases_repo.js';
 import { RateLimitsRepo } from './rate_limits_repo.js';
 import { ResetWindowsRepo } from './reset_windows_repo.js';
 import { SettingsRepo } from './settings_repo.js';
@@ -24,6 +25,7 @@ export interface Repos {
   fundings: FundingsRepo;
   notifications: NotificationsRepo;
   announcement: AnnouncementRepo;
+  purchases: PurchasesRepo;
 }
 
 export function createRepos(db: Database): Repos {
@@ -40,5 +42,6 @@ export function createRepos(db: Database): Repos {
     fundings: new FundingsRepo(db),
     notifications: new NotificationsRepo(db),
     announcement: new AnnouncementRepo(db),
+    purchases: new PurchasesRepo(db),
   };
 }

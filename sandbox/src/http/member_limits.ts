@@ -20,6 +20,10 @@ export const MEMBER_LIMITS: Readonly<Record<string, { label: string; max: number
   pin: { label: 'PIN', max: 16 },
   transaction_pin: { label: 'PIN', max: 16 },
   token: { label: 'Token', max: 512 },
+  fullname: { label: 'Full name', max: 201 },
+  phonenumber: { label: 'Phone number', max: 20 },
+  networkid: { label: 'Network', max: 8 },
+  amount: { label: 'Amount', max: 32 },
 };
 
 /** Any member not listed above. */

@@ -26,7 +26,8 @@ function namesOtherAccount(fields: Fields, account: AccountRow): boolean {
   );
 }
 
-function pinLockKey(account: AccountRow): string {
+/** Wrong transaction PINs count per account, wherever the PIN is checked (unlock or purchase). */
+export function pinLockKey(account: AccountRow): string {
   return String(account.id);
 }
 

@@ -6,6 +6,7 @@ import { isLocalRequest, type GuardOptions } from '../http/guards.js';
 import { readFields, text } from '../http/endpoint.js';
 import { DEFAULT_FAULT_DELAY_MS, FAULT_KINDS, isFaultKind, pathOf } from '../http/faults.js';
 import { nairaNumber } from '../money.js';
+import { transactionRecord } from '../purchases.js';
 import {
   findAccount,
   fundAccount,
@@ -159,6 +160,39 @@ export function registerTestControlRoutes(app: FastifyInstance, ctx: SandboxCont
   app.post('/__test/balance', async (request, reply) =>
     forAccount(reply, readFields(request), (fields, account) => setBalance(ctx, account, fields.balance)),
   );
+
+  // The account's purchases, newest first, as the history lists them (amounts also in kobo).
+  for (const method of ['GET', 'POST'] as const) {
+    app.route({
+      method,
+      url: '/__test/transactions',
+      handler: async (request, reply) =>
+        forAccount(reply, readFields(request), (_fields, account) => {
+          const rows = repos.purchases.forAccount(findAccount(ctx, account)!.id);
+          const transactions = rows.map((row) => ({
+            ...transactionRecord(row),
+            amount_kobo: row.amount_kobo,
+            message: row.message,
+            provider_reference: row.provider_reference,
+          }));
+          return { ok: true, message: 'Transactions', transactions };
+        }),
+    });
+
+    // The wallet's ledger, oldest entry first, and whether its entries add up to the balance.
+    app.route({
+      method,
+      url: '/__test/ledger',
+      handler: async (request, reply) =>
+        forAccount(reply, readFields(request), (_fields, account) => {
+          const id = findAccount(ctx, account)!.id;
+          const summary = repos.wallets.summary(id);
+          if (!summary) return { ok: false, message: 'The account has no wallet' };
+          const entries = repos.wallets.entries(id).map(({ account_id: _account, ...entry }) => entry);
+          return { ok: true, message: 'Ledger', ...summary, balanced: summary.entriesKobo === summary.balanceKobo, entries };
+        }),
+    });
+  }
 
   app.post('/__test/notification', async (request, reply) =>
     forAccount(reply, readFields(request), (fields, account) => {

@@ -1,0 +1,68 @@
+import type { Database, Statement } from 'better-sqlite3';
+
+export type PurchaseStatus = 'Pending' | 'Successful' | 'Failed';
+
+export interface PurchaseRow {
+  id: number;
+  account_id: number;
+  request_id: string;
+  /** "Airtime" and, later, the other services, spelled as the history's categories. */
+  service_type: string;
+  /** The network id as the app sends it ("1" MTN, "2" Airtel, "3" 9mobile, "4" Glo). */
+  network: string;
+  phone: string;
+  service_detail: string;
+  amount_kobo: number;
+  status: PurchaseStatus;
+  /** What the customer was told. */
+  message: string;
+  provider_reference: string | null;
+  created_at: number;
+}
+
+export type NewPurchaseRow = Omit<PurchaseRow, 'id' | 'status' | 'message' | 'provider_reference'>;
+
+/** Purchases made from wallets, one row per purchase that took money. */
+export class PurchasesRepo {
+  private readonly insertStmt: Statement<NewPurchaseRow>;
+  private readonly settleStmt: Statement<{ id: number; status: PurchaseStatus; message: string; reference: string | null }>;
+  private readonly byIdStmt: Statement<[number], PurchaseRow>;
+  private readonly requestIdTakenStmt: Statement<[string], number>;
+  private readonly forAccountStmt: Statement<[number], PurchaseRow>;
+
+  constructor(db: Database) {
+    this.insertStmt = db.prepare(`
+      INSERT INTO purchases (account_id, request_id, service_type, network, phone, service_detail, amount_kobo, status, message, created_at)
+      VALUES (@account_id, @request_id, @service_type, @network, @phone, @service_detail, @amount_kobo, 'Pending', '', @created_at)`);
+    // Only a pending purchase is settled, and only once.
+    this.settleStmt = db.prepare(`
+      UPDATE purchases SET status = @status, message = @message, provider_reference = @reference
+      WHERE id = @id AND status = 'Pending'`);
+    this.byIdStmt = db.prepare('SELECT * FROM purchases WHERE id = ?');
+    this.requestIdTakenStmt = db.prepare<[string], number>('SELECT 1 FROM purchases WHERE request_id = ?').pluck();
+    this.forAccountStmt = db.prepare('SELECT * FROM purchases WHERE account_id = ? ORDER BY created_at DESC, id DESC');
+  }
+
+  /** A new pending purchase. */
+  insert(row: NewPurchaseRow): number {
+    return Number(this.insertStmt.run(row).lastInsertRowid);
+  }
+
+  /** Records the outcome of a pending purchase; false when it was not pending. */
+  settle(id: number, status: Exclude<PurchaseStatus, 'Pending'>, message: string, reference: string | null): boolean {
+    return this.settleStmt.run({ id, status, message, reference }).changes === 1;
+  }
+
+  byId(id: number): PurchaseRow | undefined {
+    return this.byIdStmt.get(id);
+  }
+
+  requestIdTaken(requestId: string): boolean {
+    return this.requestIdTakenStmt.get(requestId) !== undefined;
+  }
+
+  /** Newest first. */
+  forAccount(accountId: number): PurchaseRow[] {
+    return this.forAccountStmt.all(accountId);
+  }
+}
