@@ -183,3 +183,7 @@ try {
 const { benchPurchases } = await import('./bench_purchases.mjs');
 await benchPurchases();
 // ---- end of sandbox airtime purchases ----
+
+// ---- The airtime receipt PDF: median time to generate it (scripts/bench_receipt.mjs).
+const { benchReceiptPdf } = await import('./bench_receipt.mjs');
+console.log(`Airtime receipt PDF: median ${(await benchReceiptPdf()).toFixed(1)} ms over 20 runs (goal: under 300 ms)`);
