@@ -228,6 +228,15 @@ describe('account check on start and pull-to-refresh', () => {
 });
 
 describe('services', () => {
+  it('shows the stored balance a purchase left when its screen closes', async () => {
+    const { services, ui, model } = await started();
+    model.openService('/airtime');
+    await services.store.write('cached_balance', '1000.0');
+    ui.popPushed();
+    await flush();
+    expect(model.state.balance).toBe(1000);
+  });
+
   it('the grid opens the route; the sheet closes with a choice that is then opened', async () => {
     const { ui, model } = await started();
     model.openService('/data');

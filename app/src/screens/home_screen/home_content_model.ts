@@ -258,8 +258,19 @@ export class HomeContentModel extends ScreenModel<HomeContentState> {
     if (this.mounted) this.ui.showMessageBar({ text: COPIED_TEXT, tone: 'success', floating: true, durationMs: 2000, icon: 'check' });
   }
 
+  /** A service screen; a purchase made there lowered the stored balance, which shows on return. */
   openService(route: RouteName): void {
-    void this.ui.navigator.pushNamed(route);
+    void this.ui.navigator.pushNamed(route).then(() => this.reloadCachedBalance());
+  }
+
+  private async reloadCachedBalance(): Promise<void> {
+    try {
+      const cached = await this.services.store.read(StoreKey.cachedBalance);
+      const balance = cached === null ? null : parseDecimal(cached);
+      if (balance !== null && this.mounted) this.setState({ balance });
+    } catch {
+      // The balance shown stays.
+    }
   }
 
   openNotifications(): void {
@@ -276,7 +287,7 @@ export class HomeContentModel extends ScreenModel<HomeContentState> {
     const choice = await this.ui.showBottomSheet('AllServicesSheet', {}, { barrierDismissible: true }).closed;
     if (!this.mounted || choice === undefined) return;
     if (choice === 'referral') void this.ui.navigator.push('ReferralProgramScreen');
-    else void this.ui.navigator.pushNamed(choice);
+    else this.openService(choice);
   }
 }
 
