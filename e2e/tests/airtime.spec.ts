@@ -99,11 +99,22 @@ test.describe('airtime purchase', () => {
     await expect(sheet(page).getByText('Success', { exact: true })).toBeVisible();
   });
 
-  test('the receipt: preview, copy, and the PDF with the naira sign through the share sheet', async ({ page, app }) => {
-    // Desktop Chromium has no share sheet for files: a stand-in keeps what it is given.
+  test('the receipt: preview, copy, the PDF with the naira sign through the share sheet, and printing', async ({ page, app }) => {
+    // Desktop Chromium has no share sheet for files: a stand-in keeps what it is given. The print
+    // dialog is answered by a stand-in too, which keeps the text of the page it was asked to print.
     await page.addInitScript(() => {
-      const w = window as unknown as { __shared: unknown[] };
+      const w = window as unknown as { __shared: unknown[]; __printed: string[] };
       w.__shared = [];
+      w.__printed = [];
+      const frameWindow = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow')!;
+      Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
+        configurable: true,
+        get() {
+          const view = frameWindow.get!.call(this) as Window | null;
+          if (view) view.print = () => void w.__printed.push(view.document.body.innerText);
+          return view;
+        },
+      });
       Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
       Object.defineProperty(navigator, 'share', {
         configurable: true,
@@ -142,5 +153,17 @@ test.describe('airtime purchase', () => {
     expect(text).toContain('₦1000');
     expect(text).toContain('08031234567');
     expect(text).toContain('MTN');
+
+    // Printing renders the same receipt as a page of its own.
+    await topPage(page).getByRole('button', { name: 'Buy Airtime' }).click();
+    await payWithPin(page, DEMO.pin);
+    await sheet(page).getByRole('button', { name: 'Save Receipt' }).click();
+    await sheet(page).getByRole('button', { name: 'Save as PDF' }).click();
+    await page.getByRole('dialog').filter({ hasText: 'Receipt Ready!' }).getByRole('button', { name: 'Print' }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __printed: string[] }).__printed.length)).toBe(1);
+    const printed = await page.evaluate(() => (window as unknown as { __printed: string[] }).__printed[0]);
+    expect(printed).toContain('AIRTIME PURCHASE RECEIPT');
+    expect(printed).toContain('₦1000');
+    expect(printed).toContain('08031234567');
   });
 });
