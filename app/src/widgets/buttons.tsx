@@ -13,60 +13,56 @@ interface ButtonProps {
   type?: 'button' | 'submit';
 }
 
-/** The full-width brand button, 50 high; its accessible name stays the label while it loads. */
-export function PrimaryButton({ label, onClick, loading = false, disabled = false, type = 'button' }: ButtonProps): ReactNode {
+/** The look of the two kinds; both are full width, 50 high, and keep the label as their name while loading. */
+const LOOKS = {
+  primary: {
+    variant: 'contained',
+    spinner: Colors.white,
+    sx: (loading: boolean) => ({
+      bgcolor: Colors.brand,
+      color: Colors.white,
+      boxShadow: `0 4px 12px ${withAlpha(Colors.brand, 0.3)}`,
+      '&:hover': { bgcolor: Colors.brandDark },
+      '&.Mui-disabled': loading ? { bgcolor: Colors.brand, opacity: 0.85, color: Colors.white } : { bgcolor: Colors.divider, color: Colors.textDisabled, boxShadow: 'none' },
+    }),
+  },
+  outlined: {
+    variant: 'outlined',
+    spinner: Colors.brand,
+    sx: () => ({
+      color: Colors.brand,
+      borderColor: Colors.brand,
+      borderWidth: 2,
+      '&:hover': { borderColor: Colors.brandDark, borderWidth: 2, bgcolor: withAlpha(Colors.brand, 0.06) },
+      '&.Mui-disabled': { borderColor: Colors.divider, color: Colors.textDisabled },
+    }),
+  },
+} as const;
+
+function BrandButton({ look, label, onClick, loading = false, disabled = false, type = 'button' }: ButtonProps & { look: keyof typeof LOOKS }): ReactNode {
+  const { variant, spinner, sx } = LOOKS[look];
   return (
     <Button
       type={type}
       fullWidth
-      variant="contained"
+      variant={variant}
       onClick={onClick}
       disabled={disabled || loading}
       aria-label={label}
       aria-busy={loading}
-      sx={{
-        height: 50,
-        borderRadius: '12px',
-        fontSize: 17,
-        fontWeight: 600,
-        bgcolor: Colors.brand,
-        color: Colors.white,
-        boxShadow: `0 4px 12px ${withAlpha(Colors.brand, 0.3)}`,
-        '&:hover': { bgcolor: Colors.brandDark },
-        '&.Mui-disabled': loading
-          ? { bgcolor: Colors.brand, opacity: 0.85, color: Colors.white }
-          : { bgcolor: Colors.divider, color: Colors.textDisabled, boxShadow: 'none' },
-      }}
+      sx={{ height: 50, borderRadius: '12px', fontSize: 17, fontWeight: 600, ...sx(loading) }}
     >
-      {loading ? <CircularProgress size={24} thickness={5} sx={{ color: Colors.white }} /> : label}
+      {loading ? <CircularProgress size={24} thickness={5} sx={{ color: spinner }} /> : label}
     </Button>
   );
 }
 
-/** The full-width outlined brand button, the quieter choice beside a primary one. */
-export function OutlinedButton({ label, onClick, loading = false, disabled = false, type = 'button' }: ButtonProps): ReactNode {
-  return (
-    <Button
-      type={type}
-      fullWidth
-      variant="outlined"
-      onClick={onClick}
-      disabled={disabled || loading}
-      aria-label={label}
-      aria-busy={loading}
-      sx={{
-        height: 50,
-        borderRadius: '12px',
-        fontSize: 17,
-        fontWeight: 600,
-        color: Colors.brand,
-        borderColor: Colors.brand,
-        borderWidth: 2,
-        '&:hover': { borderColor: Colors.brandDark, borderWidth: 2, bgcolor: withAlpha(Colors.brand, 0.06) },
-        '&.Mui-disabled': { borderColor: Colors.divider, color: Colors.textDisabled },
-      }}
-    >
-      {loading ? <CircularProgress size={24} thickness={5} sx={{ color: Colors.brand }} /> : label}
-    </Button>
-  );
+/** The brand button of a screen's main action. */
+export function PrimaryButton(props: ButtonProps): ReactNode {
+  return <BrandButton look="primary" {...props} />;
+}
+
+/** The quieter choice beside a primary one. */
+export function OutlinedButton(props: ButtonProps): ReactNode {
+  return <BrandButton look="outlined" {...props} />;
 }
