@@ -64,7 +64,7 @@ describe('ExamService.fetchPrices', () => {
     ['a refusal without a message', { json: { status: 'failed' } }, 'Exception: Failed to parse prices: null'],
     ['a body that is not JSON', { body: '<html>' }, 'FormatException: unexpected character at 0'],
     ['a list that is not a list', { json: { status: 'success', prices: {} } }, "FormatException: 'prices' is not a list: {}"],
-    ['a refusal whose message is a number', { body: '{"status":"error","message":12.50}' }, 'Exception: Failed to parse prices: 12.50'],,
+    ['a refusal whose message is a number', { body: '{"status":"error","message":12.50}' }, 'Exception: Failed to parse prices: 12.50'],
     ['an entry that is not an object', { json: { status: 'success', prices: ['WAEC'] } }, 'FormatException: a price entry is not a JSON object'],
     ['no connection', new HttpFailure('SocketException', 'SocketException: Connection refused'), 'SocketException: Connection refused'],
   ])('%s', async (_case, reply, inner) => {
