@@ -1,0 +1,183 @@
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import HistoryIcon from '@mui/icons-material/History';
+import NetworkCellIcon from '@mui/icons-material/NetworkCell';
+import PaymentsIcon from '@mui/icons-material/Payments';
+import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
+import SendIcon from '@mui/icons-material/Send';
+import { useModel } from '../../navigation/use_model';
+import { NETWORKS, NETWORK_ORDER, networkLogoUrl, type NetworkName } from '../../services/networks';
+import { Colors, withAlpha } from '../../tokens';
+import { formatNairaWhole } from '../../utils/money';
+import { ScreenFrame } from '../../widgets/screen_frame';
+import { fieldSx } from '../../widgets/text_field';
+import { AirtimeToCashScreenModel, QUICK_AMOUNTS } from './model';
+
+/** A network's logo; a network-cell icon on a square of its colour when the logo cannot load. */
+function NetworkLogo({ name, size }: { name: NetworkName; size: number }): ReactNode {
+  const [failed, setFailed] = useState(false);
+  const colour = NETWORKS[name].colour;
+  if (failed) {
+    return (
+      <Box sx={{ width: size, height: size, flex: 'none', borderRadius: '6px', bgcolor: colour, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <NetworkCellIcon sx={{ color: Colors.white, fontSize: size * 0.7 }} />
+      </Box>
+    );
+  }
+  return <Box component="img" src={networkLogoUrl(name)} alt="" onError={() => setFailed(true)} sx={{ width: size, height: size, flex: 'none', objectFit: 'contain', borderRadius: '6px' }} />;
+}
+
+function Heading({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, color: Colors.textPrimary, mt: 3, mb: 1.25 }}>
+      {children}
+    </Typography>
+  );
+}
+
+export function AirtimeToCashScreen(): ReactNode {
+  const [model, state] = useModel((services, ui) => new AirtimeToCashScreenModel(services, ui));
+  const detected = model.detectedNetwork();
+  const detectedColour = detected === null ? null : NETWORKS[detected].colour;
+  const canSend = model.isFormValid && !state.isSending;
+  return (
+    <ScreenFrame
+      title="Airtime to Cash"
+      onBack={() => model.goBack()}
+      centerTitle
+      background={Colors.background}
+      actions={
+        <Tooltip title="View Transaction History">
+          <IconButton aria-label="View Transaction History" onClick={() => model.openHistory()} sx={{ color: Colors.white }}>
+            <HistoryIcon />
+          </IconButton>
+        </Tooltip>
+      }
+    >
+      <Box sx={{ p: 2, pb: 4 }}>
+        <Box
+          sx={{
+            bgcolor: Colors.white,
+            borderRadius: '16px',
+            p: 1.5,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1.5,
+            border: detectedColour === null ? '1.5px solid transparent' : `1.5px solid ${withAlpha(detectedColour, 0.3)}`,
+          }}
+        >
+          <Box sx={{ width: 36, height: 36, flex: 'none', borderRadius: '10px', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: detectedColour === null ? 'transparent' : withAlpha(detectedColour, 0.1) }}>
+            {detected === null ? <PhoneAndroidIcon sx={{ color: Colors.textSecondary }} /> : <NetworkLogo key={detected} name={detected} size={20} />}
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <TextField
+              variant="standard"
+              fullWidth
+              value={state.phoneNumber}
+              onChange={(e) => model.setPhoneNumber(e.target.value)}
+              placeholder="Enter phone number"
+              type="tel"
+              slotProps={{ htmlInput: { inputMode: 'tel', maxLength: 11, 'aria-label': 'Enter phone number', autoComplete: 'tel' }, input: { disableUnderline: true, sx: { fontSize: 18, fontWeight: 600 } } }}
+            />
+            {detected !== null && detectedColour !== null && (
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.25 }}>
+                <Box component="span" sx={{ px: 0.75, py: 0.1, borderRadius: '6px', fontSize: 11, fontWeight: 700, color: detectedColour, bgcolor: withAlpha(detectedColour, 0.12) }}>
+                  {detected}
+                </Box>
+                <Typography component="span" sx={{ fontSize: 12, color: Colors.textSecondary }}>
+                  Network detected
+                </Typography>
+              </Box>
+            )}
+          </Box>
+        </Box>
+
+        <Heading>Choose Provider</Heading>
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
+          {NETWORK_ORDER.map((name) => {
+            const chosen = state.network === name;
+            const colour = NETWORKS[name].colour;
+            return (
+              <ButtonBase
+                key={name}
+                onClick={() => model.onNetworkSelected(name)}
+                aria-pressed={chosen}
+                sx={{ aspectRatio: '2.8', justifyContent: 'flex-start', gap: 1.25, px: 1.5, borderRadius: '12px', bgcolor: Colors.white, border: chosen ? `1.6px solid ${colour}` : `1px solid ${Colors.dividerLight}` }}
+              >
+                <NetworkLogo name={name} size={28} />
+                <Typography sx={{ flex: 1, textAlign: 'left', fontSize: 15, fontWeight: 700, color: Colors.textPrimary }}>{name}</Typography>
+                {chosen && <CheckCircleIcon sx={{ color: colour, fontSize: 18 }} />}
+              </ButtonBase>
+            );
+          })}
+        </Box>
+
+        <Heading>Enter Amount</Heading>
+        <TextField
+          fullWidth
+          value={state.amount}
+          onChange={(e) => model.setAmount(e.target.value)}
+          placeholder="Enter airtime amount"
+          sx={fieldSx}
+          slotProps={{
+            htmlInput: { inputMode: 'numeric', 'aria-label': 'Enter airtime amount' },
+            input: { startAdornment: <InputAdornment position="start"><PaymentsIcon sx={{ color: Colors.brand }} /></InputAdornment> },
+          }}
+        />
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 2 }}>
+          {QUICK_AMOUNTS.map((value) => {
+            const chosen = state.amount === String(value);
+            return (
+              <Chip
+                key={value}
+                label={formatNairaWhole(value)}
+                onClick={() => model.setAmount(String(value))}
+                aria-pressed={chosen}
+                sx={{ fontWeight: 700, fontSize: 14, height: 36, bgcolor: chosen ? Colors.brand : Colors.white, color: chosen ? Colors.white : Colors.textPrimary, border: `1px solid ${chosen ? Colors.brand : Colors.divider}`, '&:hover': { bgcolor: chosen ? Colors.brandDark : Colors.surfaceKey } }}
+              />
+            );
+          })}
+        </Box>
+
+        <Button
+          fullWidth
+          variant="contained"
+          disabled={!canSend}
+          onClick={() => void model.sendToWhatsApp()}
+          startIcon={state.isSending ? undefined : <SendIcon />}
+          aria-busy={state.isSending}
+          sx={{
+            mt: 3,
+            height: 52,
+            borderRadius: '12px',
+            fontSize: 17,
+            fontWeight: 600,
+            bgcolor: Colors.brand,
+            color: Colors.white,
+            '&:hover': { bgcolor: Colors.brandDark },
+            '&.Mui-disabled': state.isSending ? { bgcolor: Colors.brand, color: Colors.white, opacity: 0.85 } : { bgcolor: Colors.divider, color: Colors.textDisabled },
+          }}
+        >
+          {state.isSending ? (
+            <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
+              <CircularProgress size={18} thickness={5} sx={{ color: Colors.white }} />
+              Opening WhatsApp...
+            </Box>
+          ) : (
+            'Sell Airtime'
+          )}
+        </Button>
+      </Box>
+    </ScreenFrame>
+  );
+}
