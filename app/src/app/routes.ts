@@ -71,6 +71,8 @@ export const ChangePinScreen = screen(() => import('../screens/changepin_screen/
 export const ForgotpassScreen = screen(() => import('../screens/forgotpass_screen/view'), 'ForgotpassScreen');
 export const MainNavigation = screen(() => import('../screens/home_screen/view'), 'MainNavigation');
 export const AirtimeScreen = screen(() => import('../screens/airtime_screen/view'), 'AirtimeScreen');
+export const ExamPinScreen = screen(() => import('../screens/exampin_screen/view'), 'ExamPinScreen');
+export const AirtimeToCashScreen = screen(() => import('../screens/airtime_to_cash_screen/view'), 'AirtimeToCashScreen');
 export const BiometricSettingsScreen = screen(() => import('../screens/biometric_settings_screen/view'), 'BiometricSettingsScreen');
 /** An overlay whose code loads on first use; its module exports it under its id. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -131,8 +133,8 @@ export const SCREENS: ScreenTable = {
   '/new_pin': NewPinScreen,
   '/data': placeholder('DataScreen'),
   '/airtime': AirtimeScreen,
-  '/airtime_to_cash': placeholder('AirtimeToCashScreen'),
-  '/exam_pin': placeholder('ExamPinScreen'),
+  '/airtime_to_cash': AirtimeToCashScreen,
+  '/exam_pin': ExamPinScreen,
   '/cable_tv': placeholder('CableTvScreen'),
   '/electricity': placeholder('ElectricityScreen'),
   '/notifications': placeholder('NotificationsScreen'),
