@@ -210,6 +210,7 @@ export class CableTvScreenModel extends ScreenModel<CableTvState> {
     const act = (): boolean => {
       if (acted || this.confirmation !== handle) return false;
       acted = true;
+      this.confirmation = null;
       handle.close();
       return true;
     };

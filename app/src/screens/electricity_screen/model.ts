@@ -250,6 +250,7 @@ export class ElectricityScreenModel extends ScreenModel<ElectricityState> {
     const act = (): boolean => {
       if (acted || this.confirmation !== handle) return false;
       acted = true;
+      this.confirmation = null;
       handle.close();
       return true;
     };
