@@ -71,6 +71,8 @@ export const ChangePinScreen = screen(() => import('../screens/changepin_screen/
 export const ForgotpassScreen = screen(() => import('../screens/forgotpass_screen/view'), 'ForgotpassScreen');
 export const MainNavigation = screen(() => import('../screens/home_screen/view'), 'MainNavigation');
 export const AirtimeScreen = screen(() => import('../screens/airtime_screen/view'), 'AirtimeScreen');
+export const CableTvScreen = screen(() => import('../screens/cabletv_screen/view'), 'CableTvScreen');
+export const ElectricityScreen = screen(() => import('../screens/electricity_screen/view'), 'ElectricityScreen');
 export const ExamPinScreen = screen(() => import('../screens/exampin_screen/view'), 'ExamPinScreen');
 export const AirtimeToCashScreen = screen(() => import('../screens/airtime_to_cash_screen/view'), 'AirtimeToCashScreen');
 export const BiometricSettingsScreen = screen(() => import('../screens/biometric_settings_screen/view'), 'BiometricSettingsScreen');
@@ -135,8 +137,8 @@ export const SCREENS: ScreenTable = {
   '/airtime': AirtimeScreen,
   '/airtime_to_cash': AirtimeToCashScreen,
   '/exam_pin': ExamPinScreen,
-  '/cable_tv': placeholder('CableTvScreen'),
-  '/electricity': placeholder('ElectricityScreen'),
+  '/cable_tv': CableTvScreen,
+  '/electricity': ElectricityScreen,
   '/notifications': placeholder('NotificationsScreen'),
   '/history': placeholder('HistoryScreen'),
   MainNavigation,

@@ -4,6 +4,8 @@
  * numbers keep their exact text (4615.0 stays 4615.0), and a name given twice keeps its first place
  * with its last value, as a map would.
  */
+import { FormatException } from './json';
+
 type JsonNode =
   | { kind: 'object'; members: Array<[string, JsonNode]> }
   | { kind: 'array'; items: JsonNode[] }
@@ -119,4 +121,75 @@ export function setJsonMember(text: string, name: string, value: string): string
   if (root.kind !== 'object') return null;
   setMember(root.members, name, { kind: 'text', value });
   return write(root);
+}
+
+const NUMBER_TEXT = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
+/**
+ * A JSON number kept as the text it was written with, so that it goes out again exactly as it came
+ * in (4615.50 stays 4615.50) or exactly as a backend expects it (4615.0 for a floating-point amount).
+ */
+export class JsonNumber {
+  constructor(readonly text: string) {
+    if (!NUMBER_TEXT.test(text)) throw new Error(`Not a JSON number: ${text}`);
+  }
+
+  /** A floating-point number as a backend that types its members writes it: always a fraction part (4615.0). */
+  static double(value: number): JsonNumber {
+    if (!Number.isFinite(value)) throw new Error(`Not a finite number: ${value}`);
+    const text = String(value);
+    return new JsonNumber(/[.eE]/.test(text) ? text : `${text}.0`);
+  }
+
+  get value(): number {
+    return Number(this.text);
+  }
+}
+
+/** A JSON value whose numbers keep their text. */
+export type ExactJson = string | boolean | null | JsonNumber | ExactJson[] | ExactObject;
+export interface ExactObject {
+  [name: string]: ExactJson;
+}
+
+function toExact(node: JsonNode): ExactJson {
+  switch (node.kind) {
+    case 'object': {
+      const object: ExactObject = {};
+      // defineProperty, so that a member called __proto__ is a member like any other.
+      for (const [name, value] of node.members) Object.defineProperty(object, name, { value: toExact(value), enumerable: true, writable: true, configurable: true });
+      return object;
+    }
+    case 'array':
+      return node.items.map(toExact);
+    case 'text':
+      return node.value;
+    case 'raw':
+      if (node.text === 'true') return true;
+      if (node.text === 'false') return false;
+      if (node.text === 'null') return null;
+      return new JsonNumber(node.text);
+  }
+}
+
+function fromExact(value: ExactJson): JsonNode {
+  if (value instanceof JsonNumber) return { kind: 'raw', text: value.text };
+  if (value === null || typeof value === 'boolean') return { kind: 'raw', text: String(value) };
+  if (typeof value === 'string') return { kind: 'text', value };
+  if (Array.isArray(value)) return { kind: 'array', items: value.map(fromExact) };
+  return { kind: 'object', members: Object.entries(value).map(([name, member]) => [name, fromExact(member)]) };
+}
+
+/** Parses JSON text keeping every number's text (as a JsonNumber); throws a FormatException on bad JSON. */
+export function decodeExact(text: string): ExactJson {
+  try {
+    return toExact(new Reader(text).document());
+  } catch (error) {
+    throw new FormatException(`FormatException: ${error instanceof Error ? error.message : 'invalid JSON'}`);
+  }
+}
+
+/** Compact JSON, members in the order given, every JsonNumber written with its own text. */
+export function encodeExact(value: ExactJson): string {
+  return write(fromExact(value));
 }

@@ -1,0 +1,325 @@
+import { backendUrl } from '../../config';
+import { ScreenModel } from '../../navigation/screen_model';
+import type { OverlayHandle, Ui } from '../../navigation/ui';
+import type { AppServices } from '../../services/app_services';
+import { parseDecimal } from '../../services/api/dashboard_api';
+import { buyCableTv, fetchVariations } from '../../services/api/cable_api';
+import { StoreKey } from '../../services/store_keys';
+import { FormatException } from '../../utils/json';
+import { JsonNumber, type ExactJson, type ExactObject } from '../../utils/json_rewrite';
+import { decimalText } from '../../utils/money';
+
+export type CableProviderName = 'DSTV' | 'GOTV' | 'Startimes';
+
+export interface CableProvider {
+  name: CableProviderName;
+  serviceID: string;
+  logoPath: string;
+  /** Brand colour as #RRGGBB. */
+  colour: string;
+}
+
+/** The providers, in the order their tiles appear. */
+export const CABLE_PROVIDERS: readonly CableProvider[] = [
+  { name: 'DSTV', serviceID: 'dstv', logoPath: '/vtusite/images/dstv.png', colour: '#1E3A8A' },
+  { name: 'GOTV', serviceID: 'gotv', logoPath: '/vtusite/images/gotv.png', colour: '#059669' },
+  { name: 'Startimes', serviceID: 'startimes', logoPath: '/vtusite/images/startimes.png', colour: '#DC2626' },
+];
+
+export const providerOf = (name: string | null): CableProvider | undefined => CABLE_PROVIDERS.find((p) => p.name === name);
+export const providerLogoUrl = (provider: CableProvider): string => backendUrl(provider.logoPath);
+
+/** One package of a provider, as the cards, the confirmation sheet and the purchase use it. */
+export interface CablePackage {
+  name: string;
+  /** Whole naira: what is shown, compared with the balance and sent. */
+  price: number;
+  duration: string;
+  variation_code: string;
+  /** Exactly as the list gave it, to be sent back unchanged; undefined when the entry had neither amount. */
+  original_amount: ExactJson | undefined;
+}
+
+export type CableStep = 'provider' | 'package';
+
+export interface CableTvState {
+  step: CableStep;
+  provider: CableProviderName | null;
+  package: CablePackage | null;
+  smartCardNumber: string;
+  errorMessage: string | null;
+  email: string | null;
+  fullName: string | null;
+  balance: number | null;
+  isLoading: boolean;
+  packages: readonly CablePackage[];
+  isLoadingPackages: boolean;
+}
+
+export const SMART_CARD_WARNING = 'Smart card number must be at least 10 digits';
+
+/** The warning under the smart card field: shown for 1 to 9 digits only, and it blocks nothing. */
+export const smartCardWarning = (number: string): string | null => (number.length >= 1 && number.length <= 9 ? SMART_CARD_WARNING : null);
+
+/** The package grid has three columns on a screen wider than 600 logical pixels, else two. */
+export const packageColumns = (width: number): number => (width > 600 ? 3 : 2);
+
+/** Only the second card of a list carries the badge. */
+export const isPopular = (index: number): boolean => index === 1;
+
+/**
+ * A decimal rounded to the nearest whole number, halves away from zero. Plain decimal text is rounded
+ * on its digits, so that no binary fraction decides a half; other forms go through the number.
+ */
+export function roundHalfAwayFromZero(text: string): number | null {
+  const plain = /^\s*([+-]?)(\d*)(?:\.(\d*))?\s*$/.exec(text);
+  if (plain && (plain[2] !== '' || (plain[3] ?? '') !== '')) {
+    const whole = Number(plain[2] || '0') + ((plain[3] ?? '') >= '5' ? 1 : 0);
+    return plain[1] === '-' && whole !== 0 ? -whole : whole;
+  }
+  const value = parseDecimal(text);
+  if (value === null) return null;
+  const rounded = Math.sign(value) * Math.round(Math.abs(value));
+  return rounded === 0 ? 0 : rounded;
+}
+
+const present = (value: ExactJson | undefined): value is ExactJson => value !== undefined && value !== null;
+
+/** A package from one entry of the list: absent or unreadable members take their empty values. */
+export function packageOf(entry: ExactObject): CablePackage {
+  const amount = entry.variation_amount;
+  let price = 0;
+  if (amount instanceof JsonNumber) price = roundHalfAwayFromZero(amount.text) ?? 0;
+  else if (typeof amount === 'string') price = roundHalfAwayFromZero(amount) ?? 0;
+  return {
+    name: typeof entry.name === 'string' ? entry.name : '',
+    price,
+    duration: '30 days',
+    variation_code: typeof entry.variation_code === 'string' ? entry.variation_code : '',
+    original_amount: present(entry.original_amount) ? entry.original_amount : present(amount) ? amount : undefined,
+  };
+}
+
+/** The text of a failure as the customer reads it after a lead-in ("Failed to load DSTV plans: ..."). */
+export function failureText(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}
+
+/**
+ * Pays a cable TV subscription: the smart card and the provider, the provider's packages, the
+ * confirmation and PIN sheets, and the purchase.
+ */
+export class CableTvScreenModel extends ScreenModel<CableTvState> {
+  /** The open confirmation sheet, so that a second tap on a card or button opens nothing more. */
+  private confirmation: OverlayHandle<void> | null = null;
+  private paying = false;
+  /** Counts package requests; an answer that is not the latest one's is dropped. */
+  private packageRequest = 0;
+
+  constructor(
+    private readonly services: AppServices,
+    private readonly ui: Ui,
+  ) {
+    super(
+      {
+        step: 'provider',
+        provider: null,
+        package: null,
+        smartCardNumber: '',
+        errorMessage: null,
+        email: null,
+        fullName: null,
+        balance: null,
+        isLoading: true,
+        packages: [],
+        isLoadingPackages: false,
+      },
+      services.clock,
+    );
+  }
+
+  override start(): void {
+    void this.fetchUserData();
+  }
+
+  async fetchUserData(): Promise<void> {
+    const store = this.services.store;
+    try {
+      const email = await store.read(StoreKey.email);
+      const fullName = await store.read(StoreKey.fullName);
+      const cached = await store.read(StoreKey.cachedBalance);
+      if (!this.mounted) return;
+      const balance = cached === null ? 0 : parseDecimal(cached);
+      if (balance === null) throw new FormatException(`FormatException: Invalid double "${cached}"`);
+      this.setState({ email, fullName, balance, isLoading: false });
+    } catch (error) {
+      if (this.mounted) this.setState({ errorMessage: `Failed to load user data: ${failureText(error)}`, isLoading: false });
+    }
+  }
+
+  setSmartCardNumber(text: string): void {
+    this.setState({ smartCardNumber: text.replace(/\D/g, '') });
+  }
+
+  onProviderSelected(provider: CableProviderName): void {
+    this.setState({ provider, step: 'package', package: null });
+    void this.fetchProviderVariations(provider);
+  }
+
+  async fetchProviderVariations(name: CableProviderName): Promise<void> {
+    const provider = providerOf(name);
+    if (provider === undefined) return;
+    const request = ++this.packageRequest;
+    this.setState({ isLoadingPackages: true, packages: [] });
+    // A list that arrives after the customer went back or chose another provider is dropped.
+    const current = (): boolean => this.mounted && request === this.packageRequest && this.state.provider === name;
+    try {
+      const answer = await fetchVariations(this.services.http, provider.serviceID);
+      if (!current()) return this.settleDropped(request);
+      if (answer.kind === 'status') {
+        this.setState({ packages: [], isLoadingPackages: false });
+        this.showErrorDialog(`Failed to connect to server (${answer.status})`);
+      } else if (answer.reply.kind === 'packages') {
+        this.setState({ packages: answer.reply.entries.map(packageOf), isLoadingPackages: false });
+      } else {
+        this.setState({ packages: [], isLoadingPackages: false });
+        this.showErrorDialog(answer.reply.error ?? `No plans available for ${name}`);
+      }
+    } catch (error) {
+      if (!current()) return this.settleDropped(request);
+      this.setState({ packages: [], isLoadingPackages: false });
+      this.showErrorDialog(`Failed to load ${name} plans: ${failureText(error)}`);
+    }
+  }
+
+  /** A dropped answer ends the loading only when no newer request is running. */
+  private settleDropped(request: number): void {
+    if (this.mounted && request === this.packageRequest) this.setState({ isLoadingPackages: false });
+  }
+
+  onPlanSelected(pkg: CablePackage): void {
+    this.setState({ package: pkg });
+    this.showConfirmationModal(pkg);
+  }
+
+  showConfirmationModal(pkg: CablePackage): void {
+    if (this.confirmation !== null) return;
+    // The sheet's buttons act once: a second tap before it has gone does nothing more.
+    let acted = false;
+    const act = (): boolean => {
+      if (acted || this.confirmation !== handle) return false;
+      acted = true;
+      this.confirmation = null;
+      handle.close();
+      return true;
+    };
+    const provider = this.state.provider ?? '';
+    const handle = this.ui.showBottomSheet(
+      'ConfirmationSheet',
+      {
+        confirmation: { kind: 'cable', provider, package: { name: pkg.name, duration: pkg.duration, price: pkg.price }, smartCardNumber: this.state.smartCardNumber },
+        balance: this.state.balance ?? 0,
+        onConfirm: () => {
+          if (act()) this.showPinModal();
+        },
+        onEdit: (step) => {
+          if (!act()) return;
+          if (step === 0) this.setState({ step: 'provider', provider: null, package: null });
+          else this.setState({ step: 'package' });
+        },
+      },
+      { barrierDismissible: true },
+    );
+    this.confirmation = handle;
+    void handle.closed.then(() => {
+      if (this.confirmation === handle) this.confirmation = null;
+    });
+  }
+
+  /** The PIN sheet cannot be dismissed by a tap outside it: a purchase is either authorised or cancelled on it. */
+  showPinModal(): void {
+    this.ui.showBottomSheet('PinSheet', { onPinEntered: (pin) => void this.processPayment(pin) }, { barrierDismissible: false });
+  }
+
+  async processPayment(pin: string): Promise<void> {
+    if (this.paying) return;
+    const { package: pkg, provider, email, fullName, smartCardNumber } = this.state;
+    const known = providerOf(provider);
+    if (pkg === null || known === undefined) {
+      void this.showResultDialog('Error', 'Missing subscription details.', false);
+      return;
+    }
+    if (email === null || fullName === null) {
+      void this.showResultDialog('Error', 'User information not available', false);
+      return;
+    }
+    this.paying = true;
+    const spinner = this.ui.showDialog('ProgressDialog', {}, { barrierDismissible: false, canPop: () => false });
+    let spinnerOpen = true;
+    const closeSpinner = (): void => {
+      if (spinnerOpen) spinner.close();
+      spinnerOpen = false;
+    };
+    try {
+      const answer = await buyCableTv(this.services.http, {
+        serviceID: known.serviceID,
+        variation_code: pkg.variation_code,
+        amount: pkg.price,
+        smartcardNumber: smartCardNumber,
+        email,
+        fullname: fullName,
+        transaction_pin: pin,
+        original_amount: pkg.original_amount ?? JsonNumber.double(pkg.price),
+      });
+      if (!this.mounted) return;
+      closeSpinner();
+      if (answer.kind === 'reply' && answer.reply.success) {
+        await this.recordSuccess(pin, pkg.price);
+        void this.showResultDialog('Success', answer.reply.message ?? '', true);
+      } else {
+        void this.showResultDialog('Failed', (answer.kind === 'reply' ? answer.reply.message : null) ?? 'Unknown error', false);
+      }
+    } catch (error) {
+      closeSpinner();
+      if (this.mounted) void this.showResultDialog('Error', failureText(error), false);
+    } finally {
+      this.paying = false;
+    }
+  }
+
+  /**
+   * After the backend accepted the subscription: the PIN it accepted is kept for the fingerprint to
+   * release, and the cached balance drops by the price.
+   */
+  private async recordSuccess(pin: string, price: number): Promise<void> {
+    const store = this.services.store;
+    const newBalance = (this.state.balance ?? 0) - price;
+    await store.write(StoreKey.transactionPin, pin).catch(() => undefined);
+    await store.write(StoreKey.cachedBalance, decimalText(newBalance)).catch(() => undefined);
+    if (this.mounted) this.setState({ balance: newBalance });
+  }
+
+  /** A dialog that only its "OK" closes; after a success it empties the screen for the next subscription. */
+  async showResultDialog(title: string, message: string, isSuccess: boolean): Promise<void> {
+    await this.ui.showDialog('StatusDialog', { tone: isSuccess ? 'success' : 'error', title, message, buttonLabel: 'OK' }, { barrierDismissible: false, canPop: () => false }).closed;
+    if (this.mounted && isSuccess) this.setState({ step: 'provider', provider: null, package: null, smartCardNumber: '' });
+  }
+
+  showErrorDialog(message: string): void {
+    this.ui.showDialog('StatusDialog', { tone: 'error', title: 'Error', message, buttonLabel: 'OK' }, { barrierDismissible: true });
+  }
+
+  /** The back arrow: from the packages back to the providers with nothing chosen; from the providers out of the screen. */
+  handleBack(): void {
+    if (this.state.step === 'provider') {
+      this.ui.navigator.pop();
+      return;
+    }
+    this.setState({ step: 'provider', provider: null, package: null });
+  }
+
+  openHistory(): void {
+    void this.ui.navigator.pushNamed('/history');
+  }
+}

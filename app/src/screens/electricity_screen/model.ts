@@ -1,0 +1,366 @@
+import { ScreenModel } from '../../navigation/screen_model';
+import type { OverlayHandle, Ui } from '../../navigation/ui';
+import type { AppServices } from '../../services/app_services';
+import { parseDecimal } from '../../services/api/dashboard_api';
+import { payElectricity, verifyMeter } from '../../services/api/electricity_api';
+import { StoreKey } from '../../services/store_keys';
+import { ErrorHandler } from '../../utils/error_handler';
+import { decimalText } from '../../utils/money';
+
+export type ElectricityProviderName = 'AEDC' | 'EKEDC' | 'IKEDC' | 'KEDCO' | 'PHED' | 'IBEDC';
+
+export interface ElectricityProvider {
+  name: ElectricityProviderName;
+  serviceID: string;
+  /** Brand colour as #RRGGBB. */
+  colour: string;
+}
+
+/** The distribution companies, in the order their tiles appear. */
+export const ELECTRICITY_PROVIDERS: readonly ElectricityProvider[] = [
+  { name: 'AEDC', serviceID: 'abuja-electric', colour: '#2E7D32' },
+  { name: 'EKEDC', serviceID: 'eko-electric', colour: '#1565C0' },
+  { name: 'IKEDC', serviceID: 'ikeja-electric', colour: '#D32F2F' },
+  { name: 'KEDCO', serviceID: 'kano-electric', colour: '#7B1FA2' },
+  { name: 'PHED', serviceID: 'portharcourt-electric', colour: '#E65100' },
+  { name: 'IBEDC', serviceID: 'ibadan-electric', colour: '#00695C' },
+];
+
+export const electricityProviderOf = (name: string | null): ElectricityProvider | undefined => ELECTRICITY_PROVIDERS.find((p) => p.name === name);
+
+export type PlanType = 'Prepaid' | 'Postpaid';
+
+export const PAYMENT_TYPES: ReadonlyArray<{ type: PlanType; subtitle: string }> = [
+  { type: 'Prepaid', subtitle: 'Buy electricity units' },
+  { type: 'Postpaid', subtitle: 'Pay monthly bills' },
+];
+
+export const QUICK_AMOUNTS = [1000, 2000, 3000, 5000, 10000, 20000] as const;
+
+/** The chosen amount as the confirmation sheet reads it. */
+export interface PaymentDetails {
+  name: 'Electricity Unit';
+  price: number;
+  amount: number;
+}
+
+export type ElectricityStep = 'meter' | 'type' | 'amount';
+
+/** The form a meter check was made for. */
+interface MeterForm {
+  meterNumber: string;
+  provider: ElectricityProviderName;
+  planType: PlanType;
+}
+
+export interface ElectricityState {
+  step: ElectricityStep;
+  provider: ElectricityProviderName | null;
+  planType: PlanType | null;
+  paymentDetails: PaymentDetails | null;
+  meterNumber: string;
+  customerName: string;
+  isVerifying: boolean;
+  /** The meter, provider and type the backend last confirmed; an amount can be chosen only while they are the form's. */
+  verifiedFor: MeterForm | null;
+  /** The custom amount field's text. */
+  customAmount: string;
+  email: string | null;
+  fullName: string | null;
+  balance: number | null;
+  isLoading: boolean;
+  errorMessage: string | null;
+}
+
+export const INVALID_METER: readonly [string, string] = ['Invalid Meter Number', 'Please enter a valid meter number.'];
+export const METER_NOT_VERIFIED: readonly [string, string] = ['Meter Not Verified', 'Please verify your meter number before choosing an amount.'];
+
+/** A meter number long enough to pay to. */
+export const isMeterNumberValid = (meterNumber: string): boolean => meterNumber.length >= 10;
+
+/** The custom amount: whole naira above 0, or null when the text is not one. */
+export function customAmountOf(text: string): number | null {
+  if (!/^\d+$/.test(text)) return null;
+  const value = Number(text);
+  return Number.isSafeInteger(value) && value > 0 ? value : null;
+}
+
+const sameForm = (a: MeterForm | null, b: MeterForm | null): boolean => a !== null && b !== null && a.meterNumber === b.meterNumber && a.provider === b.provider && a.planType === b.planType;
+
+/**
+ * Pays an electricity bill or buys units: the meter and the distribution company, the payment type
+ * (when the meter is checked with the backend), the amount, the confirmation and PIN sheets, and the
+ * payment.
+ */
+export class ElectricityScreenModel extends ScreenModel<ElectricityState> {
+  private confirmation: OverlayHandle<void> | null = null;
+  private paying = false;
+  /** Counts meter checks; an answer that is not the latest one's, or for a form since changed, is dropped. */
+  private meterCheck = 0;
+  /** The form the latest meter check was sent for. */
+  private checking: MeterForm | null = null;
+
+  constructor(
+    private readonly services: AppServices,
+    private readonly ui: Ui,
+  ) {
+    super(
+      {
+        step: 'meter',
+        provider: null,
+        planType: null,
+        paymentDetails: null,
+        meterNumber: '',
+        customerName: '',
+        isVerifying: false,
+        verifiedFor: null,
+        customAmount: '',
+        email: null,
+        fullName: null,
+        balance: null,
+        isLoading: true,
+        errorMessage: null,
+      },
+      services.clock,
+    );
+  }
+
+  override start(): void {
+    void this.fetchUserData();
+  }
+
+  async fetchUserData(): Promise<void> {
+    const store = this.services.store;
+    try {
+      const email = await store.read(StoreKey.email);
+      const fullName = await store.read(StoreKey.fullName);
+      const cached = await store.read(StoreKey.cachedBalance);
+      if (!this.mounted) return;
+      const balance = cached === null ? 0 : parseDecimal(cached);
+      if (balance === null) throw new Error('FormatException: the stored balance is not a number');
+      this.setState({ email, fullName, balance, isLoading: false });
+    } catch {
+      if (this.mounted) this.setState({ errorMessage: ErrorHandler.getNetworkErrorMessage('balance'), isLoading: false });
+    }
+  }
+
+  /** The form as it stands, when it names a provider and a type. */
+  private form(): MeterForm | null {
+    const { meterNumber, provider, planType } = this.state;
+    return provider === null || planType === null ? null : { meterNumber, provider, planType };
+  }
+
+  /** The backend has confirmed this meter for this provider and type. */
+  isVerified(): boolean {
+    return sameForm(this.state.verifiedFor, this.form());
+  }
+
+  isMeterNumberValid(): boolean {
+    return isMeterNumberValid(this.state.meterNumber);
+  }
+
+  /** A different meter number is no longer the one confirmed: its customer name goes. */
+  setMeterNumber(text: string): void {
+    const meterNumber = text.replace(/\D/g, '');
+    const stale = this.state.verifiedFor !== null && this.state.verifiedFor.meterNumber !== meterNumber;
+    this.setState(stale ? { meterNumber, customerName: '', verifiedFor: null } : { meterNumber });
+  }
+
+  setCustomAmount(text: string): void {
+    this.setState({ customAmount: text.replace(/\D/g, '') });
+  }
+
+  onProviderSelected(provider: ElectricityProviderName): void {
+    this.setState({ provider, step: 'type' });
+  }
+
+  /** The type completes the form, so a meter number long enough is checked at once. */
+  onPlanTypeSelected(planType: PlanType): void {
+    this.setState({ planType, step: 'amount' });
+    if (this.isMeterNumberValid() && !this.isVerified()) void this.verifyMeterNumber();
+  }
+
+  onAmountSelected(amount: number): void {
+    if (!this.isMeterNumberValid()) {
+      this.showErrorDialog(...INVALID_METER);
+      return;
+    }
+    // Paying to a meter the backend has not confirmed could send the money to a stranger's meter.
+    if (!this.isVerified()) {
+      this.showErrorDialog(...METER_NOT_VERIFIED);
+      return;
+    }
+    const paymentDetails: PaymentDetails = { name: 'Electricity Unit', price: amount, amount };
+    this.setState({ paymentDetails });
+    this.showConfirmationModal(paymentDetails);
+  }
+
+  /** The custom amount submitted from the keyboard; anything but whole naira above 0 does nothing. */
+  submitCustomAmount(): void {
+    const amount = customAmountOf(this.state.customAmount);
+    if (amount !== null) this.onAmountSelected(amount);
+  }
+
+  async verifyMeterNumber(): Promise<void> {
+    if (this.state.meterNumber.length < 6) {
+      this.showErrorDialog(...INVALID_METER);
+      return;
+    }
+    const form = this.form();
+    if (form === null) {
+      this.showErrorDialog('Missing Information', 'Please select provider and meter type first.');
+      return;
+    }
+    // One check at a time for a form; a changed form starts its own and the older answer is dropped.
+    if (this.state.isVerifying && sameForm(this.checking, form)) return;
+    this.checking = form;
+    const check = ++this.meterCheck;
+    this.setState({ isVerifying: true, customerName: '', verifiedFor: null });
+    const current = (): boolean => this.mounted && check === this.meterCheck && sameForm(form, this.form());
+    try {
+      const provider = electricityProviderOf(form.provider);
+      if (provider === undefined) throw new Error('no serviceID for the provider');
+      const answer = await verifyMeter(this.services.http, { billersCode: form.meterNumber, serviceID: provider.serviceID, type: form.planType.toLowerCase() });
+      if (!current()) return this.settleDropped(check);
+      if (answer.kind === 'reply' && answer.reply.verified) {
+        this.setState({ customerName: answer.reply.customerName ?? 'Customer', isVerifying: false, verifiedFor: form });
+      } else {
+        this.setState({ isVerifying: false });
+        this.showErrorDialog('Verification Failed', (answer.kind === 'reply' && !answer.reply.verified ? answer.reply.message : null) ?? 'Unable to verify meter number.');
+      }
+    } catch {
+      if (!current()) return this.settleDropped(check);
+      this.setState({ isVerifying: false });
+      this.showErrorDialog('Error', 'Network error occurred. Please try again.');
+    }
+  }
+
+  /** A dropped answer ends the check in progress only when no newer one is running. */
+  private settleDropped(check: number): void {
+    if (this.mounted && check === this.meterCheck) this.setState({ isVerifying: false });
+  }
+
+  showConfirmationModal(paymentDetails: PaymentDetails): void {
+    if (this.state.isLoading) {
+      this.showErrorDialog('Loading', 'Please wait while we load your account information');
+      return;
+    }
+    if (this.confirmation !== null) return;
+    let acted = false;
+    const act = (): boolean => {
+      if (acted || this.confirmation !== handle) return false;
+      acted = true;
+      this.confirmation = null;
+      handle.close();
+      return true;
+    };
+    const handle = this.ui.showBottomSheet(
+      'ConfirmationSheet',
+      {
+        confirmation: { kind: 'electricity', provider: this.state.provider ?? '', planType: this.state.planType ?? '', paymentDetails: { ...paymentDetails }, meterNumber: this.state.meterNumber },
+        balance: this.state.balance ?? 0,
+        onConfirm: () => {
+          if (act()) this.showPinModal();
+        },
+        onEdit: (step) => {
+          if (!act()) return;
+          if (step === 0) this.setState({ step: 'meter', provider: null, paymentDetails: null });
+          else this.setState({ step: 'type', paymentDetails: null });
+        },
+      },
+      { barrierDismissible: true },
+    );
+    this.confirmation = handle;
+    void handle.closed.then(() => {
+      if (this.confirmation === handle) this.confirmation = null;
+    });
+  }
+
+  showPinModal(): void {
+    this.ui.showBottomSheet('PinSheet', { onPinEntered: (pin) => void this.processPayment(pin) }, { barrierDismissible: true });
+  }
+
+  async processPayment(pin: string): Promise<void> {
+    if (this.paying) return;
+    const { email, fullName, paymentDetails, meterNumber, planType } = this.state;
+    if (email === null || fullName === null) {
+      this.showErrorDialog('Authentication Error', 'User information not available');
+      return;
+    }
+    const provider = electricityProviderOf(this.state.provider);
+    if (provider === undefined || planType === null || paymentDetails === null) {
+      this.showErrorDialog('Missing Information', 'Please select provider and meter type first.');
+      return;
+    }
+    this.paying = true;
+    const spinner = this.ui.showDialog('ProgressDialog', {}, { barrierDismissible: false, canPop: () => false });
+    let spinnerOpen = true;
+    const closeSpinner = (): void => {
+      if (spinnerOpen) spinner.close();
+      spinnerOpen = false;
+    };
+    try {
+      const answer = await payElectricity(this.services.http, {
+        serviceID: provider.serviceID,
+        billersCode: meterNumber,
+        type: planType.toLowerCase(),
+        amount: paymentDetails.amount,
+        email,
+        fullname: fullName,
+        transaction_pin: pin,
+      });
+      if (!this.mounted) return;
+      closeSpinner();
+      if (answer.kind === 'reply' && answer.reply.success) {
+        const newBalance = (this.state.balance ?? 0) - paymentDetails.amount;
+        await this.services.store.write(StoreKey.cachedBalance, decimalText(newBalance)).catch(() => undefined);
+        if (this.mounted) this.setState({ balance: newBalance });
+        void this.showResultDialog(answer.reply.message ?? 'Your electricity bill has been paid successfully.');
+      } else {
+        this.showErrorDialog('Payment Failed', (answer.kind === 'reply' ? answer.reply.message : null) ?? 'Failed to pay electricity bill. Please try again.');
+      }
+    } catch {
+      closeSpinner();
+      if (this.mounted) this.showErrorDialog('Error', ErrorHandler.getNetworkErrorMessage('transaction'));
+    } finally {
+      this.paying = false;
+    }
+  }
+
+  /** Only "Make Another Payment" closes it, and it starts the form again. */
+  async showResultDialog(message: string): Promise<void> {
+    await this.ui.showDialog(
+      'StatusDialog',
+      { tone: 'success', title: 'Electricity Payment Successful!', message, buttonLabel: 'Make Another Payment' },
+      { barrierDismissible: false, canPop: () => false },
+    ).closed;
+    if (this.mounted) this.resetForm();
+  }
+
+  showErrorDialog(title: string, message: string): void {
+    this.ui.showDialog('StatusDialog', { tone: 'error', title, message, buttonLabel: 'OK' }, { barrierDismissible: true });
+  }
+
+  resetForm(): void {
+    this.meterCheck++;
+    this.setState({ step: 'meter', provider: null, planType: null, paymentDetails: null, meterNumber: '', customerName: '', verifiedFor: null, isVerifying: false, customAmount: '' });
+  }
+
+  /** The back arrow: one step back, forgetting the choice made on the step left; from the first step out of the screen. */
+  handleBack(): void {
+    switch (this.state.step) {
+      case 'amount':
+        this.setState({ step: 'type', planType: null });
+        return;
+      case 'type':
+        this.setState({ step: 'meter', provider: null });
+        return;
+      case 'meter':
+        this.ui.navigator.pop();
+    }
+  }
+
+  openHistory(): void {
+    void this.ui.navigator.pushNamed('/history');
+  }
+}

@@ -1,0 +1,52 @@
+import { backendUrl } from '../../config';
+import type { JsonObject } from '../../utils/json';
+import { encodeExact, JsonNumber } from '../../utils/json_rewrite';
+import type { AuthHttp } from '../auth_http';
+import { postJson, readAnswer, type Answer } from './endpoint';
+import { ApiPath } from './paths';
+import { readPurchaseReply, type PurchaseReply } from './purchase_api';
+
+export interface MeterQuery {
+  billersCode: string;
+  serviceID: string;
+  /** "prepaid" or "postpaid". */
+  type: string;
+}
+
+/** A meter check: the customer's name when the backend knows the meter (null when it gave none), or its refusal. */
+export type MeterVerification = { verified: true; customerName: string | null } | { verified: false; message: string | null };
+
+/** Lenient: `success` must be the boolean true; a name or message of the wrong type counts as absent. */
+export function readMeterVerification(reply: JsonObject): MeterVerification {
+  if (reply.success === true) {
+    const data = reply.data;
+    const name = data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as JsonObject).customer_name : undefined;
+    return { verified: true, customerName: typeof name === 'string' ? name : null };
+  }
+  return { verified: false, message: typeof reply.message === 'string' ? reply.message : null };
+}
+
+export async function verifyMeter(http: AuthHttp, query: MeterQuery): Promise<Answer<MeterVerification>> {
+  const { billersCode, serviceID, type } = query;
+  const response = await postJson(http, ApiPath.verifyMeter, { billersCode, serviceID, type });
+  return readAnswer(response, readMeterVerification);
+}
+
+export interface ElectricityPayment {
+  serviceID: string;
+  billersCode: string;
+  type: string;
+  /** Whole naira, sent as a floating-point number with a fraction part (5000.0). */
+  amount: number;
+  email: string;
+  fullname: string;
+  transaction_pin: string;
+}
+
+/** POSTs the payment; the body is written by hand so that the amount keeps its fraction part. */
+export async function payElectricity(http: AuthHttp, payment: ElectricityPayment): Promise<Answer<PurchaseReply>> {
+  const { serviceID, billersCode, type, amount, email, fullname, transaction_pin } = payment;
+  const body = encodeExact({ serviceID, billersCode, type, amount: JsonNumber.double(amount), email, fullname, transaction_pin });
+  const response = await http.post(backendUrl(ApiPath.payElectricity), body, { headers: { 'Content-Type': 'application/json' } });
+  return readAnswer(response, readPurchaseReply);
+}
