@@ -4,6 +4,8 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { createContext, pruneExpiredRows, type SandboxContext } from './context.js';
 import { openDatabase, prepareDatabase, type Database } from './db/database.js';
 import { seedDatabase } from './db/seed.js';
+import { catalogIsEmpty } from './db/catalog_repo.js';
+import { seedCatalog } from './catalog.js';
 import { refuse, UNREADABLE_ANSWER } from './http/answers.js';
 import { registerBodyParsers } from './http/body_parsers.js';
 import { installGuards, type GuardOptions } from './http/guards.js';
@@ -101,6 +103,8 @@ async function assemble(
 
   const ctx = createContext(db, { now, mail: options.mail, defaults: { announcedVersion }, provider: options.provider });
   if (created) await seedDatabase(db, ctx.repos, ctx.defaults, now);
+  // A database made before the catalogue existed gets the demo catalogue once.
+  else if (catalogIsEmpty(db)) db.transaction(() => seedCatalog(ctx.repos))();
   // Each start announces the configured version; a setting changed by a test
   // lasts until the next start or reset.
   ctx.repos.settings.set('announced_version', announcedVersion);
