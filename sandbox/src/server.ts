@@ -10,7 +10,7 @@ import { refuse, UNREADABLE_ANSWER } from './http/answers.js';
 import { registerBodyParsers } from './http/body_parsers.js';
 import { installGuards, type GuardOptions } from './http/guards.js';
 import type { MailTransport } from './mail/transport.js';
-import type { AirtimeProvider } from './provider/provider.js';
+import type { AirtimeProvider, BillsProvider } from './provider/provider.js';
 import { ASSETS_DIR, BACKGROUND_IMAGE, readAppVersion } from './paths.js';
 import { registerAuthRoutes } from './routes/auth.js';
 import { registerDashboardRoutes } from './routes/dashboard.js';
@@ -52,6 +52,8 @@ export interface ServerOptions {
   pruneEveryMs?: number;
   /** Delivers purchases; the simulated provider when absent. */
   provider?: AirtimeProvider;
+  /** Delivers data, cable TV, electricity and exam PINs; the simulated provider when absent. */
+  bills?: BillsProvider;
 }
 
 export interface Timeouts {
@@ -101,7 +103,7 @@ async function assemble(
   const now = options.now ?? Date.now;
   const announcedVersion = options.announcedVersion ?? readAppVersion();
 
-  const ctx = createContext(db, { now, mail: options.mail, defaults: { announcedVersion }, provider: options.provider });
+  const ctx = createContext(db, { now, mail: options.mail, defaults: { announcedVersion }, provider: options.provider, bills: options.bills });
   if (created) await seedDatabase(db, ctx.repos, ctx.defaults, now);
   // A database made before the catalogue existed gets the demo catalogue once.
   else if (catalogIsEmpty(db)) db.transaction(() => seedCatalog(ctx.repos))();
