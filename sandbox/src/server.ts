@@ -19,6 +19,7 @@ import { registerOutboxPage } from './routes/outbox_page.js';
 import { registerPinRoutes } from './routes/pin.js';
 import { registerPurchaseRoutes } from './routes/purchases.js';
 import { registerSandboxPage } from './routes/sandbox_page.js';
+import { registerServiceRoutes } from './routes/services.js';
 import {
   isAppDist,
   notFoundHandler,
@@ -154,6 +155,7 @@ async function assemble(
   registerOtpRoutes(app, ctx);
   registerDashboardRoutes(app, ctx);
   registerPurchaseRoutes(app, ctx);
+  registerServiceRoutes(app, ctx);
   registerOutboxPage(app, ctx, { realMail: options.mail !== undefined, guards });
   registerSandboxPage(app, ctx, guards);
   registerBackgroundImage(app, options.backgroundImage ?? BACKGROUND_IMAGE);
