@@ -114,6 +114,7 @@ export class ElectricityRepo {
   private readonly insertMeterStmt: Statement<MeterRow>;
   private readonly providerStmt: Statement<[string], ElectricityProviderRow>;
   private readonly meterStmt: Statement<[string, string], MeterRow>;
+  private readonly metersStmt: Statement<[], MeterRow & { provider_name: string }>;
 
   constructor(db: Database) {
     this.insertProviderStmt = db.prepare(`
@@ -124,6 +125,9 @@ export class ElectricityRepo {
       VALUES (@service_id, @meter_number, @meter_type, @customer_name, @address)`);
     this.providerStmt = db.prepare('SELECT * FROM electricity_providers WHERE service_id = ?');
     this.meterStmt = db.prepare('SELECT * FROM electricity_meters WHERE service_id = ? AND meter_number = ?');
+    this.metersStmt = db.prepare(`
+      SELECT m.*, p.name AS provider_name FROM electricity_meters m JOIN electricity_providers p USING (service_id)
+      ORDER BY p.position, m.meter_type DESC, m.meter_number`);
   }
 
   insertProvider(row: ElectricityProviderRow): void {
@@ -140,6 +144,11 @@ export class ElectricityRepo {
 
   meter(serviceId: string, meterNumber: string): MeterRow | undefined {
     return this.meterStmt.get(serviceId, meterNumber);
+  }
+
+  /** Every meter with its company's name, companies in their order. */
+  meters(): (MeterRow & { provider_name: string })[] {
+    return this.metersStmt.all();
   }
 }
 
