@@ -66,6 +66,16 @@ describe('variation.php', () => {
     for (const p of packages) expect(p.variation_amount).toMatch(/^\d+\.\d{2}$/);
   });
 
+  it('answers the request exactly as the signed-in app sends it: JSON content type, bearer header, token last in the query', async () => {
+    const res = await bench.sandbox.app.inject({
+      method: 'GET',
+      url: `/app_file/variation.php?serviceID=startimes&token=${bench.token}`,
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${bench.token}` },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json<Json>()).toEqual((await bench.get('variation', { serviceID: 'startimes' })).body);
+  });
+
   it.each([
     ['an unknown provider', { serviceID: 'showmax' }],
     ['an electricity provider', { serviceID: 'ikeja-electric' }],
