@@ -4,7 +4,7 @@ import { seedDatabase } from './db/seed.js';
 import { FaultInjector } from './http/faults.js';
 import { Mailer } from './mail/outbox.js';
 import type { MailTransport } from './mail/transport.js';
-import type { AirtimeProvider } from './provider/provider.js';
+import type { AirtimeProvider, BillsProvider } from './provider/provider.js';
 import { SimulatedProvider } from './provider/simulated_provider.js';
 import { AttemptLimiter, SlidingQuota } from './security/rate_limiter.js';
 import { MAX_CODE_CHECKS } from './security/codes.js';
@@ -76,13 +76,21 @@ export interface SandboxContext {
   limits: Limits;
   faults: FaultInjector;
   defaults: SettingDefaults;
-  /** Delivers what customers buy. */
+  /** Delivers the airtime customers buy. */
   provider: AirtimeProvider;
+  /** Delivers data, cable TV, electricity and exam PINs. */
+  bills: BillsProvider;
 }
 
 export function createContext(
   db: Database,
-  options: { now: () => number; mail?: MailTransport; defaults: SettingDefaults; provider?: AirtimeProvider },
+  options: {
+    now: () => number;
+    mail?: MailTransport;
+    defaults: SettingDefaults;
+    provider?: AirtimeProvider;
+    bills?: BillsProvider;
+  },
 ): SandboxContext {
   const repos = createRepos(db);
   return {
@@ -94,6 +102,7 @@ export function createContext(
     faults: new FaultInjector(),
     defaults: options.defaults,
     provider: options.provider ?? new SimulatedProvider(),
+    bills: options.bills ?? new SimulatedProvider(),
   };
 }
 

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { SandboxContext } from './context.js';
 import type { PurchaseRow } from './db/purchases_repo.js';
 import type { Repos } from './db/repos.js';
+import type { Delivery } from './provider/provider.js';
 import { nairaNumber, nairaText } from './money.js';
 import { NETWORKS, isNetworkId, type NetworkId } from './networks.js';
 
@@ -46,7 +47,7 @@ export function readAirtimeRequest(members: { phone: string; networkId: string; 
 }
 
 /** "₦500", "₦10,000": airtime is bought in whole naira. */
-function wholeNaira(kobo: number): string {
+export function wholeNaira(kobo: number): string {
   return `₦${(kobo / 100).toLocaleString('en-US')}`;
 }
 
@@ -59,22 +60,42 @@ function newRequestId(repos: Repos, now: number): string {
   }
 }
 
-export type AirtimeOutcome =
+export type PurchaseOutcome<D extends Delivery = Delivery> =
   | { kind: 'insufficient'; balanceKobo: number; message: string }
-  | { kind: 'delivered' | 'refunded'; purchase: PurchaseRow; balanceKobo: number; message: string };
+  | { kind: 'delivered'; purchase: PurchaseRow; balanceKobo: number; message: string; delivery: Extract<D, { delivered: true }> }
+  | { kind: 'refunded'; purchase: PurchaseRow; balanceKobo: number; message: string };
+
+export type AirtimeOutcome = PurchaseOutcome;
+
+/** One purchase from a wallet: what is bought, its price, how to deliver it and what to tell the customer. */
+export interface PurchaseOrder<D extends Delivery> {
+  /** Spelled as the history's categories: "Airtime", "Data", "Cable TV", "Electricity", "Exam PIN". */
+  serviceType: string;
+  /** The network id for airtime and data, else "". */
+  network: string;
+  /** The number recharged for airtime and data, else "". */
+  phone: string;
+  serviceDetail: string;
+  amountKobo: number;
+  /** Asks the provider; runs inside the purchase's transaction, after the debit. */
+  deliver: (requestId: string) => D;
+  /** The customer's message for a delivery. */
+  deliveredMessage: (delivery: Extract<D, { delivered: true }>) => string;
+  /** The customer's message for a refusal, refunded. */
+  refundedMessage: (reason: string) => string;
+}
 
 /**
- * Buys airtime from the account's wallet as one immediate transaction: the write lock is taken
+ * Makes a purchase from the account's wallet as one immediate transaction: the write lock is taken
  * before the balance is read, so no other purchase (from this process or another connection) can
  * spend the same money in between. Inside it: the balance check, the pending purchase, the debit,
  * the provider's answer and, when the provider refuses, the refund. The transaction PIN must be
  * checked before this is called; nothing here waits.
  */
-export function buyAirtime(ctx: SandboxContext, accountId: number, request: AirtimeRequest): AirtimeOutcome {
+export function makePurchase<D extends Delivery>(ctx: SandboxContext, accountId: number, order: PurchaseOrder<D>): PurchaseOutcome<D> {
   const { repos } = ctx;
-  const { phone, networkId, amountKobo } = request;
-  const network = NETWORKS[networkId];
-  const purchase = ctx.db.transaction((): AirtimeOutcome => {
+  const { amountKobo } = order;
+  const purchase = ctx.db.transaction((): PurchaseOutcome<D> => {
     const now = ctx.now();
     const balanceKobo = repos.wallets.balanceKobo(accountId) ?? 0;
     if (balanceKobo < amountKobo) {
@@ -88,10 +109,10 @@ export function buyAirtime(ctx: SandboxContext, accountId: number, request: Airt
     const purchaseId = repos.purchases.insert({
       account_id: accountId,
       request_id: requestId,
-      service_type: AIRTIME,
-      network: networkId,
-      phone,
-      service_detail: `${wholeNaira(amountKobo)} ${network} airtime`,
+      service_type: order.serviceType,
+      network: order.network,
+      phone: order.phone,
+      service_detail: order.serviceDetail,
       amount_kobo: amountKobo,
       created_at: now,
     });
@@ -99,25 +120,40 @@ export function buyAirtime(ctx: SandboxContext, accountId: number, request: Airt
     // The lock is held and the balance covered the amount, so this cannot happen; if it did, roll back.
     if (balanceAfter === undefined) throw new Error('The wallet could not be debited although it covered the purchase');
 
-    const delivery = ctx.provider.deliverAirtime({ requestId, networkId, phone, amountKobo });
-    let kind: 'delivered' | 'refunded';
-    let message: string;
+    const delivery = order.deliver(requestId);
+    const settled = (status: 'Successful' | 'Failed', message: string, reference: string | null) => {
+      repos.purchases.settle(purchaseId, status, message, reference);
+      const row = repos.purchases.byId(purchaseId);
+      if (!row) throw new Error('The purchase vanished right after it was recorded');
+      return row;
+    };
     if (delivery.delivered) {
-      kind = 'delivered';
-      message = `${wholeNaira(amountKobo)} ${network} airtime sent to ${phone}.`;
-      repos.purchases.settle(purchaseId, 'Successful', message, delivery.reference);
-    } else {
-      kind = 'refunded';
-      repos.wallets.credit(accountId, amountKobo, now, { kind: 'refund', purchaseId });
-      balanceAfter += amountKobo;
-      message = `${network} could not deliver the airtime to ${phone}: ${delivery.reason}. ${wholeNaira(amountKobo)} has been returned to your wallet.`;
-      repos.purchases.settle(purchaseId, 'Failed', message, null);
+      const done = delivery as Extract<D, { delivered: true }>;
+      const message = order.deliveredMessage(done);
+      return { kind: 'delivered', purchase: settled('Successful', message, done.reference), balanceKobo: balanceAfter, message, delivery: done };
     }
-    const row = repos.purchases.byId(purchaseId);
-    if (!row) throw new Error('The purchase vanished right after it was recorded');
-    return { kind, purchase: row, balanceKobo: balanceAfter, message };
+    repos.wallets.credit(accountId, amountKobo, now, { kind: 'refund', purchaseId });
+    balanceAfter += amountKobo;
+    const message = order.refundedMessage(delivery.reason);
+    return { kind: 'refunded', purchase: settled('Failed', message, null), balanceKobo: balanceAfter, message };
   });
   return purchase.immediate();
+}
+
+export function buyAirtime(ctx: SandboxContext, accountId: number, request: AirtimeRequest): AirtimeOutcome {
+  const { phone, networkId, amountKobo } = request;
+  const network = NETWORKS[networkId];
+  return makePurchase(ctx, accountId, {
+    serviceType: AIRTIME,
+    network: networkId,
+    phone,
+    serviceDetail: `${wholeNaira(amountKobo)} ${network} airtime`,
+    amountKobo,
+    deliver: (requestId) => ctx.provider.deliverAirtime({ requestId, networkId, phone, amountKobo }),
+    deliveredMessage: () => `${wholeNaira(amountKobo)} ${network} airtime sent to ${phone}.`,
+    refundedMessage: (reason) =>
+      `${network} could not deliver the airtime to ${phone}: ${reason}. ${wholeNaira(amountKobo)} has been returned to your wallet.`,
+  });
 }
 
 /**
@@ -128,8 +164,9 @@ export function transactionRecord(row: PurchaseRow) {
   return {
     request_id: row.request_id,
     service_type: row.service_type,
-    network: row.network,
-    phone: row.phone,
+    // Only airtime and data go to a phone on a network; the others leave both out of their record.
+    ...(row.network === '' ? {} : { network: row.network }),
+    ...(row.phone === '' ? {} : { phone: row.phone }),
     service_detail: row.service_detail,
     amount: nairaNumber(row.amount_kobo),
     status: row.status,

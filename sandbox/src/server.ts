@@ -4,11 +4,13 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { createContext, pruneExpiredRows, type SandboxContext } from './context.js';
 import { openDatabase, prepareDatabase, type Database } from './db/database.js';
 import { seedDatabase } from './db/seed.js';
+import { catalogIsEmpty } from './db/catalog_repo.js';
+import { seedCatalog } from './catalog.js';
 import { refuse, UNREADABLE_ANSWER } from './http/answers.js';
 import { registerBodyParsers } from './http/body_parsers.js';
 import { installGuards, type GuardOptions } from './http/guards.js';
 import type { MailTransport } from './mail/transport.js';
-import type { AirtimeProvider } from './provider/provider.js';
+import type { AirtimeProvider, BillsProvider } from './provider/provider.js';
 import { ASSETS_DIR, BACKGROUND_IMAGE, readAppVersion } from './paths.js';
 import { registerAuthRoutes } from './routes/auth.js';
 import { registerDashboardRoutes } from './routes/dashboard.js';
@@ -17,6 +19,7 @@ import { registerOutboxPage } from './routes/outbox_page.js';
 import { registerPinRoutes } from './routes/pin.js';
 import { registerPurchaseRoutes } from './routes/purchases.js';
 import { registerSandboxPage } from './routes/sandbox_page.js';
+import { registerServiceRoutes } from './routes/services.js';
 import {
   isAppDist,
   notFoundHandler,
@@ -50,6 +53,8 @@ export interface ServerOptions {
   pruneEveryMs?: number;
   /** Delivers purchases; the simulated provider when absent. */
   provider?: AirtimeProvider;
+  /** Delivers data, cable TV, electricity and exam PINs; the simulated provider when absent. */
+  bills?: BillsProvider;
 }
 
 export interface Timeouts {
@@ -99,8 +104,10 @@ async function assemble(
   const now = options.now ?? Date.now;
   const announcedVersion = options.announcedVersion ?? readAppVersion();
 
-  const ctx = createContext(db, { now, mail: options.mail, defaults: { announcedVersion }, provider: options.provider });
+  const ctx = createContext(db, { now, mail: options.mail, defaults: { announcedVersion }, provider: options.provider, bills: options.bills });
   if (created) await seedDatabase(db, ctx.repos, ctx.defaults, now);
+  // A database made before the catalogue existed gets the demo catalogue once.
+  else if (catalogIsEmpty(db)) db.transaction(() => seedCatalog(ctx.repos))();
   // Each start announces the configured version; a setting changed by a test
   // lasts until the next start or reset.
   ctx.repos.settings.set('announced_version', announcedVersion);
@@ -148,6 +155,7 @@ async function assemble(
   registerOtpRoutes(app, ctx);
   registerDashboardRoutes(app, ctx);
   registerPurchaseRoutes(app, ctx);
+  registerServiceRoutes(app, ctx);
   registerOutboxPage(app, ctx, { realMail: options.mail !== undefined, guards });
   registerSandboxPage(app, ctx, guards);
   registerBackgroundImage(app, options.backgroundImage ?? BACKGROUND_IMAGE);

@@ -52,6 +52,9 @@ describe('the sandbox page', () => {
       expect(res.body).toContain(DEMO_ACCOUNT.accountNumber);
       expect(res.body).toContain('₦25,000.00');
       expect(res.body).toContain('No announcement is published.');
+      // The meters a tester can pay to, and the numbers the simulated provider refuses.
+      expect(res.body).toContain('<td>IKEDC</td><td>prepaid</td>\n        <td>45012345678</td><td>Ada Okafor</td>');
+      expect(res.body).toContain('ending in 0000 are refused');
     });
 
     it.each([

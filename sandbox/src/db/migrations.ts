@@ -200,6 +200,56 @@ export const MIGRATIONS: readonly string[] = [
   INSERT INTO ledger_entries (account_id, kind, amount_kobo, balance_after_kobo, created_at)
     SELECT account_id, 'opening', balance_kobo, balance_kobo, updated_at FROM wallets WHERE balance_kobo > 0;
   `,
+  // 6: the catalogue the service screens sell from: data plans per network and plan type (a plan
+  // can be switched off without losing its id), cable TV packages per provider, the electricity
+  // distribution companies with their tariff and the meters they know, and the exam boards' PIN
+  // prices. Prices are kobo like every other amount.
+  `
+  CREATE TABLE data_plans (
+    plan_id     INTEGER PRIMARY KEY,
+    network     TEXT NOT NULL CHECK (network IN ('1', '2', '3', '4')),
+    plan_type   TEXT NOT NULL,
+    plan        TEXT NOT NULL,
+    price_kobo  INTEGER NOT NULL CHECK (price_kobo > 0 AND price_kobo % 100 = 0),
+    validity    TEXT NOT NULL,
+    enabled     INTEGER NOT NULL CHECK (enabled IN (0, 1)),
+    position    INTEGER NOT NULL
+  );
+  CREATE INDEX data_plans_in_order ON data_plans(position);
+
+  CREATE TABLE cable_packages (
+    service_id     TEXT NOT NULL,
+    variation_code TEXT NOT NULL,
+    name           TEXT NOT NULL,
+    price_kobo     INTEGER NOT NULL CHECK (price_kobo > 0),
+    position       INTEGER NOT NULL,
+    PRIMARY KEY (service_id, variation_code)
+  );
+
+  CREATE TABLE electricity_providers (
+    service_id          TEXT PRIMARY KEY,
+    name                TEXT NOT NULL,
+    tariff_kobo_per_kwh INTEGER NOT NULL CHECK (tariff_kobo_per_kwh > 0),
+    position            INTEGER NOT NULL
+  );
+
+  CREATE TABLE electricity_meters (
+    service_id    TEXT NOT NULL REFERENCES electricity_providers(service_id) ON DELETE CASCADE,
+    meter_number  TEXT NOT NULL CHECK (length(meter_number) BETWEEN 10 AND 13 AND meter_number NOT GLOB '*[^0-9]*'),
+    meter_type    TEXT NOT NULL CHECK (meter_type IN ('prepaid', 'postpaid')),
+    customer_name TEXT NOT NULL,
+    address       TEXT NOT NULL,
+    PRIMARY KEY (service_id, meter_number)
+  );
+
+  CREATE TABLE exam_prices (
+    id         INTEGER PRIMARY KEY,
+    exam_type  TEXT NOT NULL UNIQUE,
+    exam       TEXT NOT NULL,
+    price_kobo INTEGER NOT NULL CHECK (price_kobo > 0),
+    position   INTEGER NOT NULL
+  );
+  `,
 ];
 
 export function schemaVersion(db: Database): number {

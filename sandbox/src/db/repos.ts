@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { AccountsRepo } from './accounts_repo.js';
 import { AnnouncementRepo } from './announcement_repo.js';
+import { CablePackagesRepo, DataPlansRepo, ElectricityRepo, ExamPricesRepo } from './catalog_repo.js';
 import { FundingAccountsRepo, FundingsRepo } from './funding_repo.js';
 import { NotificationsRepo } from './notifications_repo.js';
 import { OutboxRepo } from './outbox_repo.js';
@@ -26,6 +27,10 @@ export interface Repos {
   notifications: NotificationsRepo;
   announcement: AnnouncementRepo;
   purchases: PurchasesRepo;
+  dataPlans: DataPlansRepo;
+  cablePackages: CablePackagesRepo;
+  electricity: ElectricityRepo;
+  examPrices: ExamPricesRepo;
 }
 
 export function createRepos(db: Database): Repos {
@@ -43,5 +48,9 @@ export function createRepos(db: Database): Repos {
     notifications: new NotificationsRepo(db),
     announcement: new AnnouncementRepo(db),
     purchases: new PurchasesRepo(db),
+    dataPlans: new DataPlansRepo(db),
+    cablePackages: new CablePackagesRepo(db),
+    electricity: new ElectricityRepo(db),
+    examPrices: new ExamPricesRepo(db),
   };
 }

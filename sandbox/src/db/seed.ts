@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { insertAccount } from '../accounts.js';
+import { seedCatalog } from '../catalog.js';
 import { hashSecret } from '../security/hashing.js';
 import { defaultSettings, type SettingDefaults } from '../settings.js';
 import { fundWallet, SANDBOX_BANK_NAME } from '../wallet.js';
@@ -89,6 +90,7 @@ export async function seedDatabase(
   db.transaction(() => {
     if (options.wipe) wipeAllTables(db);
     for (const [key, value] of Object.entries(defaultSettings(defaults))) repos.settings.set(key, value);
+    seedCatalog(repos);
     seedDemoAccount(db, repos, hashes, now());
   })();
 }

@@ -14,6 +14,7 @@ import {
   withdrawAnnouncement,
   type Outcome,
 } from '../operator.js';
+import { MAX_PINS_PER_ORDER, UNDELIVERABLE_SUFFIX } from '../provider/simulated_provider.js';
 import { FormTokens } from '../security/form_tokens.js';
 import { escapeHtml } from './outbox_page.js';
 
@@ -78,6 +79,13 @@ export function renderSandboxPage(ctx: SandboxContext, state: PageState): string
         ${announcement.image_url ? `<p class="hint">Image: ${escapeHtml(announcement.image_url)}</p>` : ''}
         ${form('withdraw', state.token, '', 'Withdraw the announcement')}</div>`
     : '<p class="hint">No announcement is published.</p>';
+  const meters = repos.electricity
+    .meters()
+    .map(
+      (m) => `<tr><td>${escapeHtml(m.provider_name)}</td><td>${escapeHtml(m.meter_type)}</td>
+        <td>${escapeHtml(m.meter_number)}</td><td>${escapeHtml(m.customer_name)}</td></tr>`,
+    )
+    .join('\n');
   const version = repos.settings.get('announced_version') ?? ctx.defaults.announcedVersion;
   const notice = state.notice
     ? `<p class="notice ${state.notice.ok ? 'ok' : 'error'}" role="status">${escapeHtml(state.notice.text)}</p>`
@@ -124,6 +132,14 @@ export function renderSandboxPage(ctx: SandboxContext, state: PageState): string
       <tbody>${rows}</tbody>
     </table>
     ${more}
+  </section>
+  <section id="test-values">
+    <h2>Meters and refusals</h2>
+    <p class="hint">The electricity companies know only these meters. Phone numbers, smart cards and meter numbers ending in ${UNDELIVERABLE_SUFFIX} are refused by the simulated provider, as is an order of more than ${MAX_PINS_PER_ORDER} exam PINs; the wallet is refunded at once.</p>
+    <table>
+      <thead><tr><th>Company</th><th>Type</th><th>Meter number</th><th>Customer</th></tr></thead>
+      <tbody>${meters}</tbody>
+    </table>
   </section>
   <section id="fund">
     <h2>Fund a wallet</h2>
