@@ -120,3 +120,40 @@ export function setJsonMember(text: string, name: string, value: string): string
   setMember(root.members, name, { kind: 'text', value });
   return write(root);
 }
+
+/** A JSON number as it was written in the text (500.00 stays "500.00"), where its form matters. */
+export class NumberText {
+  constructor(readonly text: string) {}
+
+  toString(): string {
+    return this.text;
+  }
+}
+
+function toPlain(node: JsonNode): unknown {
+  switch (node.kind) {
+    case 'object': {
+      const object: Record<string, unknown> = {};
+      // Defined rather than assigned, so that a member named __proto__ stays a member.
+      for (const [name, value] of node.members) Object.defineProperty(object, name, { value: toPlain(value), enumerable: true, writable: true, configurable: true });
+      return object;
+    }
+    case 'array':
+      return node.items.map(toPlain);
+    case 'text':
+      return node.value;
+    case 'raw':
+      if (node.text === 'true') return true;
+      if (node.text === 'false') return false;
+      if (node.text === 'null') return null;
+      return new NumberText(node.text);
+  }
+}
+
+/**
+ * Parses JSON text into plain values, except that every number is a `NumberText` holding its text.
+ * Throws on text that is not JSON.
+ */
+export function decodeKeepingNumberText(text: string): unknown {
+  return toPlain(new Reader(text).document());
+}
