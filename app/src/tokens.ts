@@ -45,6 +45,9 @@ export const Colors = {
   amber: '#FFB300',
   /** "Save Receipt". */
   receiptGreen: '#2E7D32',
+  /** The thanks note of the data receipt: its fill, and its border and text. */
+  receiptNoteFill: '#F0F9FF',
+  receiptNoteBlue: '#0284C7',
 } as const;
 
 export type ColorName = keyof typeof Colors;

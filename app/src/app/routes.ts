@@ -71,6 +71,7 @@ export const ChangePinScreen = screen(() => import('../screens/changepin_screen/
 export const ForgotpassScreen = screen(() => import('../screens/forgotpass_screen/view'), 'ForgotpassScreen');
 export const MainNavigation = screen(() => import('../screens/home_screen/view'), 'MainNavigation');
 export const AirtimeScreen = screen(() => import('../screens/airtime_screen/view'), 'AirtimeScreen');
+export const DataScreen = screen(() => import('../screens/data_screen/view'), 'DataScreen');
 export const CableTvScreen = screen(() => import('../screens/cabletv_screen/view'), 'CableTvScreen');
 export const ElectricityScreen = screen(() => import('../screens/electricity_screen/view'), 'ElectricityScreen');
 export const ExamPinScreen = screen(() => import('../screens/exampin_screen/view'), 'ExamPinScreen');
@@ -133,7 +134,7 @@ export const SCREENS: ScreenTable = {
   '/pin': PinScreen,
   '/change_pin': ChangePinScreen,
   '/new_pin': NewPinScreen,
-  '/data': placeholder('DataScreen'),
+  '/data': DataScreen,
   '/airtime': AirtimeScreen,
   '/airtime_to_cash': AirtimeToCashScreen,
   '/exam_pin': ExamPinScreen,

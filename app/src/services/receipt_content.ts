@@ -6,7 +6,7 @@ import { Colors } from '../tokens';
  * carry the same lines in the same colours.
  */
 
-export type ReceiptKind = 'airtime';
+export type ReceiptKind = 'airtime' | 'data';
 
 /**
  * One receipt, from the purchase screen's own values after a successful purchase; nothing of it
@@ -30,10 +30,37 @@ export interface AirtimeReceiptData extends ReceiptBase {
   kind: 'airtime';
 }
 
-export type ReceiptData = AirtimeReceiptData;
+export interface DataReceiptData extends ReceiptBase {
+  kind: 'data';
+  /** The plan's name, " - " and its validity; "Unknown" when no plan was chosen. */
+  plan: string;
+}
+
+export type ReceiptData = AirtimeReceiptData | DataReceiptData;
+
+type WithoutOutputTexts<R> = R extends ReceiptData ? Omit<R, 'reference' | 'date'> : never;
 
 /** A receipt before its reference and date are made: the purchase as the screen holds it. */
-export type ReceiptPurchase = Omit<ReceiptData, 'reference' | 'date'>;
+export type ReceiptPurchase = WithoutOutputTexts<ReceiptData>;
+
+/** The data plan as a receipt shows it. */
+export interface ReceiptPlan {
+  name: string;
+  validity: string;
+  /** Whole naira. */
+  price: number;
+}
+
+/** A data purchase as its receipt describes it: the plan's price as the amount, its name and validity. */
+export function dataReceiptPurchase(plan: ReceiptPlan | null, network: string | null, phoneNumber: string): Omit<DataReceiptData, 'reference' | 'date'> {
+  return {
+    kind: 'data',
+    amount: plan === null ? '0' : String(plan.price),
+    network,
+    phoneNumber,
+    plan: plan === null ? 'Unknown' : `${plan.name} - ${plan.validity}`,
+  };
+}
 
 export interface ReceiptKindTexts {
   /** Before the digits of the reference. */
@@ -54,6 +81,13 @@ export const RECEIPT_KINDS: Readonly<Record<ReceiptKind, ReceiptKindTexts>> = {
     shareSubject: 'Airtime Purchase Receipt',
     shareTextPrefix: 'Mirvanta Airtime Receipt - ',
     copiedMessage: 'Receipt copied to clipboard!',
+  },
+  data: {
+    referencePrefix: 'DTX',
+    filePrefix: 'data_receipt_',
+    shareSubject: 'Data Purchase Receipt',
+    shareTextPrefix: 'Mirvanta Data Receipt - ',
+    copiedMessage: 'Receipt details copied to clipboard!',
   },
 };
 
@@ -90,8 +124,13 @@ const RULE = '═'.repeat(35);
 
 /** The plain-text receipt for the clipboard: one line per entry, ending with a line break. */
 export function receiptClipboardText(receipt: ReceiptData): string {
+  const lines = receipt.kind === 'data' ? dataClipboardLines(receipt) : airtimeClipboardLines(receipt);
+  return `${lines.join('\n')}\n`;
+}
+
+function airtimeClipboardLines(receipt: AirtimeReceiptData): string[] {
   const { amount, reference, date, phoneNumber } = receipt;
-  const lines = [
+  return [
     'Mirvanta - AIRTIME PURCHASE RECEIPT',
     RULE,
     '',
@@ -117,7 +156,37 @@ export function receiptClipboardText(receipt: ReceiptData): string {
     'Thank you for using Mirvanta!',
     'Airtime has been credited instantly.',
   ];
-  return `${lines.join('\n')}\n`;
+}
+
+function dataClipboardLines(receipt: DataReceiptData): string[] {
+  const { amount, reference, date, phoneNumber } = receipt;
+  return [
+    'Mirvanta - DATA PURCHASE RECEIPT',
+    RULE,
+    '',
+    'TRANSACTION DETAILS',
+    `Reference: ${reference}`,
+    `Date: ${date}`,
+    'Status: Successful ✓',
+    '',
+    'SERVICE DETAILS',
+    'Service: Data Purchase',
+    `Network: ${shownNetwork(receipt.network)}`,
+    `Plan: ${receipt.plan}`,
+    `Amount: ${naira(amount)}`,
+    '',
+    'CUSTOMER DETAILS',
+    `Phone: ${phoneNumber}`,
+    '',
+    'AMOUNT DETAILS',
+    `Data Amount: ${naira(amount)}`,
+    `Service Fee: ${SERVICE_FEE}`,
+    `Total: ${naira(amount)}`,
+    '',
+    RULE,
+    'Thank you for using Mirvanta!',
+    'Data has been credited instantly.',
+  ];
 }
 
 // ---- The PDF page ----
@@ -146,10 +215,14 @@ export type PageBlock =
   | { kind: 'banner'; fill: string; radius: number; padding: number; align: 'left' | 'center'; lines: Array<PageText | { space: number }> }
   /** A titled, framed table of label-value rows. */
   | { kind: 'section'; title: PageText; titleGap: number; border: string; borderWidth: number; radius: number; padding: number; rowGap: number; rowSize: number; rowColour: string; rows: PageRow[] }
-  | { kind: 'text'; align: 'left' | 'center'; line: PageText };
+  | { kind: 'text'; align: 'left' | 'center'; line: PageText }
+  /** A full-width filled and framed box holding one centred text, wrapped to the box's width. */
+  | { kind: 'note'; fill: string; border: string; borderWidth: number; radius: number; padding: number; line: PageText };
 
 export interface ReceiptPage {
   title: string;
+  /** Points of further padding inside the page margins, on every side. */
+  inset: number;
   blocks: PageBlock[];
 }
 
@@ -179,6 +252,7 @@ export function buildAirtimeReceiptPage(receipt: AirtimeReceiptData): ReceiptPag
   const network = receipt.network ?? 'Unknown';
   return {
     title: 'Airtime Purchase Receipt',
+    inset: 0,
     blocks: [
       {
         kind: 'banner',
@@ -207,6 +281,60 @@ export function buildAirtimeReceiptPage(receipt: AirtimeReceiptData): ReceiptPag
   };
 }
 
+/** The data page: the centred banner, four sections and the thanks in a blue note, 40 points inside the margins. */
+export function buildDataReceiptContent(receipt: DataReceiptData): ReceiptPage {
+  const amount = naira(receipt.amount);
+  return {
+    title: 'Data Purchase Receipt',
+    inset: 40,
+    blocks: [
+      {
+        kind: 'banner',
+        fill: Colors.brand,
+        radius: 10,
+        padding: 20,
+        align: 'center',
+        lines: [
+          { text: 'Mirvanta', size: 28, bold: true, colour: Colors.white },
+          { space: 5 },
+          { text: 'Data Purchase Receipt', size: 16, bold: false, colour: Colors.white },
+        ],
+      },
+      { kind: 'space', points: 30 },
+      buildPdfSection('Transaction Details', [
+        ['Reference', receipt.reference],
+        ['Date & Time', receipt.date],
+        ['Status', 'Successful'],
+      ]),
+      { kind: 'space', points: 20 },
+      buildPdfSection('Service Details', [
+        ['Service Type', 'Data Purchase'],
+        ['Network Provider', receipt.network ?? 'Unknown'],
+        ['Plan', receipt.plan],
+        ['Amount', amount],
+      ]),
+      { kind: 'space', points: 20 },
+      buildPdfSection('Customer Details', [['Phone Number', receipt.phoneNumber]]),
+      { kind: 'space', points: 20 },
+      buildPdfSection('Amount Details', [
+        ['Data Amount', amount],
+        ['Service Fee', SERVICE_FEE],
+        ['Total Amount', amount],
+      ]),
+      { kind: 'space', points: 30 },
+      {
+        kind: 'note',
+        fill: Colors.receiptNoteFill,
+        border: Colors.receiptNoteBlue,
+        borderWidth: 1,
+        radius: 8,
+        padding: 15,
+        line: { text: 'Thank you for using Mirvanta! Data has been credited instantly to your account.', size: 12, bold: false, colour: Colors.receiptNoteBlue },
+      },
+    ],
+  };
+}
+
 export function buildReceiptPage(receipt: ReceiptData): ReceiptPage {
-  return buildAirtimeReceiptPage(receipt);
+  return receipt.kind === 'data' ? buildDataReceiptContent(receipt) : buildAirtimeReceiptPage(receipt);
 }

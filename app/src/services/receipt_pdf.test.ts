@@ -10,7 +10,7 @@ import { Colors } from '../tokens';
 import { renderReceiptPdf } from './receipt_pdf';
 import { renderReceiptHtml } from './receipt_print_html';
 import { RECEIPT_FONTS } from './receipt_fonts';
-import { buildAirtimeReceiptPage, LastReceiptFile, PAGE, ReceiptService, type AirtimeReceiptData, type ReceiptPage } from './receipt_service';
+import { buildAirtimeReceiptPage, buildDataReceiptContent, LastReceiptFile, PAGE, ReceiptService, type AirtimeReceiptData, type DataReceiptData, type ReceiptPage } from './receipt_service';
 
 // These tests read the generated PDF with poppler (pdftotext, pdffonts, pdftoppm), as a viewer would.
 
@@ -22,6 +22,36 @@ const RECEIPT: AirtimeReceiptData = {
   reference: 'ATX900123',
   date: 'Dec 16, 2025 - 07:05 PM',
 };
+
+const DATA_RECEIPT: DataReceiptData = {
+  kind: 'data',
+  amount: '500',
+  network: 'MTN',
+  phoneNumber: '08031234567',
+  plan: '1GB - 30 days',
+  reference: 'DTX900123',
+  date: 'Dec 16, 2025 - 07:05 PM',
+};
+
+const DATA_LINES = [
+  'Mirvanta',
+  'Data Purchase Receipt',
+  'Transaction Details',
+  'Reference | DTX900123',
+  'Date & Time | Dec 16, 2025 - 07:05 PM',
+  'Status | Successful',
+  'Service Details',
+  'Service Type | Data Purchase',
+  'Network Provider | MTN',
+  'Plan | 1GB - 30 days',
+  'Amount | ₦500',
+  'Customer Details',
+  'Phone Number | 08031234567',
+  'Amount Details',
+  'Data Amount | ₦500',
+  'Service Fee | ₦0.00',
+  'Total Amount | ₦500',
+];
 
 const dir = mkdtempSync(path.join(tmpdir(), 'mirvanta-receipt-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -48,6 +78,7 @@ function greyPixels(pdfFile: string): { pixels: Uint8Array; width: number } {
 
 const textPage = (text: string): ReceiptPage => ({
   title: 'glyph',
+  inset: 0,
   blocks: [{ kind: 'text', align: 'left', line: { text, size: 72, bold: false, colour: Colors.black } }],
 });
 
@@ -122,6 +153,39 @@ describe('receipt PDF', () => {
   });
 });
 
+describe('data receipt PDF', () => {
+  const file = () => saved('data.pdf', renderReceiptPdf(buildDataReceiptContent(DATA_RECEIPT)));
+
+  it('is one A4 page with every line of the data receipt, the thanks wrapped inside its note', () => {
+    const pdf = file();
+    expect(poppler('pdfinfo', pdf)).toMatch(/^Pages:\s+1$/m);
+    const lines = poppler('pdftotext', '-layout', pdf, '-')
+      .split('\n')
+      .map((line) => line.trim().replace(/\s{2,}/g, ' | '))
+      .filter((line) => line !== '');
+    expect(lines.slice(0, DATA_LINES.length)).toEqual(DATA_LINES);
+    // The thanks is longer than the note is wide, so it takes more than one line.
+    const thanks = lines.slice(DATA_LINES.length);
+    expect(thanks.length).toBeGreaterThan(1);
+    expect(thanks.join(' ')).toBe('Thank you for using Mirvanta! Data has been credited instantly to your account.');
+  });
+
+  it('draws the banner 40 points inside the margins, not at them', () => {
+    const pdf = file();
+    const prefix = `${pdf}.rgb`;
+    poppler('pdftoppm', '-r', '72', '-f', '1', '-l', '1', '-singlefile', pdf, prefix);
+    const data = readFileSync(`${prefix}.ppm`);
+    const header = /^P6\s+(\d+)\s+(\d+)\s+(\d+)\s/.exec(data.toString('latin1', 0, 40))!;
+    const width = Number(header[1]);
+    const pixel = (x: number, y: number) => [...data.subarray(header[0].length + (y * width + x) * 3, header[0].length + (y * width + x) * 3 + 3)];
+    const inner = PAGE.margin + 40;
+    const y = Math.round(inner + 5);
+    const orange = [0xe6, 0x51, 0x00];
+    pixel(Math.round(inner + 15), y).forEach((c, i) => expect(Math.abs(c - orange[i])).toBeLessThanOrEqual(2));
+    expect(pixel(Math.round(PAGE.margin + 20), y)).toEqual([255, 255, 255]);
+  });
+});
+
 describe('receipt print page', () => {
   it('is an A4 page with 2 cm margins, the embedded font and the same lines as the PDF', () => {
     const html = renderReceiptHtml(buildAirtimeReceiptPage({ ...RECEIPT, phoneNumber: '<080>' }), RECEIPT_FONTS);
@@ -151,5 +215,23 @@ describe('receipt print page', () => {
     expect(html).toContain(`background:${Colors.brand}`);
     expect(html).toContain(`border:1pt solid ${Colors.divider}`);
     expect(html).toMatch(/font-weight:700">Successful</);
+  });
+});
+
+describe('data receipt print page', () => {
+  it('holds the same lines as the PDF inside a 40-point padding, the note filled and framed', () => {
+    const html = renderReceiptHtml(buildDataReceiptContent(DATA_RECEIPT), RECEIPT_FONTS);
+    expect(html).toContain('<div style="padding:40pt">');
+    const text = html
+      .replace(/<style>[\s\S]*<\/style>/, '')
+      .replace(/<title>.*<\/title>/, '')
+      .replace(/<\/(p|div)>/g, '\n')
+      .replace(/<\/span><span[^>]*>/g, ' | ')
+      .replace(/<[^>]+>/g, '')
+      .split('\n')
+      .map((line) => line.trim())
+      .filter((line) => line !== '');
+    expect(text).toEqual([...DATA_LINES.map((l) => l.replace('&', '&amp;')), 'Thank you for using Mirvanta! Data has been credited instantly to your account.']);
+    expect(html).toContain('background:#F0F9FF;border:1pt solid #0284C7;border-radius:8pt;padding:15pt;text-align:center');
   });
 });

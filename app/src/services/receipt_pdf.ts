@@ -33,10 +33,8 @@ function drawText(doc: jsPDF, line: PageText, x: number, top: number, align: 'le
   doc.text(line.text, x, top + line.size * ASCENT, { align, baseline: 'alphabetic' });
 }
 
-/** Draws one block from `top`; returns the top of what follows. */
-function drawBlock(doc: jsPDF, block: PageBlock, top: number): number {
-  const left = PAGE.margin;
-  const width = PAGE.width - 2 * PAGE.margin;
+/** Draws one block from `top`, between `left` and `left + width`; returns the top of what follows. */
+function drawBlock(doc: jsPDF, block: PageBlock, top: number, left: number, width: number): number {
   switch (block.kind) {
     case 'space':
       return top + block.points;
@@ -78,6 +76,19 @@ function drawBlock(doc: jsPDF, block: PageBlock, top: number): number {
       }
       return boxTop + height;
     }
+    case 'note': {
+      const { line } = block;
+      doc.setFont(FONT, line.bold ? 'bold' : 'normal');
+      doc.setFontSize(line.size);
+      const wrapped: string[] = doc.splitTextToSize(line.text, width - 2 * block.padding);
+      const height = wrapped.length * lineHeight(line.size) + 2 * block.padding;
+      doc.setFillColor(block.fill);
+      doc.setDrawColor(block.border);
+      doc.setLineWidth(block.borderWidth);
+      doc.roundedRect(left, top, width, height, block.radius, block.radius, 'FD');
+      wrapped.forEach((text, i) => drawText(doc, { ...line, text }, left + width / 2, top + block.padding + i * lineHeight(line.size), 'center'));
+      return top + height;
+    }
   }
 }
 
@@ -85,7 +96,9 @@ function drawBlock(doc: jsPDF, block: PageBlock, top: number): number {
 export function renderReceiptPdf(page: ReceiptPage): Uint8Array {
   const doc = newDocument();
   doc.setProperties({ title: page.title, creator: 'Mirvanta' });
-  let top: number = PAGE.margin;
-  for (const block of page.blocks) top = drawBlock(doc, block, top);
+  const left = PAGE.margin + page.inset;
+  const width = PAGE.width - 2 * left;
+  let top = left;
+  for (const block of page.blocks) top = drawBlock(doc, block, top, left, width);
   return new Uint8Array(doc.output('arraybuffer'));
 }

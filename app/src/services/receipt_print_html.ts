@@ -38,6 +38,11 @@ function blockHtml(block: PageBlock): string {
         `<div class="box" style="border:${block.borderWidth}pt solid ${block.border};border-radius:${block.radius}pt;padding:${block.padding}pt">${rows}</div></section>`
       );
     }
+    case 'note':
+      return (
+        `<div class="box" style="background:${block.fill};border:${block.borderWidth}pt solid ${block.border};border-radius:${block.radius}pt;padding:${block.padding}pt;text-align:center">` +
+        `<p class="line" style="${textStyle(block.line)}">${escapeHtml(block.line.text)}</p></div>`
+      );
   }
 }
 
@@ -70,7 +75,9 @@ section { break-inside: avoid; }
 </style>
 </head>
 <body>
+<div style="padding:${page.inset}pt">
 ${page.blocks.map(blockHtml).join('\n')}
+</div>
 </body>
 </html>
 `;

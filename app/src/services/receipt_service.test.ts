@@ -5,13 +5,16 @@ import { FakeTempFiles } from '../platform/testing/temp_files_fake';
 import { Colors } from '../tokens';
 import {
   buildAirtimeReceiptPage,
+  buildDataReceiptContent,
   clearReceiptFiles,
+  dataReceiptPurchase,
   formatReceiptDate,
   LastReceiptFile,
   makeReceiptReference,
   ReceiptService,
   receiptClipboardText,
   type AirtimeReceiptData,
+  type DataReceiptData,
   type PageBlock,
   type ReceiptPage,
 } from './receipt_service';
@@ -22,6 +25,16 @@ const RECEIPT: AirtimeReceiptData = {
   network: 'MTN',
   phoneNumber: '08031234567',
   reference: 'ATX900123',
+  date: 'Dec 16, 2025 - 07:05 PM',
+};
+
+const DATA_RECEIPT: DataReceiptData = {
+  kind: 'data',
+  amount: '500',
+  network: 'Glo',
+  phoneNumber: '08051234567',
+  plan: '1GB - 30 days',
+  reference: 'DTX900123',
   date: 'Dec 16, 2025 - 07:05 PM',
 };
 
@@ -54,6 +67,7 @@ describe('receipt reference and date', () => {
     ['airtime', 1765911900123, 'ATX900123'],
     ['airtime', 1000000000000, 'ATX000000'],
     ['airtime', 17659119001234, 'ATX9001234'],
+    ['data', 1765911900123, 'DTX900123'],
   ] as const)('%s at %d is %s', (kind, ms, reference) => {
     expect(makeReceiptReference(kind, ms)).toBe(reference);
   });
@@ -105,6 +119,97 @@ describe('clipboard text', () => {
     expect(text).toContain('\nNetwork: N/A\n');
     expect(text).toContain('\nAmount: ₦1500\n');
     expect(text).toContain('\nTotal: ₦1500\n');
+  });
+});
+
+describe('data receipt values', () => {
+  it('a plan priced 500, named 1GB, valid 30 days gives the plan text and the amount', () => {
+    expect(dataReceiptPurchase({ name: '1GB', validity: '30 days', price: 500 }, 'Glo', '08051234567')).toEqual({
+      kind: 'data',
+      amount: '500',
+      network: 'Glo',
+      phoneNumber: '08051234567',
+      plan: '1GB - 30 days',
+    });
+  });
+
+  it('without a plan the amount is "0" and the plan "Unknown"', () => {
+    expect(dataReceiptPurchase(null, null, '')).toMatchObject({ amount: '0', plan: 'Unknown', network: null });
+  });
+});
+
+describe('data clipboard text', () => {
+  it('is the data receipt line for line, ending with a line break', () => {
+    const rule = '═'.repeat(35);
+    expect(receiptClipboardText(DATA_RECEIPT).split('\n')).toEqual([
+      'Mirvanta - DATA PURCHASE RECEIPT',
+      rule,
+      '',
+      'TRANSACTION DETAILS',
+      'Reference: DTX900123',
+      'Date: Dec 16, 2025 - 07:05 PM',
+      'Status: Successful ✓',
+      '',
+      'SERVICE DETAILS',
+      'Service: Data Purchase',
+      'Network: Glo',
+      'Plan: 1GB - 30 days',
+      'Amount: ₦500',
+      '',
+      'CUSTOMER DETAILS',
+      'Phone: 08051234567',
+      '',
+      'AMOUNT DETAILS',
+      'Data Amount: ₦500',
+      'Service Fee: ₦0.00',
+      'Total: ₦500',
+      '',
+      rule,
+      'Thank you for using Mirvanta!',
+      'Data has been credited instantly.',
+      '',
+    ]);
+  });
+
+  it('says N/A without a network', () => {
+    expect(receiptClipboardText({ ...DATA_RECEIPT, network: null })).toContain('\nNetwork: N/A\nPlan: 1GB - 30 days\n');
+  });
+});
+
+describe('data receipt page', () => {
+  const sections = (page: ReceiptPage) =>
+    page.blocks.filter((b): b is Extract<PageBlock, { kind: 'section' }> => b.kind === 'section').map((s) => [s.title.text, s.rows.map((r) => [r.label, r.value, r.isBold])]);
+
+  it('sits 40 points inside the margins: centred banner, four sections with their spaces, the blue note', () => {
+    const page = buildDataReceiptContent(DATA_RECEIPT);
+    expect(page.inset).toBe(40);
+    expect(page.blocks.map((b) => (b.kind === 'space' ? b.points : b.kind))).toEqual(['banner', 30, 'section', 20, 'section', 20, 'section', 20, 'section', 30, 'note']);
+    expect(page.blocks[0]).toEqual({
+      kind: 'banner',
+      fill: Colors.brand,
+      radius: 10,
+      padding: 20,
+      align: 'center',
+      lines: [{ text: 'Mirvanta', size: 28, bold: true, colour: Colors.white }, { space: 5 }, { text: 'Data Purchase Receipt', size: 16, bold: false, colour: Colors.white }],
+    });
+    expect(page.blocks[10]).toEqual({
+      kind: 'note',
+      fill: '#F0F9FF',
+      border: '#0284C7',
+      borderWidth: 1,
+      radius: 8,
+      padding: 15,
+      line: { text: 'Thank you for using Mirvanta! Data has been credited instantly to your account.', size: 12, bold: false, colour: '#0284C7' },
+    });
+  });
+
+  it('lists the rows of each section, "Unknown" for a missing network, bold for Status and Total', () => {
+    expect(sections(buildDataReceiptContent({ ...DATA_RECEIPT, network: null }))).toEqual([
+      ['Transaction Details', [['Reference', 'DTX900123', false], ['Date & Time', 'Dec 16, 2025 - 07:05 PM', false], ['Status', 'Successful', true]]],
+      ['Service Details', [['Service Type', 'Data Purchase', false], ['Network Provider', 'Unknown', false], ['Plan', '1GB - 30 days', false], ['Amount', '₦500', false]]],
+      ['Customer Details', [['Phone Number', '08051234567', false]]],
+      ['Amount Details', [['Data Amount', '₦500', false], ['Service Fee', '₦0.00', false], ['Total Amount', '₦500', true]]],
+    ]);
   });
 });
 
@@ -231,6 +336,31 @@ describe('ReceiptService files', () => {
     const tempFiles = new FakeTempFiles();
     tempFiles.failOn('list');
     await expect(clearReceiptFiles(tempFiles, new LastReceiptFile())).resolves.toBeUndefined();
+  });
+});
+
+describe('ReceiptService data receipts', () => {
+  it('writes the data page as data_receipt_<time>.pdf and records it as the last receipt file', async () => {
+    const { service, tempFiles, pages } = setup();
+    await service.generateAirtimeReceiptForSharing('1000', RECEIPT.date, 'MTN', '08031234567', 'ATX900123');
+    const path = await service.generateDataReceiptForSharing('500', DATA_RECEIPT.date, 'Glo', '08051234567', '1GB - 30 days', 'DTX900123');
+    expect(path).toBe('/tmp/data_receipt_1765911900123.pdf');
+    expect(tempFiles.files.get('data_receipt_1765911900123.pdf')).toEqual(PDF_BYTES);
+    expect(service.lastReceiptFile()).toBe(path);
+    expect(pages[1]).toEqual(buildDataReceiptContent(DATA_RECEIPT));
+  });
+
+  it('returns null and keeps the last receipt file when the written file is empty', async () => {
+    const { service, lastFile } = setup({ renderPdf: async () => new Uint8Array() });
+    lastFile.path = '/tmp/airtime_receipt_1.pdf';
+    expect(await service.generateDataReceiptForSharing('500', DATA_RECEIPT.date, 'Glo', '08051234567', '1GB - 30 days', 'DTX900123')).toBeNull();
+    expect(service.lastReceiptFile()).toBe('/tmp/airtime_receipt_1.pdf');
+  });
+
+  it('prints the data page under its title and reference', async () => {
+    const { service, printer } = setup();
+    await service.printDataReceipt('500', DATA_RECEIPT.date, 'Glo', '08051234567', '1GB - 30 days', 'DTX900123');
+    expect(printer.htmlJobs).toEqual([{ jobName: 'Data Purchase Receipt DTX900123', html: '<html>Data Purchase Receipt</html>' }]);
   });
 });
 

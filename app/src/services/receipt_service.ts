@@ -7,6 +7,7 @@ import {
   RECEIPT_FILE_NAME,
   RECEIPT_KINDS,
   type AirtimeReceiptData,
+  type DataReceiptData,
   type PageBlock,
   type ReceiptData,
   type ReceiptPage,
@@ -114,6 +115,10 @@ export class ReceiptService {
     return this.generateReceiptForSharing(airtime(amount, date, network, phoneNumber, reference));
   }
 
+  generateDataReceiptForSharing(amount: string, date: string, network: string | null, phoneNumber: string, plan: string, reference: string): Promise<string | null> {
+    return this.generateReceiptForSharing(data(amount, date, network, phoneNumber, plan, reference));
+  }
+
   /** Hands the receipt page to the print service as printable HTML, A4 whatever the service proposes. */
   async printReceipt(receipt: ReceiptData): Promise<void> {
     const page = buildReceiptPage(receipt);
@@ -122,6 +127,10 @@ export class ReceiptService {
 
   printAirtimeReceipt(amount: string, date: string, network: string | null, phoneNumber: string, reference: string): Promise<void> {
     return this.printReceipt(airtime(amount, date, network, phoneNumber, reference));
+  }
+
+  printDataReceipt(amount: string, date: string, network: string | null, phoneNumber: string, plan: string, reference: string): Promise<void> {
+    return this.printReceipt(data(amount, date, network, phoneNumber, plan, reference));
   }
 
   /**
@@ -139,4 +148,8 @@ export class ReceiptService {
 
 function airtime(amount: string, date: string, network: string | null, phoneNumber: string, reference: string): AirtimeReceiptData {
   return { kind: 'airtime', amount, date, network, phoneNumber, reference };
+}
+
+function data(amount: string, date: string, network: string | null, phoneNumber: string, plan: string, reference: string): DataReceiptData {
+  return { kind: 'data', amount, date, network, phoneNumber, plan, reference };
 }

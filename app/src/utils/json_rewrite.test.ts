@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setJsonMember } from './json_rewrite';
+import { decodeKeepingNumberText, NumberText, setJsonMember } from './json_rewrite';
 
 describe('setJsonMember', () => {
   it.each([
@@ -31,5 +31,21 @@ describe('setJsonMember', () => {
 
   it('escapes the value it sets', () => {
     expect(setJsonMember('{}', 'token', 'a"b\\c')).toBe('{"token":"a\\"b\\\\c"}');
+  });
+});
+
+describe('decodeKeepingNumberText', () => {
+  it('keeps every number as it was written, and everything else as plain values', () => {
+    const value = decodeKeepingNumberText('{"data":[{"p":500.00,"n":2,"s":"2","b":true,"z":null,"__proto__":1}]}') as { data: Array<Record<string, unknown>> };
+    const row = value.data[0];
+    expect(row.p).toEqual(new NumberText('500.00'));
+    expect(String(row.n)).toBe('2');
+    expect([row.s, row.b, row.z]).toEqual(['2', true, null]);
+    expect(Object.keys(row)).toEqual(['p', 'n', 's', 'b', 'z', '__proto__']);
+    expect(Object.getPrototypeOf(row)).toBe(Object.prototype);
+  });
+
+  it('throws on text that is not JSON', () => {
+    expect(() => decodeKeepingNumberText('{"a":')).toThrow();
   });
 });

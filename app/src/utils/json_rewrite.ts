@@ -144,7 +144,14 @@ export class JsonNumber {
   get value(): number {
     return Number(this.text);
   }
+
+  toString(): string {
+    return this.text;
+  }
 }
+
+/** The same kept number under the name the plan table's reader uses. */
+export { JsonNumber as NumberText };
 
 /** A JSON value whose numbers keep their text. */
 export type ExactJson = string | boolean | null | JsonNumber | ExactJson[] | ExactObject;
@@ -192,4 +199,9 @@ export function decodeExact(text: string): ExactJson {
 /** Compact JSON, members in the order given, every JsonNumber written with its own text. */
 export function encodeExact(value: ExactJson): string {
   return write(fromExact(value));
+}
+
+/** Parses JSON text into plain values whose numbers keep their text (as a JsonNumber); throws on bad JSON. */
+export function decodeKeepingNumberText(text: string): unknown {
+  return decodeExact(text);
 }

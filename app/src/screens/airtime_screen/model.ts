@@ -5,6 +5,7 @@ import { parseDecimal } from '../../services/api/dashboard_api';
 import { buyAirtime } from '../../services/api/purchase_api';
 import { ContactService } from '../../services/contact_service';
 import { detectNetwork, isNetworkName, isPhoneValid, networkIdOf, type NetworkName } from '../../services/networks';
+import { parseRecentTransactions, timestampOf, getTimeAgo, withRecent, type RecentTransaction } from '../../services/recent_transactions';
 import { StoreKey } from '../../services/store_keys';
 import { ErrorHandler, describeError } from '../../utils/error_handler';
 import { decimalText } from '../../utils/money';
@@ -12,17 +13,11 @@ import { ReceiptFlow } from '../../widgets/receipt/receipt_flow';
 
 export const QUICK_AMOUNTS = [100, 200, 500, 1000, 2000, 5000] as const;
 export const QUICK_PURCHASE_AMOUNTS = [100, 200, 500, 1000, 2000] as const;
-export const MAX_RECENT = 5;
+export { getTimeAgo, parseRecentTransactions, withRecent, timestampOf, MAX_RECENT, type RecentTransaction } from '../../services/recent_transactions';
+
 export const INVALID_PHONE: readonly [string, string] = ['Invalid Phone Number', 'Please enter a valid 11-digit phone number.'];
 
 export type AirtimeStep = 'number' | 'amount';
-
-/** A number bought for recently, as stored under the recent transactions key. */
-export interface RecentTransaction {
-  phoneNumber: string;
-  network: string;
-  timestamp: string;
-}
 
 export interface AirtimeState {
   step: AirtimeStep;
@@ -35,45 +30,6 @@ export interface AirtimeState {
   isLoading: boolean;
   errorMessage: string | null;
   recentTransactions: readonly RecentTransaction[];
-}
-
-/** How long ago a moment was: "Just now", "5m ago", "3h ago", "2d ago", "8 days ago". */
-export function getTimeAgo(timeMs: number, nowMs: number): string {
-  const elapsed = Math.max(0, nowMs - timeMs);
-  const minutes = Math.floor(elapsed / 60_000);
-  const hours = Math.floor(elapsed / 3_600_000);
-  const days = Math.floor(elapsed / 86_400_000);
-  if (days > 7) return `${days} days ago`;
-  if (days >= 1) return `${days}d ago`;
-  if (hours >= 1) return `${hours}h ago`;
-  if (minutes < 1) return 'Just now';
-  return `${minutes}m ago`;
-}
-
-/** A record's moment in milliseconds; absent or not a whole number counts as 1970. */
-export const timestampOf = (record: RecentTransaction): number => (/^\d+$/.test(record.timestamp ?? '') ? Number(record.timestamp) : 0);
-
-/** The stored list: a JSON array of objects whose values are texts; anything else reads as empty. */
-export function parseRecentTransactions(text: string | null): RecentTransaction[] {
-  if (text === null) return [];
-  try {
-    const value: unknown = JSON.parse(text);
-    if (!Array.isArray(value)) return [];
-    const records: RecentTransaction[] = [];
-    for (const item of value) {
-      if (item === null || typeof item !== 'object' || Array.isArray(item)) return [];
-      if (!Object.values(item).every((v) => typeof v === 'string')) return [];
-      records.push(item as RecentTransaction);
-    }
-    return records;
-  } catch {
-    return [];
-  }
-}
-
-/** The list after a purchase for `phone`: that number first, once, at most five. */
-export function withRecent(list: readonly RecentTransaction[], record: RecentTransaction): RecentTransaction[] {
-  return [record, ...list.filter((r) => r.phoneNumber !== record.phoneNumber)].slice(0, MAX_RECENT);
 }
 
 /** A whole number of at least 1. */

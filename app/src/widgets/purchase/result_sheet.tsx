@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
+import PrintIcon from '@mui/icons-material/Print';
 import { Colors } from '../../tokens';
 import { BrandTheme } from '../brand_theme';
 import type { ResultSheetChoice, ResultSheetProps } from './result_sheet_props';
@@ -12,7 +13,7 @@ import type { ResultSheetChoice, ResultSheetProps } from './result_sheet_props';
 const buttonSx = (colour: string) => ({ height: 50, borderRadius: '12px', fontSize: 16, fontWeight: 600, bgcolor: colour, color: Colors.white, '&:hover': { bgcolor: colour, filter: 'brightness(0.92)' } });
 
 /** The outcome of a purchase; it closes only through its buttons, with the choice made. */
-export function ResultSheet({ title, message, isSuccess, close }: ResultSheetProps & { close: (choice?: ResultSheetChoice) => void }): ReactNode {
+export function ResultSheet({ title, message, isSuccess, receiptButton = 'save', close }: ResultSheetProps & { close: (choice?: ResultSheetChoice) => void }): ReactNode {
   const colour = isSuccess ? Colors.success : Colors.error;
   const Icon = isSuccess ? CheckCircleIcon : ErrorIcon;
   return (
@@ -28,8 +29,14 @@ export function ResultSheet({ title, message, isSuccess, close }: ResultSheetPro
         <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           {isSuccess ? (
             <>
-              <Button fullWidth variant="contained" startIcon={<PictureAsPdfIcon />} onClick={() => close('receipt')} sx={buttonSx(Colors.receiptGreen)}>
-                Save Receipt
+              <Button
+                fullWidth
+                variant="contained"
+                startIcon={receiptButton === 'print' ? <PrintIcon /> : <PictureAsPdfIcon />}
+                onClick={() => close('receipt')}
+                sx={buttonSx(Colors.receiptGreen)}
+              >
+                {receiptButton === 'print' ? 'Print Receipt' : 'Save Receipt'}
               </Button>
               <Button fullWidth variant="contained" onClick={() => close('another')} sx={buttonSx(Colors.brand)}>
                 Make Another Transaction

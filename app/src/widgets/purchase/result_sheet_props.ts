@@ -2,9 +2,11 @@ export interface ResultSheetProps {
   title: string;
   message: string;
   isSuccess: boolean;
+  /** The receipt button after a success: "Save Receipt" (PDF icon, the default) or "Print Receipt" (print icon). */
+  receiptButton?: 'save' | 'print';
 }
 
-/** "Save Receipt", "Make Another Transaction" (after a success) or "Try Again" (after a failure). */
+/** The receipt button, "Make Another Transaction" (after a success) or "Try Again" (after a failure). */
 export type ResultSheetChoice = 'receipt' | 'another' | 'retry';
 
 declare module '../../navigation/registry' {

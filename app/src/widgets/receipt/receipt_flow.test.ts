@@ -295,3 +295,85 @@ describe('ReceiptFlow clipboard failure', () => {
     expect(await s.flow.copyReceiptToClipboard(receipt)).toBe(false);
   });
 });
+
+describe('ReceiptFlow for a data purchase', () => {
+  const DATA: ReceiptPurchase = { kind: 'data', amount: '500', network: 'Glo', phoneNumber: '08051234567', plan: '1GB - 30 days' };
+
+  it('goes straight to the PDF with a DTX reference, then offers Share and Print without the copy button', async () => {
+    const s = setup();
+    const receipt = s.flow.printReceipt(DATA);
+    expect(receipt).toEqual({ ...DATA, reference: `DTX${String(Math.floor(s.services.clock.nowMicros() / 1000)).slice(7)}`, date: START_DATE });
+    expect(s.ui.sheets).toEqual([]);
+    expect(open(s.ui, 'ReceiptProgressDialog').options.barrierDismissible).toBe(false);
+    await settle();
+    expect(s.pages.map((p) => p.title)).toEqual(['Data Purchase Receipt']);
+    expect(s.flow.receiptService.lastReceiptFile()).toBe(`/tmp/data_receipt_${Math.floor(s.services.clock.nowMicros() / 1000)}.pdf`);
+    expect(open(s.ui, 'ReceiptShareDialog').props.offersCopy).toBe(false);
+  });
+
+  it('shares the data file with the data subject and text', async () => {
+    const s = setup();
+    const receipt = s.flow.printReceipt(DATA);
+    await settle();
+    open(s.ui, 'ReceiptShareDialog').close('share');
+    await settle();
+    expect(s.services.share.shares.map((x) => [x.files?.[0].name, x.subject, x.text])).toEqual([
+      [s.flow.receiptService.lastReceiptFile()!.slice('/tmp/'.length), 'Data Purchase Receipt', `Mirvanta Data Receipt - ${receipt.reference}`],
+    ]);
+  });
+
+  it('"Copy Details" after a failed share copies the data text with the date of copying and its own message', async () => {
+    const s = setup();
+    const receipt = s.flow.printReceipt(DATA);
+    await settle();
+    s.services.share.failWith(new Error('Sharing is not available on this device (share unsupported)'));
+    open(s.ui, 'ReceiptShareDialog').close('share');
+    await settle();
+    await s.services.clock.advance(4 * 60_000);
+    open(s.ui, 'SharingUnavailableDialog').close('copy');
+    await settle();
+    expect(s.services.clipboard.text).toBe(receiptClipboardText({ ...receipt, date: 'Dec 19, 2026 - 10:04 AM' }));
+    expect(s.services.clipboard.text?.startsWith('Mirvanta - DATA PURCHASE RECEIPT\n')).toBe(true);
+    expect(s.ui.lastMessage()).toEqual({ text: 'Receipt details copied to clipboard!', tone: 'success', durationMs: 4000 });
+  });
+
+  it('another share error copies the text, then says sharing was not available', async () => {
+    const s = setup();
+    s.flow.printReceipt(DATA);
+    await settle();
+    s.services.share.failWith(new Error('AbortError: aborted'));
+    open(s.ui, 'ReceiptShareDialog').close('share');
+    await settle();
+    expect(s.ui.messageBars.slice(-2).map((b) => [b.text, b.tone])).toEqual([
+      ['Receipt details copied to clipboard!', 'success'],
+      [COPIED_INSTEAD_MESSAGE, 'brand'],
+    ]);
+  });
+
+  it('"Print" prints the data page dated now', async () => {
+    const s = setup();
+    const receipt = s.flow.printReceipt(DATA);
+    await settle();
+    await s.services.clock.advance(60_000);
+    open(s.ui, 'ReceiptShareDialog').close('print');
+    await settle();
+    expect(s.services.printer.htmlJobs.map((j) => j.jobName)).toEqual([`Data Purchase Receipt ${receipt.reference}`]);
+    expect(s.services.printer.htmlJobs[0].html).toContain('Dec 19, 2026 - 10:01 AM');
+    expect(open(s.ui, 'StatusDialog').props.title).toBe(PRINT_READY_TITLE);
+  });
+
+  it.each<[string, (s: Setup) => void, { title: string; message: string }]>([
+    ['no file could be written', (s) => s.services.tempFiles.failOn('write'), { title: GENERATION_FAILED_TITLE, message: GENERATION_FAILED_MESSAGE }],
+    [
+      'generating raises an error',
+      (s) => (s.flow.receiptService.generateReceiptForSharing = () => Promise.reject(new Error('out of memory'))),
+      { title: 'Receipt Generation Error', message: 'Failed to generate receipt: out of memory\n\nTip: Try using the "Copy Receipt Details" option as an alternative.' },
+    ],
+  ])('when %s: closes the spinner and shows the error dialog', async (_, breakIt, expected) => {
+    const s = setup();
+    breakIt(s);
+    s.flow.printReceipt(DATA);
+    await settle();
+    expect(s.ui.openOverlays().map((o) => [o.widget, o.props.title, o.props.message])).toEqual([['StatusDialog', expected.title, expected.message]]);
+  });
+});

@@ -23,7 +23,9 @@ export const PRINT_READY_MESSAGE = 'Receipt has been prepared for printing. Choo
 
 const BAR_MS = 4000;
 
-/** How the receipt of each kind of purchase runs: the airtime screen shows a preview first. */
+export const DATA_GENERATION_ERROR_TITLE = 'Receipt Generation Error';
+
+/** How the receipt of each kind of purchase runs: the airtime screen shows a preview first, the data screen goes straight to the PDF. */
 interface KindFlow {
   previewFirst: boolean;
   offersCopyInShareDialog: boolean;
@@ -35,6 +37,16 @@ const KIND_FLOWS: Readonly<Record<ReceiptKind, KindFlow>> = {
     previewFirst: true,
     offersCopyInShareDialog: true,
     generationError: (text) => ({ title: 'Error', message: `Failed to generate receipt: ${text}` }),
+  },
+  data: {
+    previewFirst: false,
+    offersCopyInShareDialog: false,
+    // The share dialog of a data receipt has no copy button, but the text can still be copied when
+    // sharing fails ("Copy Details"), which the tip points to.
+    generationError: (text) => ({
+      title: DATA_GENERATION_ERROR_TITLE,
+      message: `Failed to generate receipt: ${text}\n\nTip: Try using the "Copy Receipt Details" option as an alternative.`,
+    }),
   },
 };
 

@@ -1,0 +1,261 @@
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fade from '@mui/material/Fade';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import ContactPhoneIcon from '@mui/icons-material/ContactPhone';
+import DataUsageIcon from '@mui/icons-material/DataUsage';
+import HistoryIcon from '@mui/icons-material/History';
+import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
+import SignalCellularAltIcon from '@mui/icons-material/SignalCellularAlt';
+import { useModel } from '../../navigation/use_model';
+import { NETWORKS, networkLogoUrl, isNetworkName } from '../../services/networks';
+import { Colors, withAlpha } from '../../tokens';
+import { formatNairaWhole } from '../../utils/money';
+import { ScreenFrame } from '../../widgets/screen_frame';
+import { DataScreenModel, type DataState } from './model';
+
+const colourOf = (name: string | null): string => (isNetworkName(name) ? NETWORKS[name].colour : Colors.textDisabled);
+
+/** A network's logo; where it cannot load, a square in the network's colour with a white signal icon. */
+function NetworkLogo({ name, size = 36 }: { name: string | null; size?: number }): ReactNode {
+  const [failed, setFailed] = useState(false);
+  const colour = colourOf(name);
+  const showLogo = isNetworkName(name) && !failed;
+  return (
+    <Box sx={{ width: size, height: size, flex: 'none', borderRadius: '10px', overflow: 'hidden', bgcolor: showLogo ? withAlpha(colour, 0.15) : colour, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {showLogo ? (
+        <Box component="img" src={networkLogoUrl(name)} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+      ) : (
+        <SignalCellularAltIcon sx={{ color: Colors.white, fontSize: size * 0.6 }} />
+      )}
+    </Box>
+  );
+}
+
+function SectionHeader({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, color: Colors.textPrimary, mt: 3, mb: 1.25 }}>
+      {children}
+    </Typography>
+  );
+}
+
+function Notice({ children }: { children: ReactNode }): ReactNode {
+  return <Typography sx={{ color: Colors.textSecondary, textAlign: 'center', py: 3 }}>{children}</Typography>;
+}
+
+function NumberStep({ model, state }: { model: DataScreenModel; state: DataState }): ReactNode {
+  const detected = model.detectedNetwork();
+  const networks = [...state.plans.keys()];
+  return (
+    <>
+      <Box sx={{ bgcolor: Colors.white, borderRadius: '16px', border: `2px solid ${detected === null ? Colors.divider : NETWORKS[detected].colour}`, p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        {detected === null ? (
+          <Box sx={{ width: 36, height: 36, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <PhoneAndroidIcon sx={{ color: Colors.textSecondary }} />
+          </Box>
+        ) : (
+          <NetworkLogo name={detected} />
+        )}
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <TextField
+            variant="standard"
+            fullWidth
+            value={state.phoneNumber}
+            onChange={(e) => model.setPhoneNumber(e.target.value)}
+            placeholder="Enter phone number"
+            type="tel"
+            slotProps={{ htmlInput: { inputMode: 'tel', maxLength: 11, 'aria-label': 'Enter phone number', autoComplete: 'tel' }, input: { disableUnderline: true, sx: { fontSize: 18, fontWeight: 600 } } }}
+          />
+          {detected !== null && (
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.25 }}>
+              <Box component="span" sx={{ px: 0.75, py: 0.1, borderRadius: '6px', fontSize: 11, fontWeight: 700, color: NETWORKS[detected].colour, bgcolor: withAlpha(NETWORKS[detected].colour, 0.12) }}>
+                {detected}
+              </Box>
+              <Typography component="span" sx={{ fontSize: 12, color: Colors.textSecondary }}>
+                Network detected
+              </Typography>
+            </Box>
+          )}
+        </Box>
+        <Tooltip title="Select from contacts">
+          <IconButton aria-label="Select from contacts" onClick={() => void model.pickContact()} sx={{ color: Colors.brand }}>
+            <ContactPhoneIcon />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <SectionHeader>Choose Provider</SectionHeader>
+      {state.isLoadingPlans ? (
+        <Notice>Fetching available networks...</Notice>
+      ) : networks.length === 0 ? (
+        <Notice>No networks available at the moment.</Notice>
+      ) : (
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
+          {networks.map((name) => (
+            <ButtonBase
+              key={name}
+              onClick={() => model.onNetworkSelected(name)}
+              sx={{ justifyContent: 'flex-start', gap: 1.5, p: 1.5, borderRadius: '14px', bgcolor: Colors.white, border: `2px solid ${state.selectedNetwork === name ? NETWORKS[name].colour : Colors.dividerLight}` }}
+            >
+              <NetworkLogo name={name} size={40} />
+              <Typography sx={{ fontSize: 16, fontWeight: 700, color: Colors.textPrimary }}>{name}</Typography>
+            </ButtonBase>
+          ))}
+        </Box>
+      )}
+      {!state.isLoadingPlans && state.recentTransactions.length > 0 && (
+        <>
+          <SectionHeader>Recent Transactions</SectionHeader>
+          <Box sx={{ display: 'flex', gap: 1.25, overflowX: 'auto', pb: 1, mx: -2, px: 2 }}>
+            {state.recentTransactions.map((record) => (
+              <ButtonBase
+                key={record.phoneNumber}
+                onClick={() => model.onRecentTapped(record)}
+                aria-label={`Reuse ${record.phoneNumber}`}
+                sx={{ flex: 'none', width: 150, flexDirection: 'column', alignItems: 'flex-start', gap: 0.5, p: 1.5, borderRadius: '14px', bgcolor: Colors.white, border: `1px solid ${Colors.dividerLight}`, textAlign: 'left' }}
+              >
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, width: '100%' }}>
+                  <NetworkLogo name={record.network} size={28} />
+                  <Typography sx={{ fontSize: 14, fontWeight: 700, flex: 1, minWidth: 0 }}>{record.network}</Typography>
+                </Box>
+                <Typography sx={{ fontSize: 11, color: Colors.textSecondary }}>{model.getTimeAgo(record)}</Typography>
+                <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{record.phoneNumber}</Typography>
+                <Typography sx={{ fontSize: 11, color: Colors.brand, fontWeight: 600 }}>Tap to reuse</Typography>
+              </ButtonBase>
+            ))}
+          </Box>
+        </>
+      )}
+    </>
+  );
+}
+
+/** The chosen network above steps 1 and 2, with "Change" going one step back. */
+function HeaderTile({ model, state, title, subtitle }: { model: DataScreenModel; state: DataState; title: string; subtitle: string }): ReactNode {
+  return (
+    <Box sx={{ bgcolor: Colors.white, borderRadius: '16px', p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5, border: `1px solid ${Colors.dividerLight}` }}>
+      <NetworkLogo name={state.selectedNetwork} size={44} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700 }}>
+          {title}
+        </Typography>
+        <Typography sx={{ fontSize: 14, color: Colors.textSecondary }}>{subtitle}</Typography>
+      </Box>
+      <Button onClick={() => model.handleBack()} sx={{ color: Colors.brand, fontWeight: 700 }}>
+        Change
+      </Button>
+    </Box>
+  );
+}
+
+function PlanTypeStep({ model, state }: { model: DataScreenModel; state: DataState }): ReactNode {
+  const types = model.planTypes();
+  const colour = colourOf(state.selectedNetwork);
+  return (
+    <>
+      <HeaderTile model={model} state={state} title={state.selectedNetwork ?? ''} subtitle="Select a plan category" />
+      {types.length === 0 ? (
+        <Notice>No plan types available for this network.</Notice>
+      ) : (
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.25, mt: 3 }}>
+          {types.map((type) => (
+            <Chip
+              key={type}
+              label={type}
+              icon={<DataUsageIcon sx={{ color: `${colour} !important` }} />}
+              onClick={() => model.onPlanTypeSelected(type)}
+              sx={{ height: 44, px: 1, fontSize: 15, fontWeight: 700, bgcolor: Colors.white, border: `1px solid ${Colors.divider}`, '&:hover': { bgcolor: Colors.surfaceKey } }}
+            />
+          ))}
+        </Box>
+      )}
+    </>
+  );
+}
+
+function PlanStep({ model, state }: { model: DataScreenModel; state: DataState }): ReactNode {
+  const plans = model.plansOfType();
+  return (
+    <>
+      <HeaderTile model={model} state={state} title={`${state.selectedNetwork ?? ''} • ${state.planType ?? ''}`} subtitle="Choose your desired data bundle" />
+      {plans.length === 0 ? (
+        <Notice>No plans available for this category.</Notice>
+      ) : (
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5, mt: 3 }}>
+          {plans.map((plan, index) => (
+            <ButtonBase
+              key={index}
+              onClick={() => model.onPlanSelected(plan)}
+              sx={{ flexDirection: 'column', alignItems: 'stretch', textAlign: 'left', gap: 0.5, p: 1.5, borderRadius: '14px', bgcolor: Colors.white, border: `1px solid ${Colors.dividerLight}` }}
+            >
+              <Box sx={{ height: 20 }}>
+                {index === 1 && (
+                  <Box component="span" sx={{ px: 0.75, py: 0.25, borderRadius: '6px', fontSize: 10, fontWeight: 700, color: Colors.white, bgcolor: Colors.brand }}>
+                    POPULAR
+                  </Box>
+                )}
+              </Box>
+              <Typography sx={{ fontSize: 16, fontWeight: 700, color: Colors.textPrimary, overflowWrap: 'anywhere' }}>{plan.name}</Typography>
+              <Typography sx={{ fontSize: 13, color: Colors.textSecondary }}>{plan.validity}</Typography>
+              <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 0.5 }}>
+                <Typography sx={{ fontSize: 16, fontWeight: 700, color: Colors.brand }}>{formatNairaWhole(plan.price)}</Typography>
+                <ArrowForwardIcon sx={{ color: Colors.brand, fontSize: 18 }} />
+              </Box>
+            </ButtonBase>
+          ))}
+        </Box>
+      )}
+    </>
+  );
+}
+
+export function DataScreen(): ReactNode {
+  const [model, state] = useModel((services, ui) => new DataScreenModel(services, ui));
+  if (state.isLoading) {
+    return (
+      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, bgcolor: Colors.white }}>
+        <CircularProgress sx={{ color: Colors.brand }} />
+        <Typography sx={{ color: Colors.textSecondary }}>Loading your account...</Typography>
+      </Box>
+    );
+  }
+  return (
+    <ScreenFrame
+      title={model.getAppBarTitle()}
+      onBack={() => model.handleBack()}
+      centerTitle
+      background={Colors.background}
+      actions={
+        <Tooltip title="View Transaction History">
+          <IconButton aria-label="View Transaction History" onClick={() => model.openHistory()} sx={{ color: Colors.white }}>
+            <HistoryIcon />
+          </IconButton>
+        </Tooltip>
+      }
+    >
+      <Box sx={{ p: 2, pb: 4 }}>
+        {state.errorMessage !== null ? (
+          <Typography role="alert" sx={{ color: Colors.errorDark, textAlign: 'center', mt: 4 }}>
+            {state.errorMessage}
+          </Typography>
+        ) : (
+          <Fade key={state.step} in timeout={300}>
+            <Box>
+              {state.step === 'number' && <NumberStep model={model} state={state} />}
+              {state.step === 'plan_type' && <PlanTypeStep model={model} state={state} />}
+              {state.step === 'plan' && <PlanStep model={model} state={state} />}
+            </Box>
+          </Fade>
+        )}
+      </Box>
+    </ScreenFrame>
+  );
+}
