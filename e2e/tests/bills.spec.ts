@@ -50,7 +50,7 @@ test.describe('bills and PINs', () => {
     await topPage(page).getByRole('button', { name: /^Postpaid/ }).click();
     await expect(topPage(page).getByText('Customer: Tunde Bakare')).toBeVisible();
     await topPage(page).getByLabel('Amount (₦)').fill('2500');
-    await topPage(page).getByRole('button', { name: /^Pay|Continue|Proceed/ }).first().click();
+    await topPage(page).getByLabel('Amount (₦)').press('Enter');
     await expect(sheet(page).getByText('Confirm Payment')).toBeVisible();
     await typePinOnSheet(page);
     await expect(page.getByRole('dialog').getByText('Electricity Payment Successful!')).toBeVisible();
@@ -88,10 +88,15 @@ test.describe('bills and PINs', () => {
     await topPage(page).getByLabel('Enter phone number').fill('08031234567');
     await topPage(page).getByRole('button', { name: 'MTN', exact: true }).click();
     await topPage(page).getByRole('button', { name: '₦1,000' }).click();
-    const popup = context.waitForEvent('page');
+    // No network here: the click-to-chat page is answered by a stand-in that keeps the address asked for.
+    const asked: string[] = [];
+    await context.route('https://wa.me/**', (route) => {
+      asked.push(route.request().url());
+      return route.fulfill({ status: 200, contentType: 'text/html', body: '<p>WhatsApp</p>' });
+    });
     await topPage(page).getByRole('button', { name: 'Sell Airtime' }).click();
-    const whatsapp = await popup;
-    const url = new URL(whatsapp.url());
+    await expect.poll(() => asked.length).toBe(1);
+    const url = new URL(asked[0]);
     expect(`${url.protocol}//${url.host}${url.pathname}`).toBe('https://wa.me/2348000000000');
     const text = url.searchParams.get('text') ?? '';
     expect(text).toContain('08031234567');
