@@ -172,6 +172,40 @@ try {
   console.log(`Dashboard: shell on screen to the stored balance on screen, ${RUNS} runs: ${shellRuns.map((r) => r.delay.toFixed(0)).join(', ')} ms`);
   console.log(`  median: ${median(shellRuns.map((r) => r.delay)).toFixed(0)} ms (goal: within 100 ms); before the balance answer in ${shellRuns.filter((r) => r.beforeAnswer).length} of ${RUNS}`);
   console.log(`  banner image requests on a later start: ${bannerRequests.length} (goal: 0)`);
+
+  // The data screen: from the plan table's answer (2,000 rows) to the network tiles on screen.
+  const rows = [];
+  const plans = ['500MB', '1GB', '2GB', '3GB', '5GB', '10GB'];
+  for (let i = 0; i < 2000; i++) {
+    rows.push({ plan_id: String(i + 1), network: String((i % 4) + 1), plan_type: ['SME', 'Gifting', 'Corporate Gifting'][i % 3], plan: plans[i % plans.length], plan_price: String(100 + (i % 50) * 10), month_validate: '30 days', dstatus: i % 17 === 0 ? 'OFF' : 'ON' });
+  }
+  const table = JSON.stringify({ status: 'success', data: rows });
+  const dataRuns = [];
+  for (let i = 0; i < RUNS; i++) {
+    const start = await context.newPage();
+    await start.addInitScript(() => {
+      window.__tilesAt = null;
+      new MutationObserver(() => {
+        if (window.__tilesAt !== null) return;
+        const page = document.querySelector('.nv-page[data-route="/data"]:not([hidden])');
+        if (page && [...page.querySelectorAll('button')].some((b) => b.textContent?.trim() === '9mobile')) window.__tilesAt = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await start.route('**/app_file/fetch_data_table.php*', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: table }));
+    await start.goto(`${origin}/`);
+    const first = await start.waitForSelector('.nv-page[data-screen="PinScreen"]:not([hidden]), .nv-page[data-screen="MainNavigation"]:not([hidden])');
+    if ((await first.getAttribute('data-screen')) === 'PinScreen') {
+      for (const digit of '1234') await start.locator('.nv-page:not([hidden])').last().getByRole('button', { name: digit, exact: true }).click();
+    }
+    await start.locator('.nv-page[data-screen="MainNavigation"]:not([hidden])').getByRole('button', { name: /^Data/ }).click();
+    await start.waitForFunction(() => window.__tilesAt !== null, null, { timeout: 30_000 });
+    const tilesAt = await start.evaluate(() => window.__tilesAt);
+    const answeredAt = await start.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('fetch_data_table.php')).at(-1)?.responseEnd ?? NaN);
+    dataRuns.push(tilesAt - answeredAt);
+    await start.close();
+  }
+  console.log(`Data screen: plan table of 2,000 rows, answer to network tiles on screen, ${RUNS} runs: ${dataRuns.map((d) => d.toFixed(0)).join(', ')} ms`);
+  console.log(`  median: ${median(dataRuns).toFixed(0)} ms (goal: under 100 ms)`);
 } finally {
   await browser.close();
   child.kill('SIGTERM');
