@@ -62,7 +62,7 @@ describe('ExamService.fetchPrices', () => {
     ['HTTP 500', { status: 500, body: 'oops' }, 'Exception: Failed to load prices. Status code: 500'],
     ['a refusal with its message', { json: { status: 'error', message: 'Maintenance' } }, 'Exception: Failed to parse prices: Maintenance'],
     ['a refusal without a message', { json: { status: 'failed' } }, 'Exception: Failed to parse prices: null'],
-    ['a body that is not JSON', { body: '<html>' }, 'FormatException: unexpected character at 0'],
+    ['a body that is not JSON', { body: '<html>' }, 'FormatException: Unexpected character at 0'],
     ['a list that is not a list', { json: { status: 'success', prices: {} } }, "FormatException: 'prices' is not a list: {}"],
     ['a refusal whose message is a number', { body: '{"status":"error","message":12.50}' }, 'Exception: Failed to parse prices: 12.50'],
     ['an entry that is not an object', { json: { status: 'success', prices: ['WAEC'] } }, 'FormatException: a price entry is not a JSON object'],

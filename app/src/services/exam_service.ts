@@ -1,7 +1,7 @@
 import { backendUrl } from '../config';
 import { errorText } from '../utils/error_text';
 import { FormatException, type JsonObject } from '../utils/json';
-import { JsonNumber } from '../utils/json_exact';
+import { JsonNumber } from '../utils/json_rewrite';
 import { fetchExamPrices } from './api/exam_api';
 import type { AuthHttp } from './auth_http';
 import { parseDecimal } from './api/dashboard_api';

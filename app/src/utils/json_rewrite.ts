@@ -145,6 +145,11 @@ export class JsonNumber {
     return Number(this.text);
   }
 
+  /** Written as an integer: digits only, with an optional minus sign (12, not 12.0 or 1.2e1). */
+  get isInteger(): boolean {
+    return /^-?\d+$/.test(this.text);
+  }
+
   toString(): string {
     return this.text;
   }

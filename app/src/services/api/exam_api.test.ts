@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BackendOrigin } from '../../config';
 import { HttpFailure } from '../../platform/http_client';
 import type { FakeReply } from '../../platform/testing/fake_http_client';
-import { JsonNumber } from '../../utils/json_exact';
+import { JsonNumber } from '../../utils/json_rewrite';
 import { createFakeServices } from '../testing/fake_services';
 import { buyExamPin, fetchExamPrices } from './exam_api';
 import { ApiPath } from './paths';

@@ -1,7 +1,7 @@
 import { backendUrl } from '../../config';
 import type { HttpResponse } from '../../platform/http_client';
 import { decodeObject, FormatException, type JsonObject } from '../../utils/json';
-import { decodeExact } from '../../utils/json_exact';
+import { decodeExact } from '../../utils/json_rewrite';
 import type { AuthHttp } from '../auth_http';
 import { getWithQuery, type Answer } from './endpoint';
 import { ApiPath } from './paths';

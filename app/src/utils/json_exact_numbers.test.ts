@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeExact, JsonNumber } from './json_exact';
+import { decodeExact, JsonNumber } from './json_rewrite';
 
 describe('decodeExact', () => {
   it('keeps the text of every number and reads the rest as JSON.parse does', () => {
