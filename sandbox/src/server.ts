@@ -18,6 +18,7 @@ import { registerOtpRoutes } from './routes/otp.js';
 import { registerOutboxPage } from './routes/outbox_page.js';
 import { registerPinRoutes } from './routes/pin.js';
 import { registerPurchaseRoutes } from './routes/purchases.js';
+import { registerRecordRoutes } from './routes/records.js';
 import { registerSandboxPage } from './routes/sandbox_page.js';
 import { registerServiceRoutes } from './routes/services.js';
 import {
@@ -156,6 +157,7 @@ async function assemble(
   registerDashboardRoutes(app, ctx);
   registerPurchaseRoutes(app, ctx);
   registerServiceRoutes(app, ctx);
+  registerRecordRoutes(app, ctx);
   registerOutboxPage(app, ctx, { realMail: options.mail !== undefined, guards });
   registerSandboxPage(app, ctx, guards);
   registerBackgroundImage(app, options.backgroundImage ?? BACKGROUND_IMAGE);

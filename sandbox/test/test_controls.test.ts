@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../src/db/seed.js';
+import { DEFAULT_SUPPORT } from '../src/settings.js';
 import { TestSandbox, type Json } from './helpers.js';
 
 const CONTROLS: Array<['GET' | 'POST', string]> = [
@@ -74,7 +75,7 @@ describe('test controls', () => {
     const set = await control('POST', '/__test/settings', { key: 'announced_version', value: '2.0.0' });
     expect(set).toMatchObject({ status: 200, body: { success: true, key: 'announced_version', value: '2.0.0' } });
     expect(await version()).toEqual({ version: '2.0.0' });
-    expect((await control('GET', '/__test/settings')).body.settings).toEqual({ announced_version: '2.0.0' });
+    expect((await control('GET', '/__test/settings')).body.settings).toEqual({ ...DEFAULT_SUPPORT, announced_version: '2.0.0' });
   });
 
   it.each([

@@ -95,10 +95,20 @@ export function publicEndpoint(
   });
 }
 
+/** What an endpoint answers: an object, or a list for the endpoints whose app screen reads one. */
+export type EndpointAnswer = Answer | readonly unknown[];
+
 export interface AccountEndpointOptions {
   /** The refusal when no token came at all (a stale one gets 401 instead). */
   signedOutMessage: string;
   methods?: HTTPMethods[];
+  /**
+   * How a refusal is shaped, for screens that do not read `message` as a refusal (some take any
+   * object with `message` for an empty list, or for a record). The usual `refuse` otherwise.
+   */
+  refusal?: (message: string) => Answer;
+  /** Answers a request that came without any token, instead of refusing it (for public information). */
+  signedOut?: (call: PublicCall) => EndpointAnswer;
 }
 
 /** An endpoint that acts for the signed-in account named by the token. */
@@ -107,18 +117,21 @@ export function accountEndpoint(
   ctx: SandboxContext,
   name: string,
   options: AccountEndpointOptions,
-  handler: (call: AccountCall) => Answer | Promise<Answer>,
+  handler: (call: AccountCall) => EndpointAnswer | Promise<EndpointAnswer>,
 ): void {
+  const refusal = options.refusal ?? refuse;
   app.route({
     method: options.methods ?? ['POST'],
     url: appFilePath(name),
     handler: async (request, reply) => {
       const fields = readFields(request);
-      if (!fields) return UNREADABLE_ANSWER;
+      if (!fields) return options.refusal ? options.refusal(String(UNREADABLE_ANSWER.message)) : UNREADABLE_ANSWER;
       const tooLong = overlongMember(fields);
-      if (tooLong) return refuse(tooLong);
+      if (tooLong) return refusal(tooLong);
       const token = presentedToken(request, fields);
-      if (token === undefined) return refuse(options.signedOutMessage);
+      if (token === undefined) {
+        return options.signedOut ? options.signedOut({ fields, request, reply }) : refusal(options.signedOutMessage);
+      }
       const account = accountForToken(ctx, token);
       if (!account) return reply.code(401).send(AUTH_REQUIRED_ANSWER);
       return handler({ fields, request, reply, account });
