@@ -182,3 +182,21 @@ export function detailRows(record: TransactionRecord): DetailRow[] {
     .filter(([name]) => name !== 'service_type')
     .map(([name, value]: [string, ExactJson]) => ({ label: fieldLabel(name), value: exactText(value) }));
 }
+
+/** The title and line of a history tab without purchases; any other key gets the all tab's. */
+export function emptyStateTexts(key: string): { title: string; line: string } {
+  switch (key) {
+    case 'data':
+      return { title: 'No data purchases yet', line: 'Your data purchase history will appear here' };
+    case 'airtime':
+      return { title: 'No airtime purchases yet', line: 'Your airtime purchase history will appear here' };
+    case 'cabletv':
+      return { title: 'No cable TV purchases yet', line: 'Your cable TV subscription history will appear here' };
+    case 'electricity':
+      return { title: 'No electricity purchases yet', line: 'Your electricity purchase history will appear here' };
+    case 'exampin':
+      return { title: 'No exam PIN purchases yet', line: 'Your exam PIN purchase history will appear here' };
+    default:
+      return { title: 'No transactions yet', line: 'Your transaction history will appear here' };
+  }
+}

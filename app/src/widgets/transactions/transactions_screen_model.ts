@@ -1,6 +1,6 @@
 import type { Ui } from '../../navigation/ui';
 import type { AppServices } from '../../services/app_services';
-import { TransactionListModel } from '../../widgets/transactions/transaction_list_flow';
+import { TransactionListModel } from './transaction_list_flow';
 
 /** The Transactions tab of the shell: created each time the tab is chosen, and loads again then. */
 export class TransactionsScreenModel extends TransactionListModel {

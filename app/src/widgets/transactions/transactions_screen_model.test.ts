@@ -5,7 +5,7 @@ import { settle } from '../../platform/testing/fake_clock';
 import type { FakeReply } from '../../platform/testing/fake_http_client';
 import { ApiPath } from '../../services/api/paths';
 import { createFakeServices } from '../../services/testing/fake_services';
-import { TransactionsScreenModel } from './model';
+import { TransactionsScreenModel } from './transactions_screen_model';
 
 async function setup(reply: FakeReply, store: Record<string, string> = { email: 'demo@mirvanta.test' }) {
   const services = createFakeServices(store);
