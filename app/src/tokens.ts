@@ -48,6 +48,8 @@ export const Colors = {
   /** The thanks note of the data receipt: its fill, and its border and text. */
   receiptNoteFill: '#F0F9FF',
   receiptNoteBlue: '#0284C7',
+  /** The exam PIN service of the transaction cards. */
+  indigo: '#3949AB',
 } as const;
 
 export type ColorName = keyof typeof Colors;

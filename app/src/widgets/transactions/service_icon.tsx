@@ -1,0 +1,52 @@
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import AllInclusiveIcon from '@mui/icons-material/AllInclusive';
+import ElectricalServicesIcon from '@mui/icons-material/ElectricalServices';
+import PhoneIcon from '@mui/icons-material/Phone';
+import ReceiptIcon from '@mui/icons-material/Receipt';
+import SchoolIcon from '@mui/icons-material/School';
+import TvIcon from '@mui/icons-material/Tv';
+import WifiIcon from '@mui/icons-material/Wifi';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { Colors } from '../../tokens';
+import type { CategoryKey, ServiceKind } from './transaction_model';
+
+const SERVICE_ICONS: Record<ServiceKind, SvgIconComponent> = { data: WifiIcon, airtime: PhoneIcon, cabletv: TvIcon, electricity: ElectricalServicesIcon, exampin: SchoolIcon };
+
+/** The icon of a tab; the all tab's is the infinity sign. */
+export function categoryIcon(key: CategoryKey): SvgIconComponent {
+  return key === 'all' ? AllInclusiveIcon : SERVICE_ICONS[key];
+}
+
+/** The icon of a service, or the receipt for a record of no known service. */
+export function serviceIcon(service: ServiceKind | null): SvgIconComponent {
+  return service ? SERVICE_ICONS[service] : ReceiptIcon;
+}
+
+const SERVICE_COLOURS: Record<ServiceKind, string> = { data: Colors.blue, airtime: Colors.green, cabletv: Colors.purple, electricity: Colors.brand, exampin: Colors.indigo };
+
+export function serviceColour(service: ServiceKind | null): string {
+  return service ? SERVICE_COLOURS[service] : Colors.brand;
+}
+
+/** The network's logo while it loads (a small spinner) and once loaded; the service icon when it cannot load. */
+export function ServiceIcon({ service, logoUrl }: { service: ServiceKind | null; logoUrl: string | null }): ReactNode {
+  const [logo, setLogo] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const colour = serviceColour(service);
+  const Icon = serviceIcon(service);
+  if (logoUrl === null || logo === 'failed') return <Icon sx={{ color: colour, fontSize: 24 }} />;
+  return (
+    <Box sx={{ position: 'relative', width: 24, height: 24 }}>
+      {logo === 'loading' && <CircularProgress size={16} thickness={5} sx={{ color: colour, position: 'absolute', top: 4, left: 4 }} />}
+      <Box
+        component="img"
+        src={logoUrl}
+        alt=""
+        onLoad={() => setLogo('loaded')}
+        onError={() => setLogo('failed')}
+        sx={{ width: 24, height: 24, borderRadius: '4px', objectFit: 'cover', display: 'block', visibility: logo === 'loaded' ? 'visible' : 'hidden' }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,84 @@
+import { ScreenModel } from '../../navigation/screen_model';
+import type { Ui } from '../../navigation/ui';
+import { fetchAllTransactions } from '../../services/api/history_api';
+import type { AppServices } from '../../services/app_services';
+import { StoreKey } from '../../services/store_keys';
+import type { TransactionDetailsSheetProps } from './transaction_details_sheet_props';
+import { detailRows, EMPTY_LISTS, splitByCategory, type TransactionLists, type TransactionRecord } from './transaction_model';
+
+export interface TransactionListState {
+  lists: TransactionLists;
+  /** Every tab shows its spinner while a load runs. */
+  isLoading: boolean;
+  /** The tab on screen, 0 to 5 in the order of CATEGORY_KEYS. */
+  selectedTab: number;
+}
+
+/** The texts a screen shows when a load fails, and how long its bar stays (its default when not given). */
+export interface TransactionListMessages {
+  noEmail: string;
+  badStatus: string;
+  /** Put before the refusal's message. */
+  refusedLead: string;
+  networkError: string;
+  durationMs?: number;
+}
+
+/**
+ * The purchase history behind both transaction screens: loads the account's purchases in one request,
+ * splits them into the six tabs, and opens a record's details sheet. On any failure the lists keep
+ * what they had; the spinners always stop. An answer that arrives after the screen has gone is dropped.
+ */
+export class TransactionListModel extends ScreenModel<TransactionListState> {
+  constructor(
+    protected readonly services: AppServices,
+    protected readonly ui: Ui,
+    private readonly messages: TransactionListMessages,
+  ) {
+    super({ lists: EMPTY_LISTS, isLoading: true, selectedTab: 0 }, services.clock);
+  }
+
+  override start(): void {
+    void this.load();
+  }
+
+  selectTab(index: number): void {
+    if (index >= 0 && index < 6) this.setState({ selectedTab: index });
+  }
+
+  /** Runs on opening, on the refresh button and on pull-to-refresh. */
+  async load(): Promise<void> {
+    this.setState({ isLoading: true });
+    try {
+      const email = (await this.services.store.read(StoreKey.email)) ?? '';
+      if (!this.mounted) return;
+      if (email === '') {
+        this.showError(this.messages.noEmail);
+        return;
+      }
+      const answer = await fetchAllTransactions(this.services.http, email);
+      if (!this.mounted) return;
+      if (answer.kind === 'status') {
+        this.showError(this.messages.badStatus);
+      } else if (answer.reply.kind === 'refused') {
+        this.showError(`${this.messages.refusedLead}${answer.reply.message}`);
+      } else {
+        this.setState({ lists: splitByCategory(answer.reply.transactions) });
+      }
+    } catch {
+      if (this.mounted) this.showError(this.messages.networkError);
+    } finally {
+      this.setState({ isLoading: false });
+    }
+  }
+
+  showTransactionDetails(record: TransactionRecord): void {
+    const props: TransactionDetailsSheetProps = { rows: detailRows(record) };
+    this.ui.showBottomSheet('TransactionDetailsSheet', props);
+  }
+
+  protected showError(text: string): void {
+    if (!this.mounted) return;
+    this.ui.showMessageBar({ text, tone: 'error', durationMs: this.messages.durationMs });
+  }
+}

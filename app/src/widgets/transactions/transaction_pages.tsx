@@ -1,0 +1,54 @@
+import { useRef, type ReactNode, type TouchEvent } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { Colors } from '../../tokens';
+import { TransactionList } from './transaction_list';
+import type { TransactionListModel, TransactionListState } from './transaction_list_flow';
+import { CATEGORY_KEYS, type CategoryKey } from './transaction_model';
+
+/** A horizontal swipe of at least this many pixels moves to the next or previous tab. */
+const SWIPE = 60;
+
+/**
+ * The page of the selected tab: the spinner while loading, the tab's empty state, or its cards with
+ * pull-to-refresh. Swiping sideways changes the tab.
+ */
+export function TransactionPages({ model, state, empty, onRefresh }: {
+  model: TransactionListModel;
+  state: TransactionListState;
+  empty: (key: CategoryKey) => ReactNode;
+  onRefresh: () => void;
+}): ReactNode {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const key = CATEGORY_KEYS[state.selectedTab];
+  const records = state.lists[key];
+  const onTouchStart = (event: TouchEvent) => {
+    start.current = { x: event.touches[0].clientX, y: event.touches[0].clientY };
+  };
+  const onTouchEnd = (event: TouchEvent) => {
+    const from = start.current;
+    start.current = null;
+    const touch = event.changedTouches[0];
+    if (!from || !touch) return;
+    const dx = touch.clientX - from.x;
+    const dy = touch.clientY - from.y;
+    if (Math.abs(dx) >= SWIPE && Math.abs(dx) > 2 * Math.abs(dy)) model.selectTab(state.selectedTab + (dx < 0 ? 1 : -1));
+  };
+  let page: ReactNode;
+  if (state.isLoading) {
+    page = (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress sx={{ color: Colors.brand }} aria-label="Loading" />
+      </Box>
+    );
+  } else if (records.length === 0) {
+    page = empty(key);
+  } else {
+    page = <TransactionList key={key} records={records} onOpen={(record) => model.showTransactionDetails(record)} onRefresh={onRefresh} />;
+  }
+  return (
+    <Box role="tabpanel" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} sx={{ flex: 1, minHeight: 0, bgcolor: Colors.background }}>
+      {page}
+    </Box>
+  );
+}

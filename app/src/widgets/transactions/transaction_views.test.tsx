@@ -1,0 +1,50 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { decodeExact, type ExactObject } from '../../utils/json_rewrite';
+import { TransactionDetailsSheet } from './transaction_details_sheet';
+import { TransactionList, visibleRange } from './transaction_list';
+
+afterEach(cleanup);
+
+const records = (count: number): ExactObject[] =>
+  Array.from({ length: count }, (_, i) => decodeExact(`{"service_type":"Airtime","network":"1","phone":"0803","amount":${i},"status":"Pending","request_id":"R${i}"}`) as ExactObject);
+
+describe('TransactionList', () => {
+  it('puts only the cards in view in the page, for 10,000 records', () => {
+    render(<TransactionList records={records(10_000)} onOpen={() => undefined} onRefresh={() => undefined} />);
+    const shown = screen.getAllByText(/^MTN Airtime$/).length;
+    expect(shown).toBeGreaterThan(0);
+    expect(shown).toBeLessThan(30);
+    expect(screen.getByText('R0')).toBeTruthy();
+    expect(screen.queryByText('R9999')).toBeNull();
+  });
+
+  it('opens the tapped record', () => {
+    const onOpen = vi.fn();
+    const list = records(3);
+    render(<TransactionList records={list} onOpen={onOpen} onRefresh={() => undefined} />);
+    fireEvent.click(screen.getByText('₦1'));
+    expect(onOpen).toHaveBeenCalledWith(list[1]);
+  });
+
+  it.each([
+    [0, 800, 3, [0, 3]],
+    [0, 800, 10_000, [0, 11]],
+    [116 * 100, 800, 10_000, [95, 111]],
+    [116 * 9_990, 800, 10_000, [9_985, 10_000]],
+  ])('scrolled to %i with a view of %i and %i cards renders %j', (top, height, count, range) => {
+    expect(visibleRange(top, height, count)).toEqual(range);
+  });
+});
+
+describe('TransactionDetailsSheet', () => {
+  it('shows a row per member and closes from its button', () => {
+    const close = vi.fn();
+    render(<TransactionDetailsSheet rows={[{ label: 'Request Id:', value: 'R1' }, { label: 'Amount:', value: '1500.50' }]} close={close} />);
+    expect(screen.getByText('Transaction Details')).toBeTruthy();
+    expect(screen.getByText('Request Id:').parentElement!.textContent).toBe('Request Id:R1');
+    fireEvent.click(screen.getByLabelText('Close'));
+    expect(close).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,52 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Typography from '@mui/material/Typography';
+import ReceiptIcon from '@mui/icons-material/Receipt';
+import { useModel } from '../../navigation/use_model';
+import { Colors, withAlpha } from '../../tokens';
+import { BrandTheme } from '../brand_theme';
+import { TransactionPages } from './transaction_pages';
+import { TransactionsScreenModel } from './transactions_screen_model';
+
+const TAB_LABELS = ['All', 'Data', 'Airtime', 'Cable TV', 'Electricity', 'Exam Pin'];
+
+function EmptyState(): ReactNode {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
+      <ReceiptIcon sx={{ fontSize: 80, color: Colors.outline }} />
+      <Typography sx={{ fontSize: 16, color: Colors.textSecondary }}>No transactions found</Typography>
+    </Box>
+  );
+}
+
+/** The Transactions tab of the shell: the purchase history in six plain tabs. */
+export function TransactionsScreen(): ReactNode {
+  const [model, state] = useModel((services, ui) => new TransactionsScreenModel(services, ui));
+  return (
+    <BrandTheme>
+      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: Colors.white }}>
+        <Box component="header" sx={{ bgcolor: Colors.brand, pt: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 56, px: 2 }}>
+            <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, color: Colors.white }}>
+              Transactions
+            </Typography>
+          </Box>
+          <Tabs
+            value={state.selectedTab}
+            onChange={(_event, index: number) => model.selectTab(index)}
+            variant="scrollable"
+            scrollButtons={false}
+            sx={{ '& .MuiTab-root': { color: withAlpha(Colors.white, 0.7), textTransform: 'none' }, '& .MuiTab-root.Mui-selected': { color: Colors.white }, '& .MuiTabs-indicator': { bgcolor: Colors.white } }}
+          >
+            {TAB_LABELS.map((label) => (
+              <Tab key={label} label={label} />
+            ))}
+          </Tabs>
+        </Box>
+        <TransactionPages model={model} state={state} empty={() => <EmptyState />} onRefresh={() => void model.loadTransactions()} />
+      </Box>
+    </BrandTheme>
+  );
+}
