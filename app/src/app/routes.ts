@@ -71,6 +71,7 @@ export const ChangePinScreen = screen(() => import('../screens/changepin_screen/
 export const ForgotpassScreen = screen(() => import('../screens/forgotpass_screen/view'), 'ForgotpassScreen');
 export const MainNavigation = screen(() => import('../screens/home_screen/view'), 'MainNavigation');
 export const AirtimeScreen = screen(() => import('../screens/airtime_screen/view'), 'AirtimeScreen');
+export const HistoryScreen = screen(() => import('../screens/history_screen/view'), 'HistoryScreen');
 export const DataScreen = screen(() => import('../screens/data_screen/view'), 'DataScreen');
 export const CableTvScreen = screen(() => import('../screens/cabletv_screen/view'), 'CableTvScreen');
 export const ElectricityScreen = screen(() => import('../screens/electricity_screen/view'), 'ElectricityScreen');
@@ -94,6 +95,7 @@ export const ReceiptPreviewSheet = overlay(() => import('../widgets/receipt/rece
 export const ReceiptShareDialog = overlay(() => import('../widgets/receipt/receipt_share_dialog'), 'ReceiptShareDialog');
 export const ReceiptProgressDialog = overlay(() => import('../widgets/receipt/receipt_progress_dialog'), 'ReceiptProgressDialog');
 export const SharingUnavailableDialog = overlay(() => import('../widgets/receipt/sharing_unavailable_dialog'), 'SharingUnavailableDialog');
+export const TransactionDetailsSheet = overlay(() => import('../widgets/transactions/transaction_details_sheet'), 'TransactionDetailsSheet');
 export const AnnouncementDialog = overlay(() => import('../screens/home_screen/announcement_dialog'), 'AnnouncementDialog');
 export const AllServicesSheet = overlay(() => import('../screens/home_screen/all_services_sheet'), 'AllServicesSheet');
 export const PasswordUpdatedDialog = overlay(() => import('../screens/forgotpass_screen/password_updated_dialog'), 'PasswordUpdatedDialog');
@@ -141,7 +143,7 @@ export const SCREENS: ScreenTable = {
   '/cable_tv': CableTvScreen,
   '/electricity': ElectricityScreen,
   '/notifications': placeholder('NotificationsScreen'),
-  '/history': placeholder('HistoryScreen'),
+  '/history': HistoryScreen,
   MainNavigation,
   PinScreen,
   ChangePinScreen,
@@ -167,4 +169,5 @@ export const OVERLAYS: OverlayTable = {
   ReceiptShareDialog,
   ReceiptProgressDialog,
   SharingUnavailableDialog,
+  TransactionDetailsSheet,
 };

@@ -35,14 +35,6 @@ export function FundingTab({ onFund }: { onFund: () => void }): ReactNode {
   );
 }
 
-export function TransactionsTab(): ReactNode {
-  return (
-    <TabPage title="Transactions">
-      <Typography sx={{ p: 3, color: 'grey.700' }}>Your transactions are coming soon.</Typography>
-    </TabPage>
-  );
-}
-
 export function ProfileTab({ onBiometricSettings, onChangePin, onLogout }: { onBiometricSettings: () => void; onChangePin: () => void; onLogout: () => void }): ReactNode {
   return (
     <TabPage title="Profile">

@@ -11,7 +11,8 @@ import { Colors } from '../../tokens';
 import { BrandTheme } from '../../widgets/brand_theme';
 import { HomeContent } from './home_content';
 import { MainNavigationModel } from './model';
-import { FundingTab, ProfileTab, TransactionsTab } from './tab_pages';
+import { TransactionsScreen } from '../../widgets/transactions/transactions_screen';
+import { FundingTab, ProfileTab } from './tab_pages';
 
 /** The supervisor draws the page it wraps unchanged; its work is in its model, owned by the shell. */
 function SessionManager({ children }: { children: ReactNode }): ReactNode {
@@ -30,7 +31,7 @@ function TabScreen({ index, model }: { index: number; model: MainNavigationModel
     case 1:
       return <FundingTab onFund={() => model.changeTab(0)} />;
     case 2:
-      return <TransactionsTab />;
+      return <TransactionsScreen />;
     case 3:
       return <ProfileTab onBiometricSettings={() => model.openBiometricSettings()} onChangePin={() => model.openChangePin()} onLogout={() => void model.logout()} />;
     default:
