@@ -48,6 +48,8 @@ export const Colors = {
   /** The thanks note of the data receipt: its fill, and its border and text. */
   receiptNoteFill: '#F0F9FF',
   receiptNoteBlue: '#0284C7',
+  /** Promotions and offers among the notifications. */
+  pink: '#D81B60',
 } as const;
 
 export type ColorName = keyof typeof Colors;
