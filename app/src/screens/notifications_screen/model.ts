@@ -5,6 +5,8 @@ import { fetchNotifications as requestNotifications, type NotificationItem } fro
 import { formatMonthDayYear } from '../../utils/date_text';
 import { ErrorHandler } from '../../utils/error_handler';
 
+export type { NotificationItem };
+
 export const INVALID_FORMAT_TEXT = 'Invalid response format';
 
 const MINUTE_MICROS = 60_000_000;
