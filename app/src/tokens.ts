@@ -50,6 +50,8 @@ export const Colors = {
   receiptNoteBlue: '#0284C7',
   /** The exam PIN service of the transaction cards. */
   indigo: '#3949AB',
+  /** Promotions and offers among the notifications. */
+  pink: '#D81B60',
 } as const;
 
 export type ColorName = keyof typeof Colors;
