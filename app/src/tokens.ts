@@ -48,6 +48,9 @@ export const Colors = {
   /** The thanks note of the data receipt: its fill, and its border and text. */
   receiptNoteFill: '#F0F9FF',
   receiptNoteBlue: '#0284C7',
+  /** The Facebook and Twitter/X support options. */
+  facebookBlue: '#3B5998',
+  twitterBlue: '#1DA1F2',
 } as const;
 
 export type ColorName = keyof typeof Colors;
