@@ -15,3 +15,5 @@ export const AirtimeToCashWhatsAppNumber = '2348000000000';
 /** Hosts of the WhatsApp web links used when the app scheme cannot be opened. */
 export const WhatsAppWebHost = 'wa.me';
 export const WhatsAppApiHost = 'api.whatsapp.com';
+/** The host of WhatsApp group-invite links, which open unchanged. */
+export const WhatsAppGroupHost = 'chat.whatsapp.com';

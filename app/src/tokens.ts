@@ -52,6 +52,9 @@ export const Colors = {
   indigo: '#3949AB',
   /** Promotions and offers among the notifications. */
   pink: '#D81B60',
+  /** The Facebook and Twitter/X support options. */
+  facebookBlue: '#3B5998',
+  twitterBlue: '#1DA1F2',
 } as const;
 
 export type ColorName = keyof typeof Colors;

@@ -153,8 +153,10 @@ test.describe('account', () => {
     await app.launch();
     await signInFromWelcome(page);
     await openTab(page, 'Profile');
-    await topPage(page).getByRole('button', { name: 'Log out' }).click();
+    await topPage(page).getByRole('button', { name: /^Logout/ }).first().click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
     await expectRoute(page, '/login');
+    await expect(page.locator('.nv-page')).toHaveCount(1);
     await restart(page);
     await expectRoute(page, '/welcome');
   });

@@ -53,15 +53,6 @@ function screen<K extends string, P = object>(load: () => Promise<Record<K, Comp
   return Screen as ComponentType<P>;
 }
 
-const PlaceholderScreen = screen<'PlaceholderScreen', { title: string }>(() => import('../screens/placeholder_screen/view'), 'PlaceholderScreen');
-
-/** A screen that is not built yet, named as the real one will be. */
-function placeholder(title: string): ComponentType<object> {
-  const Screen = () => createElement(PlaceholderScreen, { title });
-  Screen.displayName = title;
-  return Screen;
-}
-
 export const WelcomeScreen = screen(() => import('../screens/welcome_screen/view'), 'WelcomeScreen');
 export const LoginScreen = screen(() => import('../screens/login_screen/view'), 'LoginScreen');
 export const RegisterScreen = screen(() => import('../screens/register_screen/view'), 'RegisterScreen');
@@ -69,7 +60,22 @@ export const PinScreen = screen(() => import('../screens/pin_screen/view'), 'Pin
 export const NewPinScreen = screen(() => import('../screens/new_pin_screen/view'), 'NewPinScreen');
 export const ChangePinScreen = screen(() => import('../screens/changepin_screen/view'), 'ChangePinScreen');
 export const ForgotpassScreen = screen(() => import('../screens/forgotpass_screen/view'), 'ForgotpassScreen');
-export const MainNavigation = screen(() => import('../screens/home_screen/view'), 'MainNavigation');
+const MainShell = screen<'MainNavigation', { tabs: object }>(() => import('../screens/home_screen/view'), 'MainNavigation');
+export const FundingHistoryScreen = screen(() => import('../screens/funding_history_screen/view'), 'FundingHistoryScreen');
+export const ProfileScreen = screen(() => import('../screens/profile_screen/view'), 'ProfileScreen');
+export const NotificationsScreen = screen(() => import('../screens/notifications_screen/view'), 'NotificationsScreen');
+export const HelpSupportScreen = screen(() => import('../screens/help_support_screen/view'), 'HelpSupportScreen');
+export const ReferralProgramScreen = screen(() => import('../screens/referral_program_screen/view'), 'ReferralProgramScreen');
+export const TermsConditionsScreen = screen(() => import('../screens/terms_conditions_screen/view'), 'TermsConditionsScreen');
+/**
+ * The shell, given the tab screens that live in folders of their own (a screen folder imports no
+ * other screen's folder, so the route table hands them over).
+ */
+export const MainNavigation = Object.assign((props: object) => createElement(MainShell, { ...props, tabs: { FundingHistoryScreen, ProfileScreen } }), {
+  displayName: 'MainNavigation',
+  preload: () => (MainShell as unknown as { preload: () => Promise<unknown> }).preload(),
+  retryLoad: () => (MainShell as unknown as { retryLoad: () => void }).retryLoad(),
+});
 export const AirtimeScreen = screen(() => import('../screens/airtime_screen/view'), 'AirtimeScreen');
 export const HistoryScreen = screen(() => import('../screens/history_screen/view'), 'HistoryScreen');
 export const DataScreen = screen(() => import('../screens/data_screen/view'), 'DataScreen');
@@ -96,6 +102,7 @@ export const ReceiptShareDialog = overlay(() => import('../widgets/receipt/recei
 export const ReceiptProgressDialog = overlay(() => import('../widgets/receipt/receipt_progress_dialog'), 'ReceiptProgressDialog');
 export const SharingUnavailableDialog = overlay(() => import('../widgets/receipt/sharing_unavailable_dialog'), 'SharingUnavailableDialog');
 export const TransactionDetailsSheet = overlay(() => import('../widgets/transactions/transaction_details_sheet'), 'TransactionDetailsSheet');
+export const NoticeDialog = overlay(() => import('../widgets/notice_dialog'), 'NoticeDialog');
 export const AnnouncementDialog = overlay(() => import('../screens/home_screen/announcement_dialog'), 'AnnouncementDialog');
 export const AllServicesSheet = overlay(() => import('../screens/home_screen/all_services_sheet'), 'AllServicesSheet');
 export const PasswordUpdatedDialog = overlay(() => import('../screens/forgotpass_screen/password_updated_dialog'), 'PasswordUpdatedDialog');
@@ -142,15 +149,15 @@ export const SCREENS: ScreenTable = {
   '/exam_pin': ExamPinScreen,
   '/cable_tv': CableTvScreen,
   '/electricity': ElectricityScreen,
-  '/notifications': placeholder('NotificationsScreen'),
+  '/notifications': NotificationsScreen,
   '/history': HistoryScreen,
   MainNavigation,
   PinScreen,
   ChangePinScreen,
   BiometricSettingsScreen,
-  TermsConditionsScreen: placeholder('Terms and Conditions'),
-  HelpSupportScreen: placeholder('Help & Support'),
-  ReferralProgramScreen: placeholder('Referral Program'),
+  TermsConditionsScreen,
+  HelpSupportScreen,
+  ReferralProgramScreen,
 };
 
 /** Every dialog and bottom sheet, by id. */
@@ -170,4 +177,5 @@ export const OVERLAYS: OverlayTable = {
   ReceiptProgressDialog,
   SharingUnavailableDialog,
   TransactionDetailsSheet,
+  NoticeDialog,
 };

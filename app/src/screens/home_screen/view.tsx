@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
@@ -14,6 +14,12 @@ import { MainNavigationModel } from './model';
 import { TransactionsScreen } from '../../widgets/transactions/transactions_screen';
 import { FundingTab, ProfileTab } from './tab_pages';
 
+/** Tab screens that live in folders of their own; the route table hands them to the shell. */
+export interface MainNavigationTabs {
+  FundingHistoryScreen?: ComponentType<{ onFundAccount?: () => void }>;
+  ProfileScreen?: ComponentType;
+}
+
 /** The supervisor draws the page it wraps unchanged; its work is in its model, owned by the shell. */
 function SessionManager({ children }: { children: ReactNode }): ReactNode {
   return children;
@@ -26,20 +32,20 @@ const TABS = [
   { label: 'Profile', icon: <PersonIcon /> },
 ] as const;
 
-function TabScreen({ index, model }: { index: number; model: MainNavigationModel }): ReactNode {
+function TabScreen({ index, model, tabs }: { index: number; model: MainNavigationModel; tabs: MainNavigationTabs }): ReactNode {
   switch (index) {
     case 1:
-      return <FundingTab onFund={() => model.changeTab(0)} />;
+      return tabs.FundingHistoryScreen ? <tabs.FundingHistoryScreen onFundAccount={() => model.changeTab(0)} /> : <FundingTab onFund={() => model.changeTab(0)} />;
     case 2:
       return <TransactionsScreen />;
     case 3:
-      return <ProfileTab onBiometricSettings={() => model.openBiometricSettings()} onChangePin={() => model.openChangePin()} onLogout={() => void model.logout()} />;
+      return tabs.ProfileScreen ? <tabs.ProfileScreen /> : <ProfileTab onBiometricSettings={() => model.openBiometricSettings()} onChangePin={() => model.openChangePin()} onLogout={() => void model.logout()} />;
     default:
       return <HomeContent />;
   }
 }
 
-export function MainNavigation(): ReactNode {
+export function MainNavigation({ tabs = {} }: { tabs?: MainNavigationTabs }): ReactNode {
   const [model, state] = useModel((services, ui) => new MainNavigationModel(services, ui));
   // Any touch or key press while the shell exists (on it or on a screen above it) is activity.
   useEffect(() => {
@@ -57,7 +63,7 @@ export function MainNavigation(): ReactNode {
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: Colors.background }}>
           <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
             {/* A new key per tab: each choice creates the tab's screen afresh. */}
-            <TabScreen key={state.selectedIndex} index={state.selectedIndex} model={model} />
+            <TabScreen key={state.selectedIndex} index={state.selectedIndex} model={model} tabs={tabs} />
           </Box>
           <BottomNavigation
             component="nav"
