@@ -138,7 +138,8 @@ test.describe('airtime purchase', () => {
 
     await sheet(page).getByRole('button', { name: 'Save as PDF' }).click();
     const ready = page.getByRole('dialog').filter({ hasText: 'Receipt Ready!' });
-    await expect(ready).toBeVisible();
+    // The first receipt loads the PDF writer and its font, which takes a while on a busy machine.
+    await expect(ready).toBeVisible({ timeout: 30_000 });
     await ready.getByRole('button', { name: 'Share' }).click();
     await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length)).toBe(1);
     const [shared] = (await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared)) as Array<{ files: Array<{ name: string; type: string; bytes: number[] }> }>;

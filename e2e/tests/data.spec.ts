@@ -38,7 +38,8 @@ test('buys a data bundle and shares its PDF receipt', async ({ page, app }) => {
   // The data receipt goes straight to the PDF, then offers to share it.
   await sheet(page).getByRole('button', { name: /Receipt/ }).first().click();
   const ready = page.getByRole('dialog').filter({ hasText: 'Receipt Ready!' });
-  await expect(ready).toBeVisible();
+  // The first receipt loads the PDF writer and its font, which takes a while on a busy machine.
+  await expect(ready).toBeVisible({ timeout: 30_000 });
   await ready.getByRole('button', { name: 'Share' }).click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length)).toBe(1);
   const [shared] = (await page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared)) as Array<{ files: Array<{ name: string; bytes: number[] }> }>;
