@@ -206,6 +206,58 @@ try {
   }
   console.log(`Data screen: plan table of 2,000 rows, answer to network tiles on screen, ${RUNS} runs: ${dataRuns.map((d) => d.toFixed(0)).join(', ')} ms`);
   console.log(`  median: ${median(dataRuns).toFixed(0)} ms (goal: under 100 ms)`);
+
+  // The history: from its answer to the first cards on screen, and the longest main-thread task while
+  // scrolling to the end, for lists of 100, 1,000 and 10,000 records.
+  for (const count of [100, 1000, 10000]) {
+    const transactions = [];
+    for (let i = 0; i < count; i++) {
+      transactions.push({ request_id: `MV${i}`, service_type: ['Airtime', 'Data', 'Cable TV', 'Electricity', 'Exam PIN'][i % 5], network: String((i % 4) + 1), phone: '08031234567', service_detail: 'bench', amount: 500 + i, status: i % 7 === 0 ? 'Failed' : 'Successful', transaction_date: new Date(Date.UTC(2026, 11, 1) - i * 60_000).toISOString() });
+    }
+    const body = JSON.stringify({ success: true, status: 'success', message: 'Transactions fetched', transactions });
+    const history = await context.newPage();
+    await history.addInitScript(() => {
+      window.__cardsAt = null;
+      window.__longest = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) window.__longest = Math.max(window.__longest, entry.duration);
+      }).observe({ type: 'longtask', buffered: false });
+      new MutationObserver(() => {
+        if (window.__cardsAt !== null) return;
+        const page = document.querySelector('.nv-page[data-route="/history"]:not([hidden])');
+        if (page && page.querySelector('[role="list"] [role="button"], [role="list"] button')) window.__cardsAt = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await history.route('**/app_file/app_fetch_all_ransactions.php*', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
+    await history.goto(`${origin}/`);
+    const first = await history.waitForSelector('.nv-page[data-screen="PinScreen"]:not([hidden]), .nv-page[data-screen="MainNavigation"]:not([hidden])');
+    if ((await first.getAttribute('data-screen')) === 'PinScreen') {
+      for (const digit of '1234') await history.locator('.nv-page:not([hidden])').last().getByRole('button', { name: digit, exact: true }).click();
+    }
+    await history.locator('.nv-page[data-screen="MainNavigation"]:not([hidden])').getByRole('button', { name: /^Airtime/ }).click();
+    await history.locator('.nv-page[data-route="/airtime"]:not([hidden])').getByRole('button', { name: 'View Transaction History' }).click();
+    await history.waitForFunction(() => window.__cardsAt !== null, null, { timeout: 60_000 });
+    const shown = await history.evaluate(() => {
+      const entry = performance.getEntriesByType('resource').filter((e) => e.name.includes('app_fetch_all_ransactions.php')).at(-1);
+      return window.__cardsAt - (entry?.responseEnd ?? NaN);
+    });
+    const cdp = await context.newCDPSession(history);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await history.evaluate(() => (window.__longest = 0));
+    await history.evaluate(async () => {
+      const list = document.querySelector('.nv-page[data-route="/history"]:not([hidden]) [role="list"]');
+      let scroller = list;
+      while (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
+      if (!scroller) return;
+      for (let y = 0; y <= scroller.scrollHeight; y += scroller.clientHeight) {
+        scroller.scrollTop = y;
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      }
+    });
+    const longest = await history.evaluate(() => window.__longest);
+    console.log(`History of ${count} records: answer to first cards ${shown.toFixed(0)} ms; longest task while scrolling to the end (4x throttling) ${longest.toFixed(0)} ms (goal: both under 100 ms at 10,000)`);
+    await history.close();
+  }
 } finally {
   await browser.close();
   child.kill('SIGTERM');
