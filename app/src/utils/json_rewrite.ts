@@ -12,6 +12,11 @@ type JsonNode =
   | { kind: 'text'; value: string }
   | { kind: 'raw'; text: string };
 
+// Sticky patterns, matched where the reader stands without copying the rest of the text.
+const LITERAL = /true|false|null|-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+const STRING = /"(?:[^"\\\u0000-\u001f]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*"/y;
+const PLAIN_STRING = /"[^"\\\u0000-\u001f]*"/y;
+
 class Reader {
   private at = 0;
 
@@ -34,7 +39,8 @@ class Reader {
     if (c === '{') return this.object();
     if (c === '[') return this.array();
     if (c === '"') return { kind: 'text', value: this.string() };
-    const literal = /^(?:true|false|null|-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?)/.exec(this.src.slice(this.at));
+    LITERAL.lastIndex = this.at;
+    const literal = LITERAL.exec(this.src);
     if (!literal) throw new Error(`Unexpected character at ${this.at}`);
     this.at += literal[0].length;
     return { kind: 'raw', text: literal[0] };
@@ -80,7 +86,15 @@ class Reader {
   }
 
   private string(): string {
-    const match = /^"(?:[^"\\\u0000-\u001f]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*"/.exec(this.src.slice(this.at));
+    // Most texts have no escapes: they are taken as they stand, without a second parse.
+    PLAIN_STRING.lastIndex = this.at;
+    const plain = PLAIN_STRING.exec(this.src);
+    if (plain) {
+      this.at += plain[0].length;
+      return plain[0].slice(1, -1);
+    }
+    STRING.lastIndex = this.at;
+    const match = STRING.exec(this.src);
     if (!match) throw new Error(`Invalid string at ${this.at}`);
     this.at += match[0].length;
     return JSON.parse(match[0]) as string;
@@ -168,8 +182,11 @@ function toExact(node: JsonNode): ExactJson {
   switch (node.kind) {
     case 'object': {
       const object: ExactObject = {};
-      // defineProperty, so that a member called __proto__ is a member like any other.
-      for (const [name, value] of node.members) Object.defineProperty(object, name, { value: toExact(value), enumerable: true, writable: true, configurable: true });
+      for (const [name, value] of node.members) {
+        // defineProperty, so that a member called __proto__ is a member like any other.
+        if (name === '__proto__') Object.defineProperty(object, name, { value: toExact(value), enumerable: true, writable: true, configurable: true });
+        else object[name] = toExact(value);
+      }
       return object;
     }
     case 'array':
