@@ -12,8 +12,11 @@ document.documentElement.lang = 'en-US';
 for (const [name, value] of Object.entries(cssColorVariables())) document.documentElement.style.setProperty(name, value);
 
 const app = new MirvantaApp(createWebServices());
-// Receipt files of earlier runs are not the last receipt of this one: the temporary folder starts empty.
-void import('./services/receipt_service').then((m) => m.clearReceiptFiles(app.services.tempFiles)).catch(() => undefined);
+// Receipt files of earlier runs are not the last receipt of this one: the temporary folder is emptied,
+// once the phone is idle so that the start does not wait for it (the clean-up keeps a receipt made meanwhile).
+const clearOldReceipts = () => void import('./services/receipt_service').then((m) => m.clearReceiptFiles(app.services.tempFiles)).catch(() => undefined);
+if (typeof requestIdleCallback === 'function') requestIdleCallback(clearOldReceipts, { timeout: 5000 });
+else setTimeout(clearOldReceipts, 2000);
 installBackKey(app.navigator);
 createRoot(document.getElementById('root')!).render(app.render());
 prefetchFirstScreens(app.services.session.isUserLoggedIn().catch(() => false));

@@ -10,12 +10,11 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import ContactPhoneIcon from '@mui/icons-material/ContactPhone';
 import HistoryIcon from '@mui/icons-material/History';
 import PaymentsIcon from '@mui/icons-material/Payments';
-import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import SignalCellularAltIcon from '@mui/icons-material/SignalCellularAlt';
 import { useModel } from '../../navigation/use_model';
+import { PhoneCard } from '../../widgets/purchase/phone_card';
 import { NETWORKS, NETWORK_ORDER, networkLogoUrl, isNetworkName, type NetworkName } from '../../services/networks';
 import { Colors, withAlpha } from '../../tokens';
 import { formatNairaWhole } from '../../utils/money';
@@ -50,44 +49,15 @@ function SectionHeader({ children }: { children: ReactNode }): ReactNode {
 
 function NumberStep({ model, state }: { model: AirtimeScreenModel; state: AirtimeState }): ReactNode {
   const detected = model.detectedNetwork();
-  const border = detected === null ? Colors.divider : NETWORKS[detected].colour;
   return (
     <>
-      <Box sx={{ bgcolor: Colors.white, borderRadius: '16px', border: `2px solid ${border}`, p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        {detected === null ? (
-          <Box sx={{ width: 36, height: 36, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <PhoneAndroidIcon sx={{ color: Colors.textSecondary }} />
-          </Box>
-        ) : (
-          <NetworkLogo name={detected} />
-        )}
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <TextField
-            variant="standard"
-            fullWidth
-            value={state.phoneNumber}
-            onChange={(e) => model.setPhoneNumber(e.target.value)}
-            placeholder="Enter phone number"
-            type="tel"
-            slotProps={{ htmlInput: { inputMode: 'tel', maxLength: 11, 'aria-label': 'Enter phone number', autoComplete: 'tel' }, input: { disableUnderline: true, sx: { fontSize: 18, fontWeight: 600 } } }}
-          />
-          {detected !== null && (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.25 }}>
-              <Box component="span" sx={{ px: 0.75, py: 0.1, borderRadius: '6px', fontSize: 11, fontWeight: 700, color: NETWORKS[detected].colour, bgcolor: withAlpha(NETWORKS[detected].colour, 0.12) }}>
-                {detected}
-              </Box>
-              <Typography component="span" sx={{ fontSize: 12, color: Colors.textSecondary }}>
-                Network detected
-              </Typography>
-            </Box>
-          )}
-        </Box>
-        <Tooltip title="Select from contacts">
-          <IconButton aria-label="Select from contacts" onClick={() => void model.pickContact()} sx={{ color: Colors.brand }}>
-            <ContactPhoneIcon />
-          </IconButton>
-        </Tooltip>
-      </Box>
+      <PhoneCard
+        phoneNumber={state.phoneNumber}
+        onChange={(text) => model.setPhoneNumber(text)}
+        detected={detected}
+        logo={(network) => <NetworkLogo name={network} />}
+        onPickContact={() => void model.pickContact()}
+      />
       <SectionHeader>Choose Provider</SectionHeader>
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
         {NETWORK_ORDER.map((name) => (

@@ -4,8 +4,8 @@ import type { OverlayHandle, Ui } from '../../navigation/ui';
 import type { AppServices } from '../../services/app_services';
 import { parseDecimal } from '../../services/api/dashboard_api';
 import { buyCableTv, fetchVariations } from '../../services/api/cable_api';
+import { readPurchaseAccount } from '../../services/purchase_account';
 import { StoreKey } from '../../services/store_keys';
-import { FormatException } from '../../utils/json';
 import { JsonNumber, type ExactJson, type ExactObject } from '../../utils/json_rewrite';
 import { decimalText } from '../../utils/money';
 
@@ -144,14 +144,9 @@ export class CableTvScreenModel extends ScreenModel<CableTvState> {
   }
 
   async fetchUserData(): Promise<void> {
-    const store = this.services.store;
     try {
-      const email = await store.read(StoreKey.email);
-      const fullName = await store.read(StoreKey.fullName);
-      const cached = await store.read(StoreKey.cachedBalance);
+      const { email, fullName, balance } = await readPurchaseAccount(this.services.store);
       if (!this.mounted) return;
-      const balance = cached === null ? 0 : parseDecimal(cached);
-      if (balance === null) throw new FormatException(`FormatException: Invalid double "${cached}"`);
       this.setState({ email, fullName, balance, isLoading: false });
     } catch (error) {
       if (this.mounted) this.setState({ errorMessage: `Failed to load user data: ${failureText(error)}`, isLoading: false });

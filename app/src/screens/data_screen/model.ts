@@ -1,12 +1,12 @@
 import { ScreenModel } from '../../navigation/screen_model';
 import type { OverlayHandle, Ui } from '../../navigation/ui';
 import type { AppServices } from '../../services/app_services';
-import { parseDecimal } from '../../services/api/dashboard_api';
 import { buyData, fetchDataTable, textForm, wholeNumberOf, type DataTableRow } from '../../services/api/data_api';
 import { ContactService } from '../../services/contact_service';
 import { detectNetworkAsTyped, isNetworkName, isPhoneValid, networkIdOf, type NetworkName } from '../../services/networks';
 import { getTimeAgo, parseRecentTransactions, timestampOf, withRecent, type RecentTransaction } from '../../services/recent_transactions';
 import { dataReceiptPurchase } from '../../services/receipt_service';
+import { readPurchaseAccount } from '../../services/purchase_account';
 import { StoreKey } from '../../services/store_keys';
 import { ErrorHandler, describeError } from '../../utils/error_handler';
 import { FormatException } from '../../utils/json';
@@ -119,14 +119,9 @@ export class DataScreenModel extends ScreenModel<DataState> {
   }
 
   async fetchUserData(): Promise<void> {
-    const store = this.services.store;
     try {
-      const email = await store.read(StoreKey.email);
-      const fullName = await store.read(StoreKey.fullName);
-      const cached = await store.read(StoreKey.cachedBalance);
+      const { email, fullName, balance } = await readPurchaseAccount(this.services.store);
       if (!this.mounted) return;
-      const balance = cached === null ? 0 : parseDecimal(cached);
-      if (balance === null) throw new FormatException('FormatException: the stored balance is not a number');
       this.setState({ email, fullName, balance, isLoading: false });
     } catch {
       if (this.mounted) this.setState({ errorMessage: ErrorHandler.getNetworkErrorMessage('balance'), isLoading: false });

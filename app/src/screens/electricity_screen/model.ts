@@ -1,8 +1,8 @@
 import { ScreenModel } from '../../navigation/screen_model';
 import type { OverlayHandle, Ui } from '../../navigation/ui';
 import type { AppServices } from '../../services/app_services';
-import { parseDecimal } from '../../services/api/dashboard_api';
 import { payElectricity, verifyMeter } from '../../services/api/electricity_api';
+import { readPurchaseAccount } from '../../services/purchase_account';
 import { StoreKey } from '../../services/store_keys';
 import { ErrorHandler } from '../../utils/error_handler';
 import { decimalText } from '../../utils/money';
@@ -130,14 +130,9 @@ export class ElectricityScreenModel extends ScreenModel<ElectricityState> {
   }
 
   async fetchUserData(): Promise<void> {
-    const store = this.services.store;
     try {
-      const email = await store.read(StoreKey.email);
-      const fullName = await store.read(StoreKey.fullName);
-      const cached = await store.read(StoreKey.cachedBalance);
+      const { email, fullName, balance } = await readPurchaseAccount(this.services.store);
       if (!this.mounted) return;
-      const balance = cached === null ? 0 : parseDecimal(cached);
-      if (balance === null) throw new Error('FormatException: the stored balance is not a number');
       this.setState({ email, fullName, balance, isLoading: false });
     } catch {
       if (this.mounted) this.setState({ errorMessage: ErrorHandler.getNetworkErrorMessage('balance'), isLoading: false });
