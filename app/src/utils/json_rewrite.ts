@@ -209,8 +209,64 @@ function fromExact(value: ExactJson): JsonNode {
   return { kind: 'object', members: Object.entries(value).map(([name, member]) => [name, fromExact(member)]) };
 }
 
-/** Parses JSON text keeping every number's text (as a JsonNumber); throws a FormatException on bad JSON. */
+// The fast way in: every number outside a text is quoted with a mark in front, so that the built-in
+// parser keeps its digits, and the marked texts become JsonNumbers afterwards. A number stands after
+// ':', '[' or ',' and before ',', ']' or '}' (spaces allowed). Should the pattern meet such a sequence
+// inside a text, the quote it adds ends that text early and the mark then stands outside any text,
+// which the built-in parser refuses: such input, and any input that already holds the mark, takes
+// the exact reader instead.
+const NUMBER_MARK = '\uE000';
+const NUMBER_AFTER_SEPARATOR = /([:[,]\s*)(-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?)(?=\s*[,\]}])/g;
+const HOLDS_MARK = /\uE000|\\u[eE]000/;
+
+/** The marked texts as JsonNumbers, in place; false when a value shows the quick reading went wrong. */
+function unmarkNumbers(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null) return typeof value !== 'number';
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      if (typeof item === 'string') {
+        if (item.charCodeAt(0) === 0xe000) value[i] = new JsonNumber(item.slice(1));
+      } else if (!unmarkNumbers(item)) return false;
+    }
+    return true;
+  }
+  const object = value as Record<string, unknown>;
+  for (const name of Object.keys(object)) {
+    const member = object[name];
+    if (typeof member === 'string') {
+      if (member.charCodeAt(0) !== 0xe000) continue;
+      // defineProperty, so that a member called __proto__ stays a member like any other.
+      Object.defineProperty(object, name, { value: new JsonNumber(member.slice(1)), enumerable: true, writable: true, configurable: true });
+    } else if (!unmarkNumbers(member)) return false;
+  }
+  return true;
+}
+
+function decodeQuickly(text: string): ExactJson | undefined {
+  if (HOLDS_MARK.test(text)) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(text.replace(NUMBER_AFTER_SEPARATOR, `$1"${NUMBER_MARK}$2"`));
+  } catch {
+    return undefined;
+  }
+  return unmarkNumbers(value) ? (value as ExactJson) : undefined;
+}
+
+/**
+ * Parses JSON text keeping every number's text (as a JsonNumber); throws a FormatException on bad JSON.
+ * Long replies (a history of thousands of purchases) are read by the built-in parser where that gives
+ * the same result, which is several times faster than the exact reader.
+ */
 export function decodeExact(text: string): ExactJson {
+  const quick = decodeQuickly(text);
+  if (quick !== undefined) return quick;
+  return decodeExactly(text);
+}
+
+/** The exact reader alone: what decodeExact must always agree with. */
+export function decodeExactly(text: string): ExactJson {
   try {
     return toExact(new Reader(text).document());
   } catch (error) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeExact, encodeExact, JsonNumber } from './json_rewrite';
+import { decodeExact, decodeExactly, encodeExact, JsonNumber } from './json_rewrite';
 
 describe('numbers that keep their text', () => {
   it.each([
@@ -30,5 +30,39 @@ describe('numbers that keep their text', () => {
     expect(() => JsonNumber.double(Number.NaN)).toThrow();
     expect(() => decodeExact('{"a":01}')).toThrow('FormatException');
     expect(() => decodeExact('')).toThrow('FormatException');
+  });
+});
+
+describe('the quick reading of long replies', () => {
+  // Each text is read by the quick path or falls back to the exact reader; both must give the very
+  // same value, members and number texts included.
+  it.each([
+    ['plain numbers in objects and lists', '{"a":[1, 2 ,3.50],"b":{"c":-0.0,"d":1e-7}}'],
+    ['a number-like sequence inside a text', '{"note":"rate: 5, then [1]","n":5}'],
+    ['a number-like sequence inside a member name', '{"a:1,":2}'],
+    ['the mark character already in a text', '{"s":"\uE0005","t":"\ue0001","n":7}'],
+    ['the raw mark character in a text', `{"s":"${String.fromCharCode(0xe000)}12","n":1}`],
+    ['a whole document that is one number', '42.10'],
+    ['a member named __proto__ holding a number', '{"__proto__":4615.50,"z":{"__proto__":[1]}}'],
+    ['a name given twice', '{"a":1,"b":2,"a":3.0}'],
+    ['names that look like numbers', '{"b":1,"10":2.0,"2":3}'],
+    ['spaces and new lines everywhere', ' {\n "a" : 1.10 ,\r\n\t"b" : [ 2 , 3 ] } '],
+    ['texts with escapes next to numbers', String.raw`{"q":"\\","n":[0,"a\"b",1],"u":"\u0031"}`],
+  ])('%s', (_case, text) => {
+    const value = decodeExact(text);
+    expect(value).toEqual(decodeExactly(text));
+    expect(encodeExact(value)).toBe(encodeExact(decodeExactly(text)));
+  });
+
+  it('keeps a member called __proto__ as a member, not as the prototype', () => {
+    const value = decodeExact('{"__proto__":{"polluted":1},"a":2}') as Record<string, unknown>;
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.keys(value)).toEqual(['__proto__', 'a']);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it.each(['{"a":01}', '{"a":1.}', '{"a":"x:1,"', '{"a":[1,]}', '[1 2]', '{"a":1}x', '{"a":-}'])('refuses %s as the exact reader does', (text) => {
+    expect(() => decodeExactly(text)).toThrow('FormatException');
+    expect(() => decodeExact(text)).toThrow('FormatException');
   });
 });

@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
+import './transaction_card.css';
 import AllInclusiveIcon from '@mui/icons-material/AllInclusive';
 import ElectricalServicesIcon from '@mui/icons-material/ElectricalServices';
 import PhoneIcon from '@mui/icons-material/Phone';
@@ -37,16 +36,15 @@ export function ServiceIcon({ service, logoUrl }: { service: ServiceKind | null;
   const Icon = serviceIcon(service);
   if (logoUrl === null || logo === 'failed') return <Icon sx={{ color: colour, fontSize: 24 }} />;
   return (
-    <Box sx={{ position: 'relative', width: 24, height: 24 }}>
-      {logo === 'loading' && <CircularProgress size={16} thickness={5} sx={{ color: colour, position: 'absolute', top: 4, left: 4 }} />}
-      <Box
-        component="img"
+    <span className="tx-logo" style={{ color: colour }}>
+      {logo === 'loading' && <span className="tx-spinner" role="progressbar" aria-label="Loading" />}
+      <img
         src={logoUrl}
         alt=""
         onLoad={() => setLogo('loaded')}
         onError={() => setLogo('failed')}
-        sx={{ width: 24, height: 24, borderRadius: '4px', objectFit: 'cover', display: 'block', visibility: logo === 'loaded' ? 'visible' : 'hidden' }}
+        className={logo === 'loaded' ? undefined : 'tx-hidden'}
       />
-    </Box>
+    </span>
   );
 }

@@ -19,6 +19,11 @@ export function visibleRange(scrollTop: number, viewHeight: number, count: numbe
   return [first, Math.max(first, last)];
 }
 
+/** More slots than `visibleRange` can ever span for a view of this height, so no two cards share one. */
+export function slotCount(viewHeight: number): number {
+  return Math.ceil(viewHeight / ROW) + 2 * OVERSCAN + 2;
+}
+
 /**
  * The cards of one tab. Cards have one height, so only those in view are in the page however long
  * the list is; pulling down from the top runs `onRefresh`.
@@ -57,12 +62,19 @@ export function TransactionList({ records, onOpen, onRefresh }: { records: reado
   };
 
   const [first, last] = visibleRange(view.top, view.height, records.length);
+  // Cards are keyed by a slot that the index cycles through, not by the index: a card that scrolls
+  // out gives its elements to the one that scrolls in, so a scroll step changes texts instead of
+  // removing and building whole cards.
+  const slots = slotCount(view.height);
   const cards: ReactNode[] = [];
   for (let index = first; index < last; index++) {
     cards.push(
-      <Box key={index} sx={{ position: 'absolute', left: 16, right: 16, top: GAP + index * ROW, height: CARD_HEIGHT }}>
+      // A plain style, not `sx`: every card has its own top, and a style class per position would add
+      // a rule to the page's style sheet for each card ever shown, which makes scrolling a long list
+      // slower and slower.
+      <div key={index % slots} style={{ position: 'absolute', left: 16, right: 16, top: GAP + index * ROW, height: CARD_HEIGHT }}>
         <TransactionCard record={records[index]} onOpen={onOpen} />
-      </Box>,
+      </div>,
     );
   }
   return (
@@ -79,9 +91,10 @@ export function TransactionList({ records, onOpen, onRefresh }: { records: reado
         onTouchStart={onTouchStart}
         onTouchMove={onTouchMove}
         onTouchEnd={onTouchEnd}
-        sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', transform: pull > 0 ? `translateY(${pull}px)` : undefined }}
+        sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+        style={pull > 0 ? { transform: `translateY(${pull}px)` } : undefined}
       >
-        <Box sx={{ position: 'relative', height: GAP + records.length * ROW }}>{cards}</Box>
+        <div style={{ position: 'relative', height: GAP + records.length * ROW }}>{cards}</div>
       </Box>
     </Box>
   );

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { decodeExact, type ExactObject } from '../../utils/json_rewrite';
 import { TransactionDetailsSheet } from './transaction_details_sheet';
-import { TransactionList, visibleRange } from './transaction_list';
+import { slotCount, TransactionList, visibleRange } from './transaction_list';
 
 afterEach(cleanup);
 
@@ -35,6 +35,33 @@ describe('TransactionList', () => {
     [116 * 9_990, 800, 10_000, [9_985, 10_000]],
   ])('scrolled to %i with a view of %i and %i cards renders %j', (top, height, count, range) => {
     expect(visibleRange(top, height, count)).toEqual(range);
+  });
+
+  it('never gives two cards in view the same slot, wherever the list is scrolled', () => {
+    for (const height of [200, 640, 915]) {
+      for (let top = 0; top < 116 * 40; top += 7) {
+        const [first, last] = visibleRange(top, height, 10_000);
+        expect(last - first).toBeLessThanOrEqual(slotCount(height));
+      }
+    }
+  });
+
+  it('shows the right record in each card after scrolling, with cards reused', () => {
+    const { container } = render(<TransactionList records={records(1_000)} onOpen={() => undefined} onRefresh={() => undefined} />);
+    const list = screen.getByRole('list');
+    Object.defineProperty(list, 'clientHeight', { value: 800, configurable: true });
+    for (const top of [116 * 50, 116 * 51 + 30, 116 * 500]) {
+      list.scrollTop = top;
+      fireEvent.scroll(list);
+      const first = Math.floor((top - 12) / 116);
+      expect(screen.getByText(`R${first + 1}`).closest('button')!.textContent).toContain(`₦${first + 1}`);
+      expect(screen.queryByText('R0')).toBeNull();
+    }
+    // Every card sits at its own record's place.
+    for (const card of container.querySelectorAll<HTMLElement>('[role="list"] > div > div')) {
+      const id = Number(card.textContent!.match(/R(\d+)$/)![1]);
+      expect(card.style.top).toBe(`${12 + id * 116}px`);
+    }
   });
 });
 
