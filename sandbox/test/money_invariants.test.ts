@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TestSandbox } from './helpers.js';
-import { MONEY_RUNS, checkRun, runService, type Answered, type RunRecord } from './money_runs.js';
+import { MONEY_RUNS, checkRun, runIdentical, runService, type Answered, type RunRecord } from './money_runs.js';
 
 describe('concurrent purchases over HTTP against a balance that covers only some', () => {
   let sandbox: TestSandbox;
@@ -23,6 +23,10 @@ describe('concurrent purchases over HTTP against a balance that covers only some
     expect(result.ledger.entries.map((e) => e.kind).sort()).toEqual(
       ['opening', ...Array<string>(run.fits + run.refunded.length).fill('purchase'), ...Array<string>(run.refunded.length).fill('refund')].sort(),
     );
+  });
+
+  it.each(MONEY_RUNS.map((run) => [run.service, run] as const))('%s: the same purchase five times at once, from a wallet that covers all five, succeeds once', async (_name, run) => {
+    expect(await runIdentical(base, run)).toEqual({ tried: 5, succeeded: 1, repeats: 4, problems: [] });
   });
 });
 

@@ -283,3 +283,36 @@ export async function runService(baseUrl: string, run: ServiceRun): Promise<RunR
   const record: RunRecord = { fits: run.fits, startKobo, answers, ledger, transactions };
   return { ...record, ...checkRun(record) };
 }
+
+export interface IdenticalRun {
+  tried: number;
+  succeeded: number;
+  repeats: number;
+  problems: string[];
+}
+
+/**
+ * Sends one delivered purchase of `run` `copies` times at once from a new account that could pay for
+ * every copy: only the refusal of repeats keeps it to one, so a customer's retry never pays twice.
+ */
+export async function runIdentical(baseUrl: string, run: ServiceRun, copies = 5): Promise<IdenticalRun> {
+  const order = run.delivered[0]!;
+  const startKobo = copies * order.priceKobo;
+  const username = `money${process.pid}x${++runs}`;
+  const email = `${username}@money.test`;
+  const made = await control<{ token: string }>(baseUrl, '/__test/account', { username, email, password: 'money-pass', pin: PIN, balanceKobo: startKobo });
+  const answers = await Promise.all(Array.from({ length: copies }, () => buy(baseUrl, run, order, { email, token: made.token })));
+  const problems: string[] = [];
+  for (const a of answers) if (a.status !== 200) problems.push(`HTTP ${a.status}: ${JSON.stringify(a.body)}`);
+  const succeeded = answers.filter((a) => a.body.success === true);
+  const repeats = answers.filter((a) => a.body.success !== true && String(a.body.message).startsWith('You already made this purchase less than a minute ago'));
+  if (succeeded.length !== 1) problems.push(`${succeeded.length} of ${copies} identical purchases succeeded`);
+  if (repeats.length !== copies - 1) problems.push(`${repeats.length} of ${copies - 1} identical purchases refused as repeats`);
+  const ledger = await control<RunRecord['ledger']>(baseUrl, '/__test/ledger', { account: username });
+  const { transactions } = await control<{ transactions: PurchaseRecord[] }>(baseUrl, '/__test/transactions', { account: username });
+  const debits = ledger.entries.filter((e) => e.kind === 'purchase');
+  if (ledger.balanceKobo !== startKobo - order.priceKobo) problems.push(`the balance is ${nairaText(ledger.balanceKobo)}, expected ${nairaText(startKobo - order.priceKobo)}`);
+  if (ledger.entriesKobo !== ledger.balanceKobo) problems.push('the entries do not add up to the balance');
+  if (debits.length !== 1 || transactions.length !== 1) problems.push(`${debits.length} debits and ${transactions.length} purchase records for one purchase`);
+  return { tried: copies, succeeded: succeeded.length, repeats: repeats.length, problems };
+}
