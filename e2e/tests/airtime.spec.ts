@@ -155,7 +155,9 @@ test.describe('airtime purchase', () => {
     expect(text).toContain('08031234567');
     expect(text).toContain('MTN');
 
-    // Printing renders the same receipt as a page of its own.
+    // Printing renders the receipt as a page of its own. Another amount: the same airtime for the same
+    // number again within a minute is refused as a repeat.
+    await topPage(page).getByLabel('Enter amount (₦100 - ₦10,000)').fill('2000');
     await topPage(page).getByRole('button', { name: 'Buy Airtime' }).click();
     await payWithPin(page, DEMO.pin);
     await sheet(page).getByRole('button', { name: 'Save Receipt' }).click();
@@ -164,7 +166,7 @@ test.describe('airtime purchase', () => {
     await expect.poll(() => page.evaluate(() => (window as unknown as { __printed: string[] }).__printed.length)).toBe(1);
     const printed = await page.evaluate(() => (window as unknown as { __printed: string[] }).__printed[0]);
     expect(printed).toContain('AIRTIME PURCHASE RECEIPT');
-    expect(printed).toContain('₦1000');
+    expect(printed).toContain('₦2000');
     expect(printed).toContain('08031234567');
   });
 });
