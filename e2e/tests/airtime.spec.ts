@@ -81,6 +81,31 @@ test.describe('airtime purchase', () => {
     await expect(topPage(page).getByLabel('Enter amount (₦100 - ₦10,000)')).toHaveValue('200');
   });
 
+  test('the same airtime for the same number again at once is refused with the backend\'s message, and taken once', async ({ page, app, sandbox }) => {
+    await app.launch();
+    await signInAndUnlock(page);
+    await openAirtime(page);
+    await fillForm(page, '08031234567', 'MTN', '500');
+    await payWithPin(page, DEMO.pin);
+    await expect(sheet(page).getByText('Success', { exact: true })).toBeVisible();
+    await sheet(page).getByRole('button', { name: 'Make Another Transaction' }).click();
+
+    // As a customer would after an answer that seemed lost.
+    await fillForm(page, '08031234567', 'MTN', '500');
+    await payWithPin(page, DEMO.pin);
+    await expect(sheet(page).getByText('Failed', { exact: true })).toBeVisible();
+    await expect(sheet(page).getByText(/^You already made this purchase less than a minute ago and it succeeded: ₦500 MTN airtime for 08031234567, ₦500\.00, reference MV\d{8}-[0-9A-F]{12}\. To keep you from paying twice it was not made again\. Please check your transactions, or try again in \d+ seconds\.$/)).toBeVisible();
+    await sheet(page).getByRole('button', { name: 'Try Again' }).click();
+    await expect(topPage(page).getByLabel('Enter amount (₦100 - ₦10,000)')).toHaveValue('500');
+
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expectHome(page);
+    await expect(topPage(page).getByTestId('balance')).toHaveText('₦24,500.00');
+    const { transactions } = (await sandbox.control('/__test/transactions', { account: DEMO.username })) as { transactions: unknown[] };
+    expect(transactions).toHaveLength(1);
+  });
+
   test('after a keypad purchase the fingerprint releases the PIN for the next one', async ({ page, app, authenticator }) => {
     void authenticator;
     await app.launch();
