@@ -10,7 +10,7 @@ type Run = (this: { source: string }, ...args: unknown[]) => unknown;
 
 /**
  * Runs `action` with every statement of the database counted from the moment a purchase opens its
- * immediate transaction (the only one that does) until it ends, and throws after statement
+ * immediate transaction (a purchase request opens no other) until it ends, and throws after statement
  * `crashAfter` of it, as a server dying there would stop it. Transaction control (BEGIN, SAVEPOINT,
  * COMMIT ...) is not counted: a crash after COMMIT is no partial purchase. Returns the statements
  * the purchase ran.
