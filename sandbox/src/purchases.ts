@@ -96,7 +96,7 @@ export interface PurchaseOrder<D extends Delivery> {
 }
 
 /** The refusal of a repeat names the earlier purchase, so the customer can find it in the history. */
-export function repeatedMessage(summary: string, earlier: PurchaseRow, now: number): string {
+function repeatedMessage(summary: string, earlier: PurchaseRow, now: number): string {
   const left = earlier.created_at + REPEAT_WINDOW_MS - now;
   return (
     `You already made this purchase less than a minute ago and it succeeded: ${summary}, ` +
