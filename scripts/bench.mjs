@@ -270,6 +270,12 @@ const { benchPurchases } = await import('./bench_purchases.mjs');
 await benchPurchases();
 // ---- end of sandbox airtime purchases ----
 
+// ---- The money runs: every service bought at once against a balance that covers only some, with
+// the counts and whether balance and ledger came out right (scripts/bench_money.mjs; a sandbox process of its own).
+const { benchMoney } = await import('./bench_money.mjs');
+await benchMoney();
+// ---- end of the money runs ----
+
 // ---- The airtime receipt PDF: median time to generate it (scripts/bench_receipt.mjs).
 const { benchReceiptPdf } = await import('./bench_receipt.mjs');
 console.log(`Airtime receipt PDF: median ${(await benchReceiptPdf()).toFixed(1)} ms over 20 runs (goal: under 300 ms)`);

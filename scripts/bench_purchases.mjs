@@ -52,7 +52,7 @@ async function run(threads) {
     }
     const purchase = (buyer, n) => {
       const refused = n % REFUSED_EVERY === REFUSED_EVERY - 1;
-      // The others end in 1000 to 9999, never in 0000.
+      // The others end in 1000 to 9999, never in 0000, and differ for each n below 9000, so none is a repeat.
       const phone = refused ? '08031230000' : `080312${String((n % 9000) + 1000).padStart(5, '0')}`;
       return post(`${url}/app_file/app_buy_airtime.php`, {
         phonenumber: phone, amount: String(AMOUNT_NAIRA), email: buyer.email, fullname: 'Bench Buyer', networkid: '1', transaction_pin: PIN,
@@ -62,9 +62,10 @@ async function run(threads) {
         else buyer.other.push(answer.message);
       });
     };
-    // Warm-up: connections, prepared statements and the JIT, on a buyer of its own.
+    // Warm-up: connections, prepared statements and the JIT, on a buyer of its own. Its numbers follow
+    // the measured ones: the same airtime for the same number again within a minute would be refused.
     const warm = buyers[0];
-    for (let n = 0; n < 5; n++) await purchase(warm, 0);
+    for (let n = 0; n < 5; n++) await purchase(warm, PURCHASES_PER_BUYER + n);
     const warmKobo = warm.delivered * AMOUNT_NAIRA * 100;
     warm.delivered = 0;
 

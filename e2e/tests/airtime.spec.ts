@@ -81,6 +81,31 @@ test.describe('airtime purchase', () => {
     await expect(topPage(page).getByLabel('Enter amount (₦100 - ₦10,000)')).toHaveValue('200');
   });
 
+  test('the same airtime for the same number again at once is refused with the backend\'s message, and taken once', async ({ page, app, sandbox }) => {
+    await app.launch();
+    await signInAndUnlock(page);
+    await openAirtime(page);
+    await fillForm(page, '08031234567', 'MTN', '500');
+    await payWithPin(page, DEMO.pin);
+    await expect(sheet(page).getByText('Success', { exact: true })).toBeVisible();
+    await sheet(page).getByRole('button', { name: 'Make Another Transaction' }).click();
+
+    // As a customer would after an answer that seemed lost.
+    await fillForm(page, '08031234567', 'MTN', '500');
+    await payWithPin(page, DEMO.pin);
+    await expect(sheet(page).getByText('Failed', { exact: true })).toBeVisible();
+    await expect(sheet(page).getByText(/^You already made this purchase less than a minute ago and it succeeded: ₦500 MTN airtime for 08031234567, ₦500\.00, reference MV\d{8}-[0-9A-F]{12}\. To keep you from paying twice it was not made again\. Please check your transactions, or try again in \d+ seconds\.$/)).toBeVisible();
+    await sheet(page).getByRole('button', { name: 'Try Again' }).click();
+    await expect(topPage(page).getByLabel('Enter amount (₦100 - ₦10,000)')).toHaveValue('500');
+
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expectHome(page);
+    await expect(topPage(page).getByTestId('balance')).toHaveText('₦24,500.00');
+    const { transactions } = (await sandbox.control('/__test/transactions', { account: DEMO.username })) as { transactions: unknown[] };
+    expect(transactions).toHaveLength(1);
+  });
+
   test('after a keypad purchase the fingerprint releases the PIN for the next one', async ({ page, app, authenticator }) => {
     void authenticator;
     await app.launch();
@@ -155,7 +180,9 @@ test.describe('airtime purchase', () => {
     expect(text).toContain('08031234567');
     expect(text).toContain('MTN');
 
-    // Printing renders the same receipt as a page of its own.
+    // Printing renders the receipt as a page of its own. Another amount: the same airtime for the same
+    // number again within a minute is refused as a repeat.
+    await topPage(page).getByLabel('Enter amount (₦100 - ₦10,000)').fill('2000');
     await topPage(page).getByRole('button', { name: 'Buy Airtime' }).click();
     await payWithPin(page, DEMO.pin);
     await sheet(page).getByRole('button', { name: 'Save Receipt' }).click();
@@ -164,7 +191,7 @@ test.describe('airtime purchase', () => {
     await expect.poll(() => page.evaluate(() => (window as unknown as { __printed: string[] }).__printed.length)).toBe(1);
     const printed = await page.evaluate(() => (window as unknown as { __printed: string[] }).__printed[0]);
     expect(printed).toContain('AIRTIME PURCHASE RECEIPT');
-    expect(printed).toContain('₦1000');
+    expect(printed).toContain('₦2000');
     expect(printed).toContain('08031234567');
   });
 });

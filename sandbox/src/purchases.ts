@@ -5,6 +5,7 @@ import type { Repos } from './db/repos.js';
 import type { Delivery } from './provider/provider.js';
 import { nairaNumber, nairaText } from './money.js';
 import { NETWORKS, isNetworkId, type NetworkId } from './networks.js';
+import { waitText } from './security/rate_limiter.js';
 
 export const AIRTIME = 'Airtime';
 
@@ -60,8 +61,15 @@ function newRequestId(repos: Repos, now: number): string {
   }
 }
 
+/**
+ * How long a successful purchase blocks the same purchase. A customer whose answer timed out tends to
+ * retry at once, and without this the retry would top up twice.
+ */
+export const REPEAT_WINDOW_MS = 60_000;
+
 export type PurchaseOutcome<D extends Delivery = Delivery> =
   | { kind: 'insufficient'; balanceKobo: number; message: string }
+  | { kind: 'repeated'; balanceKobo: number; message: string; earlier: PurchaseRow }
   | { kind: 'delivered'; purchase: PurchaseRow; balanceKobo: number; message: string; delivery: Extract<D, { delivered: true }> }
   | { kind: 'refunded'; purchase: PurchaseRow; balanceKobo: number; message: string };
 
@@ -77,6 +85,8 @@ export interface PurchaseOrder<D extends Delivery> {
   phone: string;
   serviceDetail: string;
   amountKobo: number;
+  /** What is bought and for whom, as a refused repeat names it: "₦500 MTN airtime for 08031234567". */
+  summary: string;
   /** Asks the provider; runs inside the purchase's transaction, after the debit. */
   deliver: (requestId: string) => D;
   /** The customer's message for a delivery. */
@@ -85,19 +95,40 @@ export interface PurchaseOrder<D extends Delivery> {
   refundedMessage: (reason: string) => string;
 }
 
+/** The refusal of a repeat names the earlier purchase, so the customer can find it in the history. */
+function repeatedMessage(summary: string, earlier: PurchaseRow, now: number): string {
+  const left = earlier.created_at + REPEAT_WINDOW_MS - now;
+  return (
+    `You already made this purchase less than a minute ago and it succeeded: ${summary}, ` +
+    `${nairaText(earlier.amount_kobo)}, reference ${earlier.request_id}. To keep you from paying twice it was not made again. ` +
+    `Please check your transactions, or try again in ${waitText(left)}.`
+  );
+}
+
 /**
  * Makes a purchase from the account's wallet as one immediate transaction: the write lock is taken
- * before the balance is read, so no other purchase (from this process or another connection) can
- * spend the same money in between. Inside it: the balance check, the pending purchase, the debit,
- * the provider's answer and, when the provider refuses, the refund. The transaction PIN must be
- * checked before this is called; nothing here waits.
+ * before anything is read, so no other purchase (from this process or another connection) can spend
+ * the same money, or make the same purchase, in between. Inside it: the refusal of a repeat, the
+ * balance check, the pending purchase, the debit, the provider's answer and, when the provider
+ * refuses, the refund. The transaction PIN must be checked before this is called; nothing here waits.
  */
 export function makePurchase<D extends Delivery>(ctx: SandboxContext, accountId: number, order: PurchaseOrder<D>): PurchaseOutcome<D> {
   const { repos } = ctx;
   const { amountKobo } = order;
   const purchase = ctx.db.transaction((): PurchaseOutcome<D> => {
     const now = ctx.now();
+    const identity = {
+      account_id: accountId,
+      service_type: order.serviceType,
+      network: order.network,
+      phone: order.phone,
+      service_detail: order.serviceDetail,
+      amount_kobo: amountKobo,
+    };
     const balanceKobo = repos.wallets.balanceKobo(accountId) ?? 0;
+    // Only a success blocks a repeat: after a refund the customer has every reason to try again.
+    const earlier = repos.purchases.lastSuccessfulSince(identity, now - REPEAT_WINDOW_MS);
+    if (earlier) return { kind: 'repeated', balanceKobo, message: repeatedMessage(order.summary, earlier, now), earlier };
     if (balanceKobo < amountKobo) {
       return {
         kind: 'insufficient',
@@ -106,16 +137,7 @@ export function makePurchase<D extends Delivery>(ctx: SandboxContext, accountId:
       };
     }
     const requestId = newRequestId(repos, now);
-    const purchaseId = repos.purchases.insert({
-      account_id: accountId,
-      request_id: requestId,
-      service_type: order.serviceType,
-      network: order.network,
-      phone: order.phone,
-      service_detail: order.serviceDetail,
-      amount_kobo: amountKobo,
-      created_at: now,
-    });
+    const purchaseId = repos.purchases.insert({ ...identity, request_id: requestId, created_at: now });
     let balanceAfter = repos.wallets.debit(accountId, amountKobo, now, purchaseId);
     // The lock is held and the balance covered the amount, so this cannot happen; if it did, roll back.
     if (balanceAfter === undefined) throw new Error('The wallet could not be debited although it covered the purchase');
@@ -149,6 +171,7 @@ export function buyAirtime(ctx: SandboxContext, accountId: number, request: Airt
     phone,
     serviceDetail: `${wholeNaira(amountKobo)} ${network} airtime`,
     amountKobo,
+    summary: `${wholeNaira(amountKobo)} ${network} airtime for ${phone}`,
     deliver: (requestId) => ctx.provider.deliverAirtime({ requestId, networkId, phone, amountKobo }),
     deliveredMessage: () => `${wholeNaira(amountKobo)} ${network} airtime sent to ${phone}.`,
     refundedMessage: (reason) =>

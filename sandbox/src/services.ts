@@ -83,6 +83,7 @@ export function buyData(ctx: SandboxContext, accountId: number, { phone, network
     phone,
     serviceDetail: `${plan.plan} ${plan.plan_type} (${plan.validity})`,
     amountKobo: plan.price_kobo,
+    summary: `${bundle} for ${phone}`,
     deliver: (requestId): Delivery => ctx.bills.deliverData({ requestId, networkId, phone, planId: plan.plan_id }),
     deliveredMessage: () => `${bundle} sent to ${phone}.`,
     refundedMessage: (reason) =>
@@ -160,6 +161,7 @@ export function buyCable(ctx: SandboxContext, accountId: number, { serviceId, sm
     serviceDetail: `${provider} ${pack.name}, smart card ${smartCardNumber}`,
     // The package's own price: the app's rounding is for showing it.
     amountKobo: pack.price_kobo,
+    summary: `${provider} ${pack.name} for smart card ${smartCardNumber}`,
     deliver: (requestId): Delivery =>
       ctx.bills.renewCable({ requestId, serviceId, smartCardNumber, variationCode: pack.variation_code, amountKobo: pack.price_kobo }),
     deliveredMessage: () => `${provider} ${pack.name} subscription paid for smart card ${smartCardNumber} (${price(pack.price_kobo)}).`,
@@ -235,6 +237,7 @@ export function payElectricity(
     phone: '',
     serviceDetail: `${provider.name} ${meter.meter_type} meter ${meter.meter_number}`,
     amountKobo,
+    summary: `${provider.name} ${meter.meter_type} electricity for ${who}`,
     deliver: (requestId) =>
       ctx.bills.payElectricity({
         requestId,
@@ -295,6 +298,7 @@ export function buyExamPins(ctx: SandboxContext, accountId: number, { exam, quan
     phone: '',
     serviceDetail: `${quantity} × ${exam.exam}`,
     amountKobo,
+    summary: `${exam.exam_type} ${pinsText(quantity)}`,
     deliver: (requestId) => ctx.bills.issueExamPins({ requestId, examType: exam.exam_type, quantity }),
     deliveredMessage: ({ pins }) =>
       [

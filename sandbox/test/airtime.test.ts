@@ -226,7 +226,8 @@ describe('app_buy_airtime.php', () => {
 
     it('never overdraws or debits twice under 50 concurrent purchases', async () => {
       await setBalance('1000');
-      const replies = await Promise.all(Array.from({ length: 50 }, () => buy({ amount: '100' })));
+      // One phone each: the same airtime for the same phone twice in a minute is refused as a repeat.
+      const replies = await Promise.all(Array.from({ length: 50 }, (_, index) => buy({ amount: '100', phonenumber: `080312345${10 + index}` })));
       const succeeded = replies.filter((r) => r.body.success === true);
       const refused = replies.filter((r) => r.body.success === false);
       expect(succeeded).toHaveLength(10);

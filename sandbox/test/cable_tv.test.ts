@@ -3,7 +3,7 @@ import { DEMO_ACCOUNT } from '../src/db/seed.js';
 import { WRONG_PIN } from '../src/routes/purchases.js';
 import { CABLE_MESSAGES, roundedNairaKobo } from '../src/services.js';
 import type { Json } from './helpers.js';
-import { PurchaseBench, REQUEST_ID, START_BALANCE, expectNoOverdraw, refusal } from './purchase_helpers.js';
+import { PurchaseBench, REQUEST_ID, START_BALANCE, expectNoOverdraw, refusal, samePrice } from './purchase_helpers.js';
 
 /**
  * A subscription as the app sends it, members in its order: DStv Yanga lists at "4615.50", which the
@@ -204,10 +204,9 @@ describe('buy_cabletv.php', () => {
   });
 
   it('never overdraws under 20 concurrent subscriptions', async () => {
-    await expectNoOverdraw(bench, () => buy({ serviceID: 'gotv', variation_code: 'gotv-jolli', amount: 4851, original_amount: '4850.50' }), {
-      count: 20,
-      fits: 3,
-      priceKobo: 485_050,
-    });
+    // One smart card each: the same subscription twice in a minute is refused as a repeat.
+    const jolli = (index: number) =>
+      buy({ serviceID: 'gotv', variation_code: 'gotv-jolli', amount: 4851, original_amount: '4850.50', smartcardNumber: `70234567${10 + index}` });
+    await expectNoOverdraw(bench, jolli, { fits: 3, pricesKobo: samePrice(20, 485_050) });
   });
 });

@@ -4,7 +4,7 @@ import { SimulatedProvider } from '../src/provider/simulated_provider.js';
 import { NO_PIN, WRONG_PIN } from '../src/routes/purchases.js';
 import { DATA_MESSAGES } from '../src/services.js';
 import type { Json } from './helpers.js';
-import { PurchaseBench, REQUEST_ID, START_BALANCE, expectNoOverdraw, refusal } from './purchase_helpers.js';
+import { PurchaseBench, REQUEST_ID, START_BALANCE, expectNoOverdraw, refusal, samePrice } from './purchase_helpers.js';
 
 // Plan ids of the demo table.
 const MTN_SME_1GB = '2'; // ₦270, 30 days
@@ -217,7 +217,8 @@ describe('app_buy_data.php', () => {
     });
 
     it('never overdraws under 30 concurrent purchases', async () => {
-      await expectNoOverdraw(bench, () => buy(), { count: 30, fits: 7, priceKobo: 27_000 });
+      // One phone each: the same bundle for the same phone twice in a minute is refused as a repeat.
+      await expectNoOverdraw(bench, (index) => buy({ phonenumber: `080312345${10 + index}` }), { fits: 7, pricesKobo: samePrice(30, 27_000) });
     });
   });
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_METERS, ELECTRICITY_PROVIDER_LINES } from '../src/catalog.js';
 import { DEMO_ACCOUNT } from '../src/db/seed.js';
+import { REPEAT_WINDOW_MS } from '../src/purchases.js';
 import { WRONG_PIN } from '../src/routes/purchases.js';
 import { ELECTRICITY_MESSAGES } from '../src/services.js';
 import type { Json } from './helpers.js';
@@ -129,7 +130,11 @@ describe('payelectricity.php', () => {
 
   it('gives every prepaid payment its own token', async () => {
     const tokens = new Set();
-    for (let i = 0; i < 3; i++) tokens.add((await pay({ amount: 1000 })).body.token);
+    for (let i = 0; i < 3; i++) {
+      tokens.add((await pay({ amount: 1000 })).body.token);
+      // The same payment again within a minute would be refused as a repeat.
+      bench.sandbox.clock.advance(REPEAT_WINDOW_MS);
+    }
     expect(tokens.size).toBe(3);
   });
 
@@ -213,6 +218,8 @@ describe('payelectricity.php', () => {
   });
 
   it('never overdraws under 20 concurrent payments', async () => {
-    await expectNoOverdraw(bench, () => pay({ amount: 1000 }), { count: 20, fits: 4, priceKobo: 100_000 });
+    // ₦1,000 to ₦1,019, one amount each: the same payment to the same meter twice in a minute is refused as a repeat.
+    const amounts = Array.from({ length: 20 }, (_, index) => 1000 + index);
+    await expectNoOverdraw(bench, (index) => pay({ amount: amounts[index] }), { fits: 4, pricesKobo: amounts.map((naira) => naira * 100) });
   });
 });

@@ -182,6 +182,15 @@ describe('app_buy_exampin.php', () => {
   });
 
   it('never overdraws under 20 concurrent orders', async () => {
-    await expectNoOverdraw(bench, () => buy(form({ quantity: '2' })), { count: 20, fits: 3, priceKobo: 700_000 });
+    // Twenty different orders, ₦45,000 to ₦59,800 each (the same order twice in a minute is refused as a repeat).
+    const orders: [string, number, number][] = [
+      ...[35, 36, 37, 38, 39, 40, 41, 42, 43, 44, 45, 46].map((quantity): [string, number, number] => ['NECO', quantity, 1300]),
+      ...[45, 46, 47, 48, 49, 50].map((quantity): [string, number, number] => ['NABTEB', quantity, 1000]),
+      ...[8, 9].map((quantity): [string, number, number] => ['JAMB', quantity, 6200]),
+    ];
+    await expectNoOverdraw(bench, (index) => buy(form({ exam_type: orders[index]![0], quantity: String(orders[index]![1]) })), {
+      fits: 3,
+      pricesKobo: orders.map(([, quantity, naira]) => quantity * naira * 100),
+    });
   });
 });

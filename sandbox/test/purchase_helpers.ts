@@ -1,5 +1,6 @@
 import { expect } from 'vitest';
 import { DEMO_ACCOUNT } from '../src/db/seed.js';
+import { nairaText } from '../src/money.js';
 import { TestSandbox, type Json, type Reply } from './helpers.js';
 
 export const REQUEST_ID = /^MV\d{8}-[0-9A-F]{12}$/;
@@ -68,26 +69,46 @@ export class PurchaseBench {
 }
 
 /**
- * Fires `count` purchases at once against a balance that covers exactly `fits` of them and checks
- * that exactly those succeed, each seeing its own balance, and nothing is overdrawn.
+ * Fires one purchase per price at once (`buy(index)` makes the purchase priced `pricesKobo[index]`)
+ * against a balance that covers exactly `fits` of them, whichever they are, and checks that exactly
+ * those succeed, each seeing its own balance, and nothing is overdrawn. The purchases must differ
+ * from each other (recipient, amount or item), or all but the first would be refused as repeats.
  */
 export async function expectNoOverdraw(
   bench: PurchaseBench,
-  buy: () => Promise<Reply>,
-  { count, fits, priceKobo }: { count: number; fits: number; priceKobo: number },
+  buy: (index: number) => Promise<Reply>,
+  { fits, pricesKobo }: { fits: number; pricesKobo: readonly number[] },
 ): Promise<void> {
-  await bench.setBalance(String((fits * priceKobo) / 100));
-  const replies = await Promise.all(Array.from({ length: count }, buy));
-  const succeeded = replies.filter((r) => r.body.success === true);
-  const refused = replies.filter((r) => r.body.success === false);
+  const most = Math.max(...pricesKobo);
+  const startKobo = fits * most;
+  // Any `fits` of the prices fit in the balance and no `fits + 1` do, so the count cannot depend on the order.
+  if ((fits + 1) * Math.min(...pricesKobo) <= startKobo) throw new Error('The prices are too far apart for an exact count');
+  await bench.setBalance(String(startKobo / 100));
+  const replies = await Promise.all(pricesKobo.map((_, index) => buy(index)));
+  const outcomes = replies.map((reply, index) => ({ reply, priceKobo: pricesKobo[index]! }));
+  const succeeded = outcomes.filter((o) => o.reply.body.success === true);
+  const refused = outcomes.filter((o) => o.reply.body.success === false);
   expect(succeeded).toHaveLength(fits);
-  expect(new Set(succeeded.map((r) => r.body.request_id)).size).toBe(fits);
-  expect(refused.map((r) => String(r.body.message))).toEqual(
-    Array(count - fits).fill(expect.stringMatching(/^Insufficient balance\. Your wallet balance is ₦0\.00;/)),
+  expect(new Set(succeeded.map((o) => o.reply.body.request_id)).size).toBe(fits);
+  for (const { reply, priceKobo } of succeeded) expect(reply.body.amount).toBe(priceKobo / 100);
+  // Each success saw its own balance: taken in the order the balances show, every one is the one
+  // before it less its own price.
+  let leftKobo = startKobo;
+  for (const { reply, priceKobo } of succeeded.sort((a, b) => Number(b.reply.body.balance) - Number(a.reply.body.balance))) {
+    leftKobo -= priceKobo;
+    expect(Math.round(Number(reply.body.balance) * 100)).toBe(leftKobo);
+  }
+  // No refusal came before the balance ran short, so each saw what was finally left.
+  expect(refused.map((o) => String(o.reply.body.message))).toEqual(
+    refused.map((o) => `Insufficient balance. Your wallet balance is ${nairaText(leftKobo)}; this purchase needs ${nairaText(o.priceKobo)}.`),
   );
-  const balances = succeeded.map((r) => Math.round(Number(r.body.balance) * 100)).sort((a, b) => a - b);
-  expect(balances).toEqual(Array.from({ length: fits }, (_, i) => i * priceKobo));
-  expect(await bench.balanceNaira()).toBe(0);
-  expect(await bench.purchaseEntries()).toEqual(Array(fits).fill(['purchase', -priceKobo]));
-  expect(await bench.transactions()).toHaveLength(fits);
+  expect(await bench.balanceNaira()).toBe(leftKobo / 100);
+  const paid = succeeded.map((o) => -o.priceKobo).sort((a, b) => a - b);
+  expect((await bench.purchaseEntries()).sort((a, b) => Number(a[1]) - Number(b[1]))).toEqual(paid.map((kobo) => ['purchase', kobo]));
+  expect((await bench.transactions()).map((t) => -Number(t.amount_kobo)).sort((a, b) => a - b)).toEqual(paid);
+}
+
+/** `count` copies of one price, for purchases that differ by recipient only. */
+export function samePrice(count: number, priceKobo: number): number[] {
+  return Array<number>(count).fill(priceKobo);
 }

@@ -55,6 +55,7 @@ describe('the sandbox page', () => {
       // The meters a tester can pay to, and the numbers the simulated provider refuses.
       expect(res.body).toContain('<td>IKEDC</td><td>prepaid</td>\n        <td>45012345678</td><td>Ada Okafor</td>');
       expect(res.body).toContain('ending in 0000 are refused');
+      expect(res.body).toContain('less than 60 seconds before (same service, item, recipient and amount) is refused as a repeat');
     });
 
     it.each([

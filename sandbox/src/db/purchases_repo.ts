@@ -22,6 +22,9 @@ export interface PurchaseRow {
 
 export type NewPurchaseRow = Omit<PurchaseRow, 'id' | 'status' | 'message' | 'provider_reference'>;
 
+/** What makes two purchases the same: the account, the service, what was bought, for whom, and the price. */
+export type PurchaseIdentity = Pick<PurchaseRow, 'account_id' | 'service_type' | 'network' | 'phone' | 'service_detail' | 'amount_kobo'>;
+
 /** Purchases made from wallets, one row per purchase that took money. */
 export class PurchasesRepo {
   private readonly insertStmt: Statement<NewPurchaseRow>;
@@ -29,6 +32,7 @@ export class PurchasesRepo {
   private readonly byIdStmt: Statement<[number], PurchaseRow>;
   private readonly requestIdTakenStmt: Statement<[string], number>;
   private readonly forAccountStmt: Statement<[number], PurchaseRow>;
+  private readonly lastSuccessfulStmt: Statement<PurchaseIdentity & { since: number }, PurchaseRow>;
 
   constructor(db: Database) {
     this.insertStmt = db.prepare(`
@@ -41,6 +45,13 @@ export class PurchasesRepo {
     this.byIdStmt = db.prepare('SELECT * FROM purchases WHERE id = ?');
     this.requestIdTakenStmt = db.prepare<[string], number>('SELECT 1 FROM purchases WHERE request_id = ?').pluck();
     this.forAccountStmt = db.prepare('SELECT * FROM purchases WHERE account_id = ? ORDER BY created_at DESC, id DESC');
+    // The detail names the plan, package, meter or exam board, and the smart card or meter number.
+    this.lastSuccessfulStmt = db.prepare(`
+      SELECT * FROM purchases
+      WHERE account_id = @account_id AND created_at > @since AND status = 'Successful'
+        AND service_type = @service_type AND network = @network AND phone = @phone
+        AND service_detail = @service_detail AND amount_kobo = @amount_kobo
+      ORDER BY created_at DESC, id DESC LIMIT 1`);
   }
 
   /** A new pending purchase. */
@@ -59,6 +70,11 @@ export class PurchasesRepo {
 
   requestIdTaken(requestId: string): boolean {
     return this.requestIdTakenStmt.get(requestId) !== undefined;
+  }
+
+  /** The newest successful purchase the same as `identity` made after `since`, if any. */
+  lastSuccessfulSince(identity: PurchaseIdentity, since: number): PurchaseRow | undefined {
+    return this.lastSuccessfulStmt.get({ ...identity, since });
   }
 
   /** Newest first. */

@@ -46,6 +46,7 @@ export function purchaseAnswer<D extends Delivery>(bought: PurchaseOutcome<D>, d
   const balance = nairaNumber(bought.balanceKobo);
   switch (bought.kind) {
     case 'insufficient':
+    case 'repeated':
       return refuse(bought.message, { balance });
     case 'refunded':
       return refuse(bought.message, { request_id: bought.purchase.request_id, balance });

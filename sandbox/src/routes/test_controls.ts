@@ -188,7 +188,12 @@ export function registerTestControlRoutes(app: FastifyInstance, ctx: SandboxCont
           const id = findAccount(ctx, account)!.id;
           const summary = repos.wallets.summary(id);
           if (!summary) return { ok: false, message: 'The account has no wallet' };
-          const entries = repos.wallets.entries(id).map(({ account_id: _account, ...entry }) => entry);
+          // Each entry of a purchase names its request id, to be matched with /__test/transactions.
+          const requestIds = new Map(repos.purchases.forAccount(id).map((row) => [row.id, row.request_id]));
+          const entries = repos.wallets.entries(id).map(({ account_id: _account, ...entry }) => ({
+            ...entry,
+            request_id: entry.purchase_id === null ? null : (requestIds.get(entry.purchase_id) ?? null),
+          }));
           return { ok: true, message: 'Ledger', ...summary, balanced: summary.entriesKobo === summary.balanceKobo, entries };
         }),
     });
