@@ -1,4 +1,4 @@
-import { BackendHost } from '../config';
+import { BackendHost, BackendOrigin } from '../config';
 import { WebAppInfo } from '../platform/app_info';
 import { WebAuthnBiometrics } from '../platform/biometrics';
 import { WebClipboard } from '../platform/clipboard';
@@ -10,7 +10,7 @@ import { WebLifecycle } from '../platform/lifecycle';
 import { WebPrinter } from '../platform/printer';
 import { WebShareSheet } from '../platform/share';
 import { WebTempFiles } from '../platform/temp_files';
-import { WebUrlLauncher } from '../platform/url_launcher';
+import { WebUrlLauncher, isLoopbackOrigin } from '../platform/url_launcher';
 import { WebLocalStore } from '../platform/web_local_store';
 import type { AppServices } from '../services/app_services';
 import { AccountStore } from '../services/account_store';
@@ -36,7 +36,7 @@ export function createWebServices(): AppServices {
     version: new VersionService(http, appInfo),
     lifecycle: new WebLifecycle(),
     biometrics: new WebAuthnBiometrics(),
-    urlLauncher: new WebUrlLauncher(),
+    urlLauncher: new WebUrlLauncher(undefined, { allowHttp: isLoopbackOrigin(BackendOrigin) }),
     appInfo,
     images: new WebImageCache(),
     clipboard: new WebClipboard(),
