@@ -95,6 +95,14 @@ describe('TransactionPinVault with PRF', () => {
     expect(await vault.release(REASON)).toEqual({ verified: true, pin: null });
   });
 
+  it('keeps nothing when the store cannot say whether a key exists', async () => {
+    const { services, vault } = setup({ hasPrf: true });
+    await vault.setUp(REASON);
+    services.store.failOn('read', StoreKey.transactionPinKey);
+    await expect(vault.keep('3690')).rejects.toThrow();
+    expect(kept(services)).toBeUndefined();
+  });
+
   it('a declined set-up stores nothing', async () => {
     const { services, vault } = setup({ hasPrf: true, store: { transaction_pin: '1357' } });
     services.biometrics.answer(false);

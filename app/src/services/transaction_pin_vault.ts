@@ -127,9 +127,12 @@ export class TransactionPinVault {
     return 'sealed';
   }
 
-  /** Keeps the PIN of an accepted purchase for the fingerprint: sealed while a key exists. */
+  /**
+   * Keeps the PIN of an accepted purchase for the fingerprint: sealed while a key exists. When the
+   * store cannot say whether one exists, nothing is kept rather than the PIN in the clear.
+   */
   async keep(pin: string): Promise<void> {
-    const record = parseRecord(await this.store.read(StoreKey.transactionPinKey).catch(() => null));
+    const record = parseRecord(await this.store.read(StoreKey.transactionPinKey));
     const value = record === null ? pin : await sealPin(pin, bytes(record.publicKey));
     await this.store.write(StoreKey.transactionPin, value);
   }
