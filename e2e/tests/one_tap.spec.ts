@@ -110,63 +110,85 @@ async function keepPinForFingerprint(page: Page): Promise<void> {
   await expect(topPage(page).getByTestId('balance')).toBeVisible();
 }
 
-type Step = 'Proceed to Payment' | 'the fourth PIN digit' | 'the fingerprint release' | 'Continue';
+type Step = 'Proceed to Payment' | 'the fourth PIN digit' | 'the fingerprint release' | 'the fingerprint release with PRF' | 'Continue';
 
 const CASES: Array<[keyof typeof SERVICES, Step]> = [
   ...(Object.keys(SERVICES) as Array<keyof typeof SERVICES>).flatMap((service) =>
-    (['Proceed to Payment', 'the fourth PIN digit', 'the fingerprint release'] as const).map((step): [keyof typeof SERVICES, Step] => [service, step]),
+    (['Proceed to Payment', 'the fourth PIN digit', 'the fingerprint release', 'the fingerprint release with PRF'] as const).map((step): [keyof typeof SERVICES, Step] => [service, step]),
   ),
   ['exam PIN', 'Continue'],
 ];
 
+/** Counts the page's WebAuthn assertions (each one a fingerprint prompt on a phone) in `__assertions`. */
+async function countAssertions(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __assertions: number };
+    w.__assertions = 0;
+    const get = navigator.credentials.get.bind(navigator.credentials);
+    navigator.credentials.get = (options) => {
+      w.__assertions += 1;
+      return get(options);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __assertions: number }).__assertions);
+}
+
 test.describe('one tap, one request', () => {
   for (const [index, [name, step]] of CASES.entries()) {
-    test(`${name}: ${step} tapped twice sends one purchase`, async ({ page, app, authenticator }) => {
-      void authenticator;
-      const service = SERVICES[name];
-      await app.launch();
-      await signInAndUnlock(page);
-      if (step === 'the fingerprint release') {
-        await enableFingerprint(page);
-        await openTab(page, 'Home');
-        await keepPinForFingerprint(page);
-      }
-      const purchases = countRequests(page, service.endpoint);
-      const n = index + 1;
+    const fingerprint = step.startsWith('the fingerprint release');
+    test.describe(() => {
+      test.use({ authenticatorPrf: step === 'the fingerprint release with PRF' });
+      test(`${name}: ${step} tapped twice sends one purchase`, async ({ page, app, authenticator }) => {
+        void authenticator;
+        const service = SERVICES[name];
+        const assertions = await countAssertions(page);
+        await app.launch();
+        await signInAndUnlock(page);
+        if (fingerprint) {
+          await enableFingerprint(page);
+          await openTab(page, 'Home');
+          await keepPinForFingerprint(page);
+        }
+        const purchases = countRequests(page, service.endpoint);
+        const n = index + 1;
+        let promptsBefore = 0;
 
-      if (step === 'Continue') {
-        await examToQuantity(page, n);
-        await tapTwice(page, 'Continue', 'page');
-        await expect(sheet(page).getByText('Confirm Purchase')).toBeVisible();
-        await expect(page.locator('.nv-sheet-layer:not([hidden])')).toHaveCount(1);
-      } else {
-        await service.toConfirmation(page, n);
-      }
-      await expect(sheet(page).getByRole('button', { name: 'Proceed to Payment' })).toBeVisible();
+        if (step === 'Continue') {
+          await examToQuantity(page, n);
+          await tapTwice(page, 'Continue', 'page');
+          await expect(sheet(page).getByText('Confirm Purchase')).toBeVisible();
+          await expect(page.locator('.nv-sheet-layer:not([hidden])')).toHaveCount(1);
+        } else {
+          await service.toConfirmation(page, n);
+        }
+        await expect(sheet(page).getByRole('button', { name: 'Proceed to Payment' })).toBeVisible();
 
-      if (step === 'Proceed to Payment') {
-        await tapTwice(page, 'Proceed to Payment');
+        if (step === 'Proceed to Payment') {
+          await tapTwice(page, 'Proceed to Payment');
+          await expect(sheet(page).getByText('Enter Transaction PIN')).toBeVisible();
+          await expect(page.getByText('Enter Transaction PIN')).toHaveCount(1);
+        } else {
+          await sheet(page).getByRole('button', { name: 'Proceed to Payment' }).click();
+        }
         await expect(sheet(page).getByText('Enter Transaction PIN')).toBeVisible();
-        await expect(page.getByText('Enter Transaction PIN')).toHaveCount(1);
-      } else {
-        await sheet(page).getByRole('button', { name: 'Proceed to Payment' }).click();
-      }
-      await expect(sheet(page).getByText('Enter Transaction PIN')).toBeVisible();
 
-      if (step === 'the fourth PIN digit') {
-        for (const digit of DEMO.pin.slice(0, 3)) await sheet(page).getByRole('button', { name: digit, exact: true }).click();
-        await tapTwice(page, DEMO.pin[3]);
-      } else if (step === 'the fingerprint release') {
-        await tapTwice(page, 'Fingerprint');
-      } else {
-        for (const digit of DEMO.pin) await sheet(page).getByRole('button', { name: digit, exact: true }).click();
-      }
+        if (step === 'the fourth PIN digit') {
+          for (const digit of DEMO.pin.slice(0, 3)) await sheet(page).getByRole('button', { name: digit, exact: true }).click();
+          await tapTwice(page, DEMO.pin[3]);
+        } else if (fingerprint) {
+          promptsBefore = await assertions();
+          await tapTwice(page, 'Fingerprint');
+        } else {
+          for (const digit of DEMO.pin) await sheet(page).getByRole('button', { name: digit, exact: true }).click();
+        }
 
-      await expect(service.done(page)).toBeVisible();
-      // A second request would already be on its way: the sheet hands the PIN over 200 ms after the
-      // fourth digit at the latest.
-      await page.waitForTimeout(600);
-      expect(purchases()).toBe(1);
+        await expect(service.done(page)).toBeVisible();
+        // A second request would already be on its way: the sheet hands the PIN over 200 ms after the
+        // fourth digit at the latest.
+        await page.waitForTimeout(600);
+        expect(purchases()).toBe(1);
+        if (fingerprint) expect(await assertions(), 'one fingerprint prompt').toBe(promptsBefore + 1);
+      });
     });
   }
 

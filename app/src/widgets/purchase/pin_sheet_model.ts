@@ -20,6 +20,7 @@ export interface PinSheetState {
  */
 export class PinSheetModel extends ScreenModel<PinSheetState> {
   private handedOver = false;
+  private checkingFingerprint = false;
   private closing: TimerHandle | null = null;
 
   constructor(
@@ -78,7 +79,10 @@ export class PinSheetModel extends ScreenModel<PinSheetState> {
    * the PIN is sealed and only this check's secret opens it (see `TransactionPinVault`).
    */
   async authenticateWithFingerprint(): Promise<void> {
-    if (this.handedOver) return;
+    // A second tap while the prompt is up would queue a second prompt, shown after this one has
+    // already paid.
+    if (this.handedOver || this.checkingFingerprint) return;
+    this.checkingFingerprint = true;
     try {
       const released = await this.services.pinVault.release(FINGERPRINT_REASON);
       if (!released.verified) return;
@@ -89,6 +93,8 @@ export class PinSheetModel extends ScreenModel<PinSheetState> {
       this.handOver(released.pin);
     } catch (error) {
       this.showError(`Fingerprint authentication failed: ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      this.checkingFingerprint = false;
     }
   }
 
