@@ -15,6 +15,8 @@ export interface Sandbox {
   latestCode(to: string): Promise<string>;
   createAccount(account: Record<string, string>): Promise<void>;
   control(pathname: string, body?: unknown): Promise<unknown>;
+  /** Everything the sandbox process has written to its output and error streams so far. */
+  logs(): string;
 }
 
 export interface AppDriver {
@@ -38,6 +40,8 @@ interface WorkerFixtures {
 }
 
 interface TestFixtures {
+  /** Whether the virtual authenticator offers the PRF extension (`test.use({ authenticatorPrf: true })`). */
+  authenticatorPrf: boolean;
   app: AppDriver;
   authenticator: Authenticator;
   pageErrors: string[];
@@ -79,7 +83,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   sandbox: [
     async ({}, use) => {
       const dataDir = mkdtempSync(path.join(tmpdir(), 'mirvanta-e2e-'));
-      const { child, url } = await startSandbox(
+      const { child, url, output } = await startSandbox(
         {
           PORT: '0',
           HOST: '127.0.0.1',
@@ -108,6 +112,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         },
         createAccount: async (account) => void (await post(`${url}/__test/account`, account)),
         control: (p, body) => post(`${url}${p}`, body),
+        logs: output,
       };
       await use(sandbox);
       child.kill('SIGTERM');
@@ -149,11 +154,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(page);
   },
 
-  authenticator: async ({ page }, use) => {
+  authenticatorPrf: [false, { option: true }],
+
+  authenticator: async ({ page, authenticatorPrf }, use) => {
     const cdp: CDPSession = await page.context().newCDPSession(page);
     await cdp.send('WebAuthn.enable');
     const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-      options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true },
+      options: { protocol: 'ctap2', transport: 'internal', hasResidentKey: true, hasUserVerification: true, isUserVerified: true, automaticPresenceSimulation: true, hasPrf: authenticatorPrf },
     });
     await use({
       id: authenticatorId,

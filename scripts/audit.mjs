@@ -4,7 +4,7 @@
 // one address over many accounts; and how much the database grows from 100 maximal requests. All
 // traffic goes to 127.0.0.1; the extra client addresses are other loopback addresses (127.0.0.x),
 // and every loop has a fixed number of rounds. Last, how long clients that stall in the middle of a
-// request are kept connected.
+// request are kept connected. Then the browser tests of secrets, counted check by check.
 import { request } from 'node:http';
 import { connect } from 'node:net';
 import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { ensureDependencies, startSandbox } from './lib.mjs';
+import { printSecretsChecks, runSecretsChecks } from './audit_secrets.mjs';
 
 const CONCURRENT_CLIENTS = 20;
 const SIGN_INS_PER_CLIENT = 20;
@@ -192,3 +193,6 @@ try {
   await new Promise((resolve) => child.once('exit', resolve));
   rmSync(dataDir, { recursive: true, force: true });
 }
+
+// 5. Secrets the app keeps or sends, checked by the browser tests of secrets.
+printSecretsChecks(runSecretsChecks());

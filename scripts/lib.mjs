@@ -70,7 +70,8 @@ export function buildApp(origin, outDir = path.join(ROOT, 'app', 'dist')) {
 /**
  * Starts the sandbox server and resolves with its address once it listens. The child is started
  * directly (not through npx) so that exactly this process can be stopped later. A quiet sandbox
- * (the browser tests' own) keeps its output to itself unless it fails to start.
+ * (the browser tests' own) keeps its output to itself unless it fails to start; `output()` gives
+ * everything it has written so far, so that tests can check what the server logs.
  */
 export function startSandbox(env, { quiet = false } = {}) {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'sandbox', 'src', 'main.ts')], {
@@ -78,6 +79,8 @@ export function startSandbox(env, { quiet = false } = {}) {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', quiet ? 'pipe' : 'inherit'],
   });
+  let output = '';
+  const keep = (chunk) => void (output += chunk.toString());
   return new Promise((resolve, reject) => {
     let buffer = '';
     const onData = (chunk) => {
@@ -86,11 +89,16 @@ export function startSandbox(env, { quiet = false } = {}) {
       if (match) {
         child.stdout.off('data', onData);
         if (!quiet) child.stdout.on('data', (c) => process.stdout.write(c));
-        resolve({ child, url: match[1] });
+        resolve({ child, url: match[1], output: () => output });
       }
     };
     child.stdout.on('data', onData);
-    child.stderr?.on('data', (c) => void (buffer += c.toString()));
+    // Only a quiet sandbox keeps what it writes; a loud one shows it on the terminal instead.
+    if (quiet) child.stdout.on('data', keep);
+    child.stderr?.on('data', (c) => {
+      buffer += c.toString();
+      keep(c);
+    });
     child.once('exit', (code) => reject(new Error(`The sandbox stopped before listening (exit ${code})\n${buffer}`)));
   });
 }

@@ -1,4 +1,4 @@
-import { BackendHost } from '../config';
+import { BackendHost, BackendOrigin } from '../config';
 import { WebAppInfo } from '../platform/app_info';
 import { WebAuthnBiometrics } from '../platform/biometrics';
 import { WebClipboard } from '../platform/clipboard';
@@ -10,12 +10,14 @@ import { WebLifecycle } from '../platform/lifecycle';
 import { WebPrinter } from '../platform/printer';
 import { WebShareSheet } from '../platform/share';
 import { WebTempFiles } from '../platform/temp_files';
-import { WebUrlLauncher } from '../platform/url_launcher';
+import { WebUrlLauncher, isLoopbackOrigin } from '../platform/url_launcher';
+import { WebFingerprintSecret } from '../platform/web_fingerprint_secret';
 import { WebLocalStore } from '../platform/web_local_store';
 import type { AppServices } from '../services/app_services';
 import { AccountStore } from '../services/account_store';
 import { AuthHttp } from '../services/auth_http';
 import { SessionService } from '../services/session_service';
+import { TransactionPinVault } from '../services/transaction_pin_vault';
 import { VersionService } from '../services/version_service';
 
 /** The browser's implementations of every facility, built once for the whole app. */
@@ -27,6 +29,8 @@ export function createWebServices(): AppServices {
   const appInfo = new WebAppInfo();
   // One session service for the whole app; it keeps nothing in memory, everything is in the store.
   const session = new SessionService(store, clock);
+  // One credential and one prompt at a time for every fingerprint check, plain or with a secret.
+  const biometrics = new WebAuthnBiometrics();
   return {
     store,
     account: new AccountStore(store),
@@ -35,8 +39,9 @@ export function createWebServices(): AppServices {
     session,
     version: new VersionService(http, appInfo),
     lifecycle: new WebLifecycle(),
-    biometrics: new WebAuthnBiometrics(),
-    urlLauncher: new WebUrlLauncher(),
+    biometrics,
+    pinVault: new TransactionPinVault(store, new WebFingerprintSecret(biometrics), biometrics),
+    urlLauncher: new WebUrlLauncher(undefined, { allowHttp: isLoopbackOrigin(BackendOrigin) }),
     appInfo,
     images: new WebImageCache(),
     clipboard: new WebClipboard(),

@@ -245,3 +245,54 @@ describe('WebAuthnBiometrics.authenticate', () => {
     expect(credentials.requested).toHaveLength(1);
   });
 });
+
+describe('WebAuthnBiometrics.check with a PRF salt', () => {
+  const SALT = new Uint8Array(32).fill(7);
+  const SECRET = Array.from({ length: 32 }, (_, i) => i);
+  const withPrf = (answer: Answer, prf: { enabled?: boolean; first?: number[] }): Answer => async () => ({
+    ...((await answer()) as object),
+    getClientExtensionResults: () => ({ prf: { ...(prf.enabled === undefined ? {} : { enabled: prf.enabled }), ...(prf.first ? { results: { first: new Uint8Array(prf.first).buffer } } : {}) } }),
+  });
+
+  it('asks the remembered credential for the PRF of the salt and returns it', async () => {
+    const { biometrics, credentials } = setup({ stored: stored() });
+    credentials.getAnswers.push(withPrf(assertion(), { first: SECRET }));
+    const check = await biometrics.check('Pay', SALT);
+    expect(check.verified).toBe(true);
+    expect([...check.prf!]).toEqual(SECRET);
+    const prf = credentials.requested[0].publicKey!.extensions!.prf!;
+    expect(bytesOf(prf.eval!.first)).toEqual([...SALT]);
+  });
+
+  it.each<[string, Answer, { verified: boolean; prf: null }]>([
+    ['an authenticator without PRF', assertion(), { verified: true, prf: null }],
+    ['a check that did not verify the user', withPrf(assertion(USER_PRESENT_ONLY), { first: SECRET }), { verified: false, prf: null }],
+    ['a cancelled prompt', rejection('NotAllowedError'), { verified: false, prf: null }],
+  ])('gives no secret for %s', async (_, answer, expected) => {
+    const { biometrics, credentials } = setup({ stored: stored() });
+    credentials.getAnswers.push(answer);
+    expect(await biometrics.check('Pay', SALT)).toEqual(expected);
+  });
+
+  it.each<[string, { enabled?: boolean; first?: number[] }, Answer[], number[] | null]>([
+    ['given at creation', { enabled: true, first: SECRET }, [], SECRET],
+    ['enabled, then given by one more check', { enabled: true }, [withPrf(assertion(), { first: SECRET })], SECRET],
+    ['not enabled', { enabled: false }, [], null],
+  ])('a new credential with PRF %s', async (_, atCreation, gets, expected) => {
+    const { biometrics, credentials } = setup();
+    credentials.createAnswers.push(withPrf(newCredential(RAW_ID), atCreation));
+    credentials.getAnswers.push(...gets);
+    const check = await biometrics.check('Enable', SALT);
+    expect(check.verified).toBe(true);
+    expect(check.prf === null ? null : [...check.prf]).toEqual(expected);
+    expect(bytesOf(credentials.created[0].publicKey!.extensions!.prf!.eval!.first)).toEqual([...SALT]);
+    expect(credentials.requested).toHaveLength(gets.length);
+  });
+
+  it('a plain check still makes its credential with PRF, so a later secret is possible', async () => {
+    const { biometrics, credentials } = setup();
+    credentials.createAnswers.push(newCredential(RAW_ID));
+    expect(await biometrics.authenticate({ localizedReason: 'Sign in' })).toBe(true);
+    expect(credentials.created[0].publicKey!.extensions).toEqual({ prf: {} });
+  });
+});

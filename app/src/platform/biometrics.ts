@@ -66,6 +66,34 @@ export function platformException(error: unknown): Error {
   return new Error(`PlatformException(${code}, ${name}: ${message})`);
 }
 
+/** The outcome of one check: whether the user was verified and, when asked for, the PRF output. */
+export interface UserCheck {
+  verified: boolean;
+  prf: Uint8Array | null;
+}
+
+const NOT_VERIFIED: UserCheck = { verified: false, prf: null };
+
+function clientExtensionResults(credential: PublicKeyCredential): AuthenticationExtensionsClientOutputs {
+  try {
+    return typeof credential.getClientExtensionResults === 'function' ? credential.getClientExtensionResults() : {};
+  } catch {
+    return {};
+  }
+}
+
+/** The first PRF output of a credential's reply, or null when it has none. */
+export function prfOutputOf(credential: PublicKeyCredential): Uint8Array | null {
+  const first = clientExtensionResults(credential).prf?.results?.first;
+  if (first === undefined) return null;
+  const bytes = first instanceof ArrayBuffer ? new Uint8Array(first) : new Uint8Array(first.buffer, first.byteOffset, first.byteLength);
+  return bytes.length > 0 ? new Uint8Array(bytes) : null;
+}
+
+function prfEnabledOf(credential: PublicKeyCredential): boolean | undefined {
+  return clientExtensionResults(credential).prf?.enabled;
+}
+
 export interface WebAuthnBiometricsDeps {
   credentials?: CredentialsContainer;
   publicKeyCredential?: typeof PublicKeyCredential;
@@ -120,7 +148,16 @@ export class WebAuthnBiometrics implements Biometrics {
     return (await this.isDeviceSupported()) ? ['strong'] : [];
   }
 
-  authenticate(options: { localizedReason: string }): Promise<boolean> {
+  async authenticate(options: { localizedReason: string }): Promise<boolean> {
+    return (await this.check(options.localizedReason, null)).verified;
+  }
+
+  /**
+   * One user-verified check. With a salt, the credential's PRF output for that salt comes back too
+   * (null when the authenticator or the credential has no PRF); the authenticator computes it only
+   * after verifying the user, so it is a secret no script can obtain without the user's finger.
+   */
+  check(reason: string, prfSalt: Uint8Array<ArrayBuffer> | null): Promise<UserCheck> {
     return this.queue.run(async () => {
       const credentials = this.credentials;
       if (!credentials || !(await this.isDeviceSupported())) {
@@ -128,17 +165,21 @@ export class WebAuthnBiometrics implements Biometrics {
       }
       const stored = this.storedCredentialId();
       if (stored) {
-        const outcome = await this.verifyWith(credentials, stored);
+        const outcome = await this.verifyWith(credentials, stored, prfSalt);
         if (outcome !== 'staleCredential') return outcome;
         // The authenticator no longer has the credential (reset, cleared data): enrol afresh, which
         // verifies the user just the same.
         this.forgetCredential();
       }
-      return this.enrol(credentials, options.localizedReason);
+      return this.enrol(credentials, reason, prfSalt);
     });
   }
 
-  private async verifyWith(credentials: CredentialsContainer, id: Uint8Array<ArrayBuffer>): Promise<boolean | 'staleCredential'> {
+  private async verifyWith(
+    credentials: CredentialsContainer,
+    id: Uint8Array<ArrayBuffer>,
+    prfSalt: Uint8Array<ArrayBuffer> | null,
+  ): Promise<UserCheck | 'staleCredential'> {
     let assertion: Credential | null;
     try {
       assertion = await credentials.get({
@@ -148,20 +189,23 @@ export class WebAuthnBiometrics implements Biometrics {
           allowCredentials: [{ id, type: 'public-key', transports: ['internal'] }],
           userVerification: 'required',
           timeout: TIMEOUT_MS,
+          ...(prfSalt ? { extensions: { prf: { eval: { first: prfSalt } } } } : {}),
         },
       });
     } catch (error) {
       const failure = classifyCredentialError(error);
-      if (failure === 'declined') return false;
+      if (failure === 'declined') return NOT_VERIFIED;
       if (failure === 'staleCredential') return 'staleCredential';
       throw platformException(error);
     }
-    if (!assertion) return false;
-    const response = (assertion as PublicKeyCredential).response as AuthenticatorAssertionResponse | undefined;
-    return userVerifiedIn(response?.authenticatorData);
+    if (!assertion) return NOT_VERIFIED;
+    const credential = assertion as PublicKeyCredential;
+    const response = credential.response as AuthenticatorAssertionResponse | undefined;
+    if (!userVerifiedIn(response?.authenticatorData)) return NOT_VERIFIED;
+    return { verified: true, prf: prfSalt ? prfOutputOf(credential) : null };
   }
 
-  private async enrol(credentials: CredentialsContainer, reason: string): Promise<boolean> {
+  private async enrol(credentials: CredentialsContainer, reason: string, prfSalt: Uint8Array<ArrayBuffer> | null): Promise<UserCheck> {
     let created: Credential | null;
     try {
       created = await credentials.create({
@@ -186,20 +230,28 @@ export class WebAuthnBiometrics implements Biometrics {
           },
           attestation: 'none',
           timeout: TIMEOUT_MS,
+          // PRF has to be asked for when the credential is made, or it never has one.
+          extensions: { prf: prfSalt ? { eval: { first: prfSalt } } : {} },
         },
       });
     } catch (error) {
-      if (classifyCredentialError(error) === 'declined') return false;
+      if (classifyCredentialError(error) === 'declined') return NOT_VERIFIED;
       throw platformException(error);
     }
-    if (!created) return false;
+    if (!created) return NOT_VERIFIED;
     const credential = created as PublicKeyCredential;
     const response = credential.response as Partial<AuthenticatorAttestationResponse> | undefined;
     const authenticatorData =
       typeof response?.getAuthenticatorData === 'function' ? response.getAuthenticatorData() : undefined;
-    if (!userVerifiedIn(authenticatorData)) return false;
-    this.rememberCredential(new Uint8Array(credential.rawId));
-    return true;
+    if (!userVerifiedIn(authenticatorData)) return NOT_VERIFIED;
+    const rawId = new Uint8Array(credential.rawId);
+    this.rememberCredential(rawId);
+    if (!prfSalt) return { verified: true, prf: null };
+    const atCreation = prfOutputOf(credential);
+    if (atCreation !== null || prfEnabledOf(credential) !== true) return { verified: true, prf: atCreation };
+    // Most authenticators only evaluate PRF in an assertion: one more check with the new credential.
+    const outcome = await this.verifyWith(credentials, rawId, prfSalt);
+    return outcome === 'staleCredential' ? { verified: true, prf: null } : outcome;
   }
 
   private storedCredentialId(): Uint8Array<ArrayBuffer> | null {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WebUrlLauncher, type LaunchMode, type LauncherAnchor, type LauncherWindow } from './url_launcher';
+import { WebUrlLauncher, isLoopbackOrigin, type LaunchMode, type LauncherAnchor, type LauncherWindow } from './url_launcher';
 import { FakeUrlLauncher } from './testing/url_launcher_fake';
 
 function fakeWindow(options: { openThrows?: boolean } = {}) {
@@ -52,23 +52,47 @@ const ALL_MODES: LaunchMode[] = [
 ];
 
 describe('WebUrlLauncher.canLaunch', () => {
+  // [url, in a release build, in a build against a loopback backend]
   it.each([
-    ['https://mirvanta.ng/help', true],
-    ['http://example.com', true],
-    ['HTTPS://MIRVANTA.NG', true],
-    ['mailto:support@mirvanta.ng?subject=Failed%20top-up', true],
-    ['tel:+2348012345678', true],
-    ['whatsapp://send?phone=2348012345678', false],
-    ['intent://scan/#Intent;scheme=zxing;end', false],
-    ['javascript:alert(1)', false],
-    ['data:text/html,<b>x</b>', false],
-    ['sms:+2348012345678', false],
-    ['/relative/path', false],
-    ['not a url', false],
-    ['', false],
-  ])('%j -> %s', async (url, expected) => {
+    ['https://mirvanta.ng/help', true, true],
+    ['HTTPS://MIRVANTA.NG', true, true],
+    ['http://example.com', false, true],
+    ['HTTP://127.0.0.1:8080/terms', false, true],
+    ['mailto:support@mirvanta.ng?subject=Failed%20top-up', true, true],
+    ['tel:+2348012345678', true, true],
+    ['whatsapp://send?phone=2348012345678', false, false],
+    ['intent://scan/#Intent;scheme=zxing;end', false, false],
+    ['javascript:alert(1)', false, false],
+    ['JavaScript:alert(1)', false, false],
+    ['data:text/html,<b>x</b>', false, false],
+    ['blob:https://mirvanta.ng/1b2c', false, false],
+    ['file:///etc/passwd', false, false],
+    ['ftp://mirvanta.ng/a', false, false],
+    ['sms:+2348012345678', false, false],
+    ['/relative/path', false, false],
+    ['not a url', false, false],
+    ['', false, false],
+  ])('%j -> release %s, loopback %s', async (url, release, loopback) => {
     const { win } = fakeWindow();
-    expect(await new WebUrlLauncher(win).canLaunch(url)).toBe(expected);
+    expect(await new WebUrlLauncher(win).canLaunch(url)).toBe(release);
+    expect(await new WebUrlLauncher(win, { allowHttp: true }).canLaunch(url)).toBe(loopback);
+  });
+});
+
+describe('isLoopbackOrigin', () => {
+  it.each([
+    ['http://localhost:48787', true],
+    ['http://127.0.0.1:8080', true],
+    ['http://127.10.0.3', true],
+    ['http://[::1]:3000', true],
+    ['http://app.localhost', true],
+    ['https://api.mirvanta.ng', false],
+    ['http://localhost.mirvanta.ng', false],
+    ['http://128.0.0.1', false],
+    ['http://10.0.0.2', false],
+    ['not an origin', false],
+  ])('%s -> %s', (origin, expected) => {
+    expect(isLoopbackOrigin(origin)).toBe(expected);
   });
 });
 
@@ -107,10 +131,16 @@ describe('WebUrlLauncher.launch', () => {
     expect(assigned).toEqual([]);
   });
 
-  it.each(['whatsapp://send?phone=234801', 'javascript:alert(1)', 'garbage'])('refuses %j without touching the window', async (url) => {
+  it.each(['whatsapp://send?phone=234801', 'javascript:alert(1)', 'data:text/html,x', 'http://mirvanta.ng/help', 'garbage'])('refuses %j without touching the window', async (url) => {
     const { win, opened, assigned, anchors } = fakeWindow();
     for (const mode of ALL_MODES) expect(await new WebUrlLauncher(win).launch(url, mode)).toBe(false);
     expect([opened, assigned, anchors]).toEqual([[], [], []]);
+  });
+
+  it('opens an http page only where the build allows it', async () => {
+    const { win, opened } = fakeWindow();
+    expect(await new WebUrlLauncher(win, { allowHttp: true }).launch('http://localhost:48787/terms')).toBe(true);
+    expect(opened).toEqual([['http://localhost:48787/terms', '_blank', 'noopener,noreferrer']]);
   });
 
   it('answers false when the browser throws instead of opening', async () => {

@@ -13,6 +13,7 @@ import type { UrlLauncher } from '../platform/url_launcher';
 import type { AccountStore } from './account_store';
 import type { AuthHttp } from './auth_http';
 import type { SessionService } from './session_service';
+import type { TransactionPinVault } from './transaction_pin_vault';
 import type { VersionService } from './version_service';
 
 /** The collaborators every screen model is built with. */
@@ -26,6 +27,8 @@ export interface AppServices {
   clock: Clock;
   lifecycle: Lifecycle;
   biometrics: Biometrics;
+  /** `transaction_pin` as the fingerprint guards it: keep, release, set up and remove. */
+  pinVault: TransactionPinVault;
   urlLauncher: UrlLauncher;
   appInfo: AppInfo;
   images: ImageCache;

@@ -19,7 +19,11 @@ export const StoreKey = {
   authToken: 'auth_token',
   /** Text: the 4-digit app PIN. */
   userPin: 'user_pin',
-  /** Text: the 4-digit PIN of the last accepted purchase, released by the fingerprint. */
+  /**
+   * Text: the 4-digit PIN of the last accepted purchase, released by the fingerprint. While
+   * `transaction_pin_key` exists it is held sealed instead: "sealed:v1:" and three Base64 parts
+   * separated by "." (the one-off public key, the IV, the AES-GCM ciphertext).
+   */
   transactionPin: 'transaction_pin',
   /** JSON {"failures": whole number, "lockedUntil": epoch ms}: the wrong-PIN count of the PIN lock. */
   pinLockout: 'pin_lockout',
@@ -53,6 +57,12 @@ export const StoreKey = {
   autoLoginSetting: 'autoLoginSetting',
   /** "true" or "false": the fingerprint switch. */
   biometricEnabled: 'biometricEnabled',
+  /**
+   * JSON {"v": 1, "salt", "publicKey", "iv", "wrappedKey"} (Base64 texts): the key pair that seals
+   * `transaction_pin`, its private half encrypted under a key only a fingerprint check releases.
+   * Kept by the device (like the fingerprint switch) while the fingerprint is on.
+   */
+  transactionPinKey: 'transaction_pin_key',
 } as const;
 
 export type StoreKeyName = (typeof StoreKey)[keyof typeof StoreKey];

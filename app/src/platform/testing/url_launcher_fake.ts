@@ -1,7 +1,7 @@
 import { isLaunchable, schemeOf, type LaunchMode, type UrlLauncher } from '../url_launcher';
 
 /**
- * Launcher for tests. By default it answers like the browser (http(s), mailto: and tel: only);
+ * Launcher for tests. By default it answers like a release build (https:, mailto: and tel: only);
  * `setCanLaunch` overrides the answer for an exact URL or for a whole scheme, exact URLs first.
  * `launch` succeeds when `canLaunch` would say yes and records every attempt; `failWith` makes both
  * calls throw.

@@ -220,7 +220,7 @@ export class AirtimeScreenModel extends ScreenModel<AirtimeState> {
     const store = this.services.store;
     const newBalance = (this.state.balance ?? 0) - (Number.parseInt(amount, 10) || 0);
     const text = decimalText(newBalance);
-    await store.write(StoreKey.transactionPin, pin).catch(() => undefined);
+    await this.services.pinVault.keep(pin).catch(() => undefined);
     await store.write(StoreKey.balance, text).catch(() => undefined);
     await store.write(StoreKey.cachedBalance, text).catch(() => undefined);
     await this.storeRecentTransaction(phone, network ?? '');

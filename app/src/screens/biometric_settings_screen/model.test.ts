@@ -46,7 +46,7 @@ describe('BiometricSettingsScreen', () => {
   it('turning the switch on asks for the fingerprint once, then stores "true" and writes the current policy again', async () => {
     const { services, ui, model } = await setup({ autoLoginSetting: 'free_login' });
     void model.onBiometricChanged(true);
-    await settle();
+    await settle(60);
     expect(model.state.biometricEnabled).toBe(true);
     expect(services.biometrics.reasons).toEqual([ENABLE_REASON]);
     expect(services.store.log.filter((e) => e.op === 'write')).toEqual([
@@ -70,6 +70,19 @@ describe('BiometricSettingsScreen', () => {
     expect(ui.lastMessage()).toMatchObject({ text: message, tone: 'error' });
   });
 
+  it('with a PRF authenticator, turning the switch on seals the PIN already kept and turning it off removes the sealed PIN and its key', async () => {
+    const { services, model } = await setup({ transaction_pin: '2580' });
+    services.fingerprintSecret.hasPrf = true;
+    await model.onBiometricChanged(true);
+    const sealed = services.store.entries.get('transaction_pin');
+    expect(sealed).toMatch(/^sealed:v1:/);
+    expect(services.store.entries.has('transaction_pin_key')).toBe(true);
+    expect(services.biometrics.reasons).toEqual([ENABLE_REASON]);
+
+    await model.onBiometricChanged(false);
+    expect(services.store.snapshot()).toEqual({ autoLoginSetting: '2_minutes', biometricEnabled: 'false' });
+  });
+
   it('turning the switch off needs no fingerprint', async () => {
     const { services, model } = await setup({ biometricEnabled: 'true' });
     services.biometrics.available = false;
@@ -82,7 +95,7 @@ describe('BiometricSettingsScreen', () => {
     model.onAutoLoginSelected('free_login');
     void model.onBiometricChanged(true);
     model.onAutoLoginSelected('always_pin');
-    await settle();
+    await settle(60);
     expect(services.store.snapshot()).toEqual({ autoLoginSetting: 'always_pin', biometricEnabled: 'true' });
   });
 

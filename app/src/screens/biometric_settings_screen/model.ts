@@ -62,11 +62,14 @@ export class BiometricSettingsScreenModel extends ScreenModel<BiometricSettingsS
 
   /**
    * Turning the fingerprint on needs a device that can check it and one successful check (which also
-   * makes the device credential); otherwise the switch stays off and a red bar says why. Turning it
-   * off is saved at once.
+   * makes the device credential and, where the authenticator allows it, the key that seals the
+   * transaction PIN); otherwise the switch stays off and a red bar says why. Turning it off is saved
+   * at once, and the sealed PIN and its key go with it.
    */
   async onBiometricChanged(enabled: boolean): Promise<void> {
     if (enabled && !(await this.confirmFingerprint())) return;
+    if (!this.mounted) return;
+    if (!enabled) await this.services.pinVault.remove().catch(() => undefined);
     if (!this.mounted) return;
     this.setState({ biometricEnabled: enabled });
     await this.saveSettings();
@@ -79,7 +82,8 @@ export class BiometricSettingsScreenModel extends ScreenModel<BiometricSettingsS
       this.showError(NO_SENSOR_MESSAGE);
       return false;
     }
-    const passed = await biometrics.authenticate({ localizedReason: ENABLE_REASON }).catch(() => false);
+    const outcome = await this.services.pinVault.setUp(ENABLE_REASON).catch(() => 'declined' as const);
+    const passed = outcome !== 'declined';
     if (!passed) this.showError(NOT_VERIFIED_MESSAGE);
     return passed;
   }

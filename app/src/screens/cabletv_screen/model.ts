@@ -290,7 +290,7 @@ export class CableTvScreenModel extends ScreenModel<CableTvState> {
   private async recordSuccess(pin: string, price: number): Promise<void> {
     const store = this.services.store;
     const newBalance = (this.state.balance ?? 0) - price;
-    await store.write(StoreKey.transactionPin, pin).catch(() => undefined);
+    await this.services.pinVault.keep(pin).catch(() => undefined);
     await store.write(StoreKey.cachedBalance, decimalText(newBalance)).catch(() => undefined);
     if (this.mounted) this.setState({ balance: newBalance });
   }

@@ -320,7 +320,7 @@ export class DataScreenModel extends ScreenModel<DataState> {
   private async recordSuccess(pin: string, phone: string, network: NetworkName | null, price: number): Promise<void> {
     const store = this.services.store;
     const newBalance = (this.state.balance ?? 0) - price;
-    await store.write(StoreKey.transactionPin, pin).catch(() => undefined);
+    await this.services.pinVault.keep(pin).catch(() => undefined);
     await store.write(StoreKey.cachedBalance, decimalText(newBalance)).catch(() => undefined);
     await this.storeRecentTransaction(phone, network ?? '');
     if (this.mounted) this.setState({ balance: newBalance });

@@ -1,5 +1,6 @@
 import { FakeAppInfo } from '../../platform/testing/app_info_fake';
 import { FakeBiometrics } from '../../platform/testing/biometrics_fake';
+import { FakeFingerprintSecret } from '../../platform/testing/fingerprint_secret_fake';
 import { FakeClipboard } from '../../platform/testing/clipboard_fake';
 import { FakeClock } from '../../platform/testing/fake_clock';
 import { FakeContactPicker } from '../../platform/testing/contacts_fake';
@@ -16,6 +17,7 @@ import type { AppServices } from '../app_services';
 import { AccountStore } from '../account_store';
 import { AuthHttp } from '../auth_http';
 import { SessionService } from '../session_service';
+import { TransactionPinVault } from '../transaction_pin_vault';
 import { VersionService } from '../version_service';
 
 export interface FakeServices extends AppServices {
@@ -23,6 +25,8 @@ export interface FakeServices extends AppServices {
   clock: FakeClock;
   lifecycle: FakeLifecycle;
   biometrics: FakeBiometrics;
+  /** The PRF secret of the fake sensor; without `hasPrf` the PIN is kept as it is. */
+  fingerprintSecret: FakeFingerprintSecret;
   urlLauncher: FakeUrlLauncher;
   appInfo: FakeAppInfo;
   images: FakeImageCache;
@@ -42,6 +46,8 @@ export function createFakeServices(initialStore: Record<string, string> = {}): F
   const client = new FakeHttpClient();
   const http = new AuthHttp(store, client, BackendHost);
   const appInfo = new FakeAppInfo();
+  const biometrics = new FakeBiometrics();
+  const fingerprintSecret = new FakeFingerprintSecret(biometrics);
   return {
     store,
     account: new AccountStore(store),
@@ -51,7 +57,9 @@ export function createFakeServices(initialStore: Record<string, string> = {}): F
     session: new SessionService(store, clock),
     version: new VersionService(http, appInfo),
     lifecycle: new FakeLifecycle(),
-    biometrics: new FakeBiometrics(),
+    biometrics,
+    fingerprintSecret,
+    pinVault: new TransactionPinVault(store, fingerprintSecret, biometrics),
     urlLauncher: new FakeUrlLauncher(),
     appInfo,
     images: new FakeImageCache(),

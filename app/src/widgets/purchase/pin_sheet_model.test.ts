@@ -98,4 +98,45 @@ describe('PIN sheet fingerprint', () => {
     expect(close).not.toHaveBeenCalled();
     expect(ui.lastMessage()?.text ?? null).toBe(message);
   });
+
+  it.each([false, true])('two quick taps on the fingerprint key ask once and hand over once (PRF %s)', async (hasPrf) => {
+    const { services, model, onPinEntered } = await setup({ biometricEnabled: 'true' });
+    services.fingerprintSecret.hasPrf = hasPrf;
+    await services.pinVault.setUp('enable');
+    await services.pinVault.keep('1470');
+    await Promise.all([model.authenticateWithFingerprint(), model.authenticateWithFingerprint()]);
+    expect(services.biometrics.reasons).toEqual(['enable', FINGERPRINT_REASON]);
+    expect(onPinEntered).toHaveBeenCalledExactlyOnceWith('1470');
+  });
+
+  it('a fingerprint check that was declined can be tried again', async () => {
+    const { services, model, onPinEntered } = await setup({ biometricEnabled: 'true', transaction_pin: '1470' });
+    services.biometrics.answer(false);
+    await model.authenticateWithFingerprint();
+    await model.authenticateWithFingerprint();
+    expect(services.biometrics.reasons).toEqual([FINGERPRINT_REASON, FINGERPRINT_REASON]);
+    expect(onPinEntered).toHaveBeenCalledExactlyOnceWith('1470');
+  });
+
+  it('with a PRF authenticator the PIN comes sealed from the store and only the check opens it', async () => {
+    const { services, model, onPinEntered } = await setup({ biometricEnabled: 'true' });
+    services.fingerprintSecret.hasPrf = true;
+    await services.pinVault.setUp('enable');
+    await services.pinVault.keep('8642');
+    expect(services.store.entries.get('transaction_pin')).not.toContain('8642');
+    await model.authenticateWithFingerprint();
+    expect(services.biometrics.reasons).toEqual(['enable', FINGERPRINT_REASON]);
+    expect(onPinEntered).toHaveBeenCalledExactlyOnceWith('8642');
+  });
+
+  it('with a PRF authenticator a PIN the check cannot open reads as none', async () => {
+    const { services, ui, model, onPinEntered } = await setup({ biometricEnabled: 'true' });
+    services.fingerprintSecret.hasPrf = true;
+    await services.pinVault.setUp('enable');
+    await services.pinVault.keep('8642');
+    services.fingerprintSecret.replaceCredential();
+    await model.authenticateWithFingerprint();
+    expect(onPinEntered).not.toHaveBeenCalled();
+    expect(ui.lastMessage()?.text).toBe(NO_STORED_PIN_TEXT);
+  });
 });

@@ -2,7 +2,6 @@ import { ScreenModel } from '../../navigation/screen_model';
 import type { Ui } from '../../navigation/ui';
 import type { TimerHandle } from '../../platform/clock';
 import type { AppServices } from '../../services/app_services';
-import { StoreKey } from '../../services/store_keys';
 import { PIN_LENGTH } from '../../utils/validation';
 
 export const FINGERPRINT_REASON = 'Use your fingerprint to authorize the transaction';
@@ -21,6 +20,7 @@ export interface PinSheetState {
  */
 export class PinSheetModel extends ScreenModel<PinSheetState> {
   private handedOver = false;
+  private checkingFingerprint = false;
   private closing: TimerHandle | null = null;
 
   constructor(
@@ -74,19 +74,27 @@ export class PinSheetModel extends ScreenModel<PinSheetState> {
     this.setState({ pin: this.state.pin.slice(0, -1) });
   }
 
+  /**
+   * The fingerprint releases the kept PIN. Where the authenticator derives a secret from the check,
+   * the PIN is sealed and only this check's secret opens it (see `TransactionPinVault`).
+   */
   async authenticateWithFingerprint(): Promise<void> {
-    if (this.handedOver) return;
+    // A second tap while the prompt is up would queue a second prompt, shown after this one has
+    // already paid.
+    if (this.handedOver || this.checkingFingerprint) return;
+    this.checkingFingerprint = true;
     try {
-      const verified = await this.services.biometrics.authenticate({ localizedReason: FINGERPRINT_REASON });
-      if (!verified) return;
-      const stored = await this.services.store.read(StoreKey.transactionPin);
-      if (stored === null || stored === '' || !this.mounted) {
+      const released = await this.services.pinVault.release(FINGERPRINT_REASON);
+      if (!released.verified) return;
+      if (released.pin === null || released.pin === '' || !this.mounted) {
         this.showError(NO_STORED_PIN_TEXT);
         return;
       }
-      this.handOver(stored);
+      this.handOver(released.pin);
     } catch (error) {
       this.showError(`Fingerprint authentication failed: ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      this.checkingFingerprint = false;
     }
   }
 
