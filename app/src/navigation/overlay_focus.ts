@@ -1,0 +1,56 @@
+import { useEffect, type RefObject } from 'react';
+
+/**
+ * Where focus should go back to when the overlay that just closed was replaced by another one in the
+ * same step (a progress dialog by a result sheet): the new overlay opens with focus already lost, and
+ * takes over the closed one's way back.
+ */
+let handedOver: HTMLElement | null = null;
+
+function canTakeFocus(element: HTMLElement): boolean {
+  return element.isConnected && element.closest('[inert], [hidden]') === null;
+}
+
+/** The overlay's name: its title (the first heading), or for a dialog with no title its progress bar's label. */
+export function labelOverlay(container: HTMLElement, idPrefix: string): void {
+  const title = container.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]') ?? container.querySelector<HTMLElement>('[role="progressbar"][aria-label]');
+  if (!title) {
+    container.removeAttribute('aria-labelledby');
+    return;
+  }
+  if (!title.id) title.id = `${idPrefix}-title`;
+  if (container.getAttribute('aria-labelledby') !== title.id) container.setAttribute('aria-labelledby', title.id);
+}
+
+/**
+ * A dialog or sheet takes focus when it opens, so that a screen reader announces it and the keyboard
+ * starts inside it, and gives focus back to the control that had it when it closes. Its name follows
+ * its content, which may arrive later (the overlay's code loads on first use) or change.
+ */
+export function useOverlayFocus(ref: RefObject<HTMLElement | null>, idPrefix: string): void {
+  useEffect(() => {
+    const container = ref.current;
+    if (!container) return undefined;
+    const active = document.activeElement;
+    const opener = active instanceof HTMLElement && active !== document.body && !container.contains(active) ? active : handedOver;
+    handedOver = null;
+    if (!container.contains(document.activeElement)) container.focus({ preventScroll: true });
+    labelOverlay(container, idPrefix);
+    const observer = new MutationObserver(() => labelOverlay(container, idPrefix));
+    observer.observe(container, { childList: true, subtree: true });
+    return () => {
+      observer.disconnect();
+      const current = document.activeElement;
+      const focusWasHere = current === null || current === document.body || container.contains(current);
+      if (!focusWasHere || !opener) return;
+      if (canTakeFocus(opener)) opener.focus({ preventScroll: true });
+      else {
+        // The page beneath is still inert while a replacing overlay opens in the same step.
+        handedOver = opener;
+        setTimeout(() => {
+          if (handedOver === opener) handedOver = null;
+        }, 0);
+      }
+    };
+  }, [ref, idPrefix]);
+}
