@@ -88,7 +88,7 @@ function NumberStep({ model, state }: { model: AirtimeScreenModel; state: Airtim
                 </Box>
                 <Typography sx={{ fontSize: 11, color: Colors.textSecondary }}>{model.timeAgo(record)}</Typography>
                 <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{record.phoneNumber}</Typography>
-                <Typography sx={{ fontSize: 11, color: Colors.brand, fontWeight: 600 }}>Tap to reuse</Typography>
+                <Typography sx={{ fontSize: 11, color: Colors.brandText, fontWeight: 600 }}>Tap to reuse</Typography>
               </ButtonBase>
             ))}
           </Box>
@@ -108,7 +108,7 @@ function AmountStep({ model, state }: { model: AirtimeScreenModel; state: Airtim
           <Typography sx={{ fontSize: 17, fontWeight: 700 }}>{network ?? ''}</Typography>
           <Typography sx={{ fontSize: 14, color: Colors.textSecondary }}>{state.phoneNumber}</Typography>
         </Box>
-        <Button onClick={() => model.changeNetwork()} sx={{ color: Colors.brand, fontWeight: 700 }}>
+        <Button onClick={() => model.changeNetwork()} sx={{ color: Colors.brandText, fontWeight: 700 }}>
           Change
         </Button>
       </Box>
@@ -133,7 +133,7 @@ function AmountStep({ model, state }: { model: AirtimeScreenModel; state: Airtim
               label={formatNairaWhole(value)}
               onClick={() => model.setAmount(String(value))}
               aria-pressed={chosen}
-              sx={{ fontWeight: 700, fontSize: 14, height: 36, bgcolor: chosen ? Colors.brand : Colors.white, color: chosen ? Colors.white : Colors.textPrimary, border: `1px solid ${chosen ? Colors.brand : Colors.divider}`, '&:hover': { bgcolor: chosen ? Colors.brandDark : Colors.surfaceKey } }}
+              sx={{ fontWeight: 700, fontSize: 14, height: 36, bgcolor: chosen ? Colors.brandFill : Colors.white, color: chosen ? Colors.white : Colors.textPrimary, border: `1px solid ${chosen ? Colors.brandFill : Colors.divider}`, '&:hover': { bgcolor: chosen ? Colors.brandDark : Colors.surfaceKey } }}
             />
           );
         })}

@@ -143,7 +143,7 @@ export function AirtimeToCashScreen(): ReactNode {
                 label={formatNairaWhole(value)}
                 onClick={() => model.setAmount(String(value))}
                 aria-pressed={chosen}
-                sx={{ fontWeight: 700, fontSize: 14, height: 36, bgcolor: chosen ? Colors.brand : Colors.white, color: chosen ? Colors.white : Colors.textPrimary, border: `1px solid ${chosen ? Colors.brand : Colors.divider}`, '&:hover': { bgcolor: chosen ? Colors.brandDark : Colors.surfaceKey } }}
+                sx={{ fontWeight: 700, fontSize: 14, height: 36, bgcolor: chosen ? Colors.brandFill : Colors.white, color: chosen ? Colors.white : Colors.textPrimary, border: `1px solid ${chosen ? Colors.brandFill : Colors.divider}`, '&:hover': { bgcolor: chosen ? Colors.brandDark : Colors.surfaceKey } }}
               />
             );
           })}
@@ -162,10 +162,10 @@ export function AirtimeToCashScreen(): ReactNode {
             borderRadius: '12px',
             fontSize: 17,
             fontWeight: 600,
-            bgcolor: Colors.brand,
+            bgcolor: Colors.brandFill,
             color: Colors.white,
             '&:hover': { bgcolor: Colors.brandDark },
-            '&.Mui-disabled': state.isSending ? { bgcolor: Colors.brand, color: Colors.white, opacity: 0.85 } : { bgcolor: Colors.divider, color: Colors.textDisabled },
+            '&.Mui-disabled': state.isSending ? { bgcolor: Colors.brandFill, color: Colors.white, opacity: 0.85 } : { bgcolor: Colors.divider, color: Colors.textDisabled },
           }}
         >
           {state.isSending ? (

@@ -95,7 +95,7 @@ function PackageCard({ pkg, popular, onTap }: { pkg: CablePackage; popular: bool
     >
       <Box sx={{ height: 20 }}>
         {popular && (
-          <Box component="span" sx={{ display: 'inline-block', px: 1, borderRadius: '8px', bgcolor: Colors.brand, color: Colors.white, fontSize: 10, fontWeight: 700, lineHeight: '20px' }}>
+          <Box component="span" sx={{ display: 'inline-block', px: 1, borderRadius: '8px', bgcolor: Colors.brandFill, color: Colors.white, fontSize: 10, fontWeight: 700, lineHeight: '20px' }}>
             POPULAR
           </Box>
         )}
@@ -103,7 +103,7 @@ function PackageCard({ pkg, popular, onTap }: { pkg: CablePackage; popular: bool
       <Typography sx={{ mt: 1, fontSize: 15, fontWeight: 700, color: Colors.textPrimary, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{pkg.name}</Typography>
       <Typography sx={{ fontSize: 13, color: Colors.textSecondary, mt: 0.5 }}>{pkg.duration}</Typography>
       <Box sx={{ mt: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <Typography sx={{ fontSize: 16, fontWeight: 700, color: Colors.brand }}>{formatNairaWhole(pkg.price)}</Typography>
+        <Typography sx={{ fontSize: 16, fontWeight: 700, color: Colors.brandText }}>{formatNairaWhole(pkg.price)}</Typography>
         <ArrowForwardIcon sx={{ fontSize: 16, color: Colors.textSecondary }} />
       </Box>
     </ButtonBase>

@@ -63,7 +63,7 @@ function MeterStep({ model, state }: { model: ElectricityScreenModel; state: Ele
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mt: 1.25, p: 1.25, borderRadius: '12px', bgcolor: Colors.successTint }}>
               <CheckCircleIcon sx={{ color: Colors.success }} />
               <Box>
-                <Typography sx={{ fontSize: 13, fontWeight: 700, color: Colors.successDark }}>Meter Verified</Typography>
+                <Typography sx={{ fontSize: 13, fontWeight: 700, color: Colors.successText }}>Meter Verified</Typography>
                 <Typography sx={{ fontSize: 14 }}>{state.customerName}</Typography>
               </Box>
             </Box>
@@ -146,7 +146,7 @@ function AmountStep({ model, state }: { model: ElectricityScreenModel; state: El
       {canVerify && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.5, p: 1.25, borderRadius: '12px', bgcolor: Colors.errorTint }}>
           <Typography sx={{ flex: 1, fontSize: 13, color: Colors.errorText }}>The meter has not been verified yet.</Typography>
-          <Button onClick={() => void model.verifyMeterNumber()} sx={{ color: Colors.brand, fontWeight: 700 }}>
+          <Button onClick={() => void model.verifyMeterNumber()} sx={{ color: Colors.brandText, fontWeight: 700 }}>
             Verify Meter
           </Button>
         </Box>

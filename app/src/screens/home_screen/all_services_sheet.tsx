@@ -20,7 +20,7 @@ export function AllServicesSheet({ close }: AllServicesSheetProps & { close: (ch
     <BrandTheme>
       <Box sx={{ height: '92vh', bgcolor: Colors.white, borderRadius: '24px 24px 0 0', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
         <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: Colors.divider, mx: 'auto', mt: 1.25, mb: 1, flex: 'none' }} aria-hidden />
-        <Box sx={{ mx: 2, p: 1.5, borderRadius: '16px', display: 'flex', alignItems: 'center', gap: 1.5, color: Colors.white, background: `linear-gradient(135deg, ${Colors.brandLight}, ${Colors.brand})`, flex: 'none' }}>
+        <Box sx={{ mx: 2, p: 1.5, borderRadius: '16px', display: 'flex', alignItems: 'center', gap: 1.5, color: Colors.white, background: `linear-gradient(135deg, ${Colors.brandFill}, ${Colors.brandDark})`, flex: 'none' }}>
           <AppsIcon />
           <Typography component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 700 }}>
             All Services

@@ -76,8 +76,8 @@ export function MainNavigation({ tabs = {} }: { tabs?: MainNavigationTabs }): Re
               borderTop: `1px solid ${Colors.dividerLight}`,
               pb: 'env(safe-area-inset-bottom, 0px)',
               height: 'calc(60px + env(safe-area-inset-bottom, 0px))',
-              '& .MuiBottomNavigationAction-root': { color: Colors.textDisabled, minWidth: 0 },
-              '& .Mui-selected': { color: Colors.brand },
+              '& .MuiBottomNavigationAction-root': { color: Colors.textMuted, minWidth: 0 },
+              '& .Mui-selected': { color: Colors.brandText },
             }}
           >
             {TABS.map((tab) => (

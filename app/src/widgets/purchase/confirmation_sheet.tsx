@@ -17,7 +17,7 @@ function buildRowItem(row: Extract<ConfirmationRow, { kind: 'editable' }>, onEdi
         <Typography sx={{ fontSize: 12, color: Colors.textSecondary }}>{row.label}</Typography>
         <Typography sx={{ fontSize: 16, fontWeight: 700, color: Colors.textPrimary, overflowWrap: 'anywhere' }}>{row.value}</Typography>
       </Box>
-      <Button size="small" variant="text" onClick={() => onEdit(row.editStep)} aria-label={`Edit ${row.label}`} sx={{ color: Colors.brand, fontWeight: 700, minWidth: 0 }}>
+      <Button size="small" variant="text" onClick={() => onEdit(row.editStep)} aria-label={`Edit ${row.label}`} sx={{ color: Colors.brandText, fontWeight: 700, minWidth: 0 }}>
         Edit
       </Button>
     </Box>
@@ -58,7 +58,7 @@ export function ConfirmationSheet({ confirmation, balance, onConfirm, onEdit, cl
             </Fragment>
           ))}
           <Divider sx={{ my: 0.75 }} />
-          {buildDetailRow('Total Amount', formatNairaWhole(amountToCover(confirmation)), { valueSx: { color: Colors.brand, fontSize: 18, fontWeight: 700 } })}
+          {buildDetailRow('Total Amount', formatNairaWhole(amountToCover(confirmation)), { valueSx: { color: Colors.brandText, fontSize: 18, fontWeight: 700 } })}
           {buildDetailRow('Account Balance', formatNairaWhole(balance), { valueSx: { fontWeight: 700, color: covered ? Colors.textPrimary : Colors.errorDark } })}
         </Box>
         {!covered && (

@@ -7,7 +7,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
 import HelpIcon from '@mui/icons-material/Help';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Colors, withAlpha } from '../../tokens';
+import { Colors, readableShade, withAlpha } from '../../tokens';
 import { ServiceIcon, serviceColour } from './service_icon';
 import { describeTransaction, type StatusTone, type TransactionRecord } from './transaction_model';
 
@@ -44,7 +44,7 @@ export const TransactionCard = memo(function TransactionCard({ record, onOpen }:
           <Typography sx={{ fontSize: 16, fontWeight: 700, color: Colors.textPrimary, ...oneLine, maxWidth: '100%' }}>{card.amountText}</Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: status.colour, maxWidth: '100%' }}>
             <status.Icon sx={{ fontSize: 14 }} />
-            <Typography sx={{ fontSize: 12, fontWeight: 500, color: status.colour, ...oneLine }}>{card.status}</Typography>
+            <Typography sx={{ fontSize: 12, fontWeight: 500, color: readableShade(status.colour), ...oneLine }}>{card.status}</Typography>
           </Box>
         </Box>
       </Box>
