@@ -52,7 +52,7 @@ function BrandButton({ look, label, onClick, loading = false, disabled = false, 
       aria-busy={loading}
       sx={{ height: 50, borderRadius: '12px', fontSize: 17, fontWeight: 600, ...sx(loading) }}
     >
-      {loading ? <CircularProgress size={24} thickness={5} sx={{ color: spinner }} /> : label}
+      {loading ? <CircularProgress size={24} thickness={5} aria-hidden sx={{ color: spinner }} /> : label}
     </Button>
   );
 }

@@ -25,7 +25,7 @@ export function AppBar({ title, onBack, actions, centerTitle = false }: { title:
       )}
       <Typography
         component="h1"
-        sx={{ flex: 1, minWidth: 0, px: onBack ? 0.5 : 1, fontSize: 20, fontWeight: 600, textAlign: centerTitle ? 'center' : 'left', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        sx={{ flex: 1, minWidth: 0, px: onBack ? 0.5 : 1, fontSize: 20, fontWeight: 600, textAlign: centerTitle ? 'center' : 'left', overflowWrap: 'anywhere' }}
       >
         {title}
       </Typography>

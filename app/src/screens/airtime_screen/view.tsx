@@ -33,7 +33,7 @@ function NetworkLogo({ name, size = 36 }: { name: string; size?: number }): Reac
       {known && state !== 'failed' && (
         <Box component="img" src={networkLogoUrl(name)} alt="" onLoad={() => setState('loaded')} onError={() => setState('failed')} sx={{ width: '100%', height: '100%', objectFit: 'cover', opacity: state === 'loaded' ? 1 : 0 }} />
       )}
-      {known && state === 'loading' && <CircularProgress size={size / 2.5} sx={{ color: colour, position: 'absolute' }} />}
+      {known && state === 'loading' && <CircularProgress size={size / 2.5} aria-hidden sx={{ color: colour, position: 'absolute' }} />}
       {(!known || state === 'failed') && <SignalCellularAltIcon sx={{ color: colour, fontSize: size * 0.6 }} />}
     </Box>
   );
@@ -67,7 +67,7 @@ function NumberStep({ model, state }: { model: AirtimeScreenModel; state: Airtim
             sx={{ justifyContent: 'flex-start', gap: 1.5, p: 1.5, borderRadius: '14px', bgcolor: Colors.white, border: `2px solid ${state.selectedNetwork === name ? NETWORKS[name].colour : Colors.dividerLight}` }}
           >
             <NetworkLogo name={name} size={40} />
-            <Typography sx={{ fontSize: 16, fontWeight: 700, color: Colors.textPrimary }}>{name}</Typography>
+            <Typography sx={{ minWidth: 0, fontSize: 16, fontWeight: 700, color: Colors.textPrimary, textAlign: 'left', overflowWrap: 'anywhere' }}>{name}</Typography>
           </ButtonBase>
         ))}
       </Box>
@@ -150,7 +150,7 @@ export function AirtimeScreen(): ReactNode {
   if (state.isLoading) {
     return (
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, bgcolor: Colors.white }}>
-        <CircularProgress sx={{ color: Colors.brand }} />
+        <CircularProgress aria-label="Loading" sx={{ color: Colors.brand }} />
         <Typography sx={{ color: Colors.textSecondary }}>Loading your account...</Typography>
       </Box>
     );

@@ -170,7 +170,7 @@ export function AirtimeToCashScreen(): ReactNode {
         >
           {state.isSending ? (
             <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
-              <CircularProgress size={18} thickness={5} sx={{ color: Colors.white }} />
+              <CircularProgress size={18} thickness={5} aria-hidden sx={{ color: Colors.white }} />
               Opening WhatsApp...
             </Box>
           ) : (

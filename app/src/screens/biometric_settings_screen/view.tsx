@@ -73,7 +73,7 @@ export function BiometricSettingsScreen(): ReactNode {
     <ScreenFrame title="Biometric Settings" onBack={() => model.goBack()} centerTitle background={Colors.background}>
         {state.isLoading ? (
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress sx={{ color: Colors.brand }} />
+            <CircularProgress aria-label="Loading" sx={{ color: Colors.brand }} />
           </Box>
         ) : (
           <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>

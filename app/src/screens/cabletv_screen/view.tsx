@@ -125,7 +125,7 @@ function PackageStep({ model, state }: { model: CableTvScreenModel; state: Cable
       <Box sx={{ mt: 2 }}>
         {state.isLoadingPackages ? (
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 6 }}>
-            <CircularProgress sx={{ color: Colors.brand }} />
+            <CircularProgress aria-label="Loading" sx={{ color: Colors.brand }} />
             <Typography sx={{ color: Colors.textSecondary }}>Loading plans...</Typography>
           </Box>
         ) : state.packages.length === 0 ? (
@@ -147,7 +147,7 @@ export function CableTvScreen(): ReactNode {
   if (state.isLoading) {
     return (
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, bgcolor: Colors.white }}>
-        <CircularProgress sx={{ color: Colors.brand }} />
+        <CircularProgress aria-label="Loading" sx={{ color: Colors.brand }} />
         <Typography sx={{ color: Colors.textSecondary }}>Loading your account...</Typography>
       </Box>
     );

@@ -55,7 +55,7 @@ function MeterStep({ model, state }: { model: ElectricityScreenModel; state: Ele
         />
         {state.isVerifying ? (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.25 }}>
-            <CircularProgress size={16} sx={{ color: Colors.brand }} />
+            <CircularProgress size={16} aria-hidden sx={{ color: Colors.brand }} />
             <Typography sx={{ fontSize: 13, color: Colors.textSecondary }}>Verifying meter...</Typography>
           </Box>
         ) : (
@@ -139,7 +139,7 @@ function AmountStep({ model, state }: { model: ElectricityScreenModel; state: El
       <Summary state={state} />
       {state.isVerifying && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.5 }}>
-          <CircularProgress size={16} sx={{ color: Colors.brand }} />
+          <CircularProgress size={16} aria-hidden sx={{ color: Colors.brand }} />
           <Typography sx={{ fontSize: 13, color: Colors.textSecondary }}>Verifying meter...</Typography>
         </Box>
       )}
@@ -198,7 +198,7 @@ export function ElectricityScreen(): ReactNode {
   if (state.isLoading) {
     return (
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, bgcolor: Colors.white }}>
-        <CircularProgress sx={{ color: Colors.brand }} />
+        <CircularProgress aria-label="Loading" sx={{ color: Colors.brand }} />
         <Typography sx={{ color: Colors.textSecondary }}>Loading your account...</Typography>
       </Box>
     );

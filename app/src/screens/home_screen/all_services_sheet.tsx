@@ -56,7 +56,7 @@ export function AllServicesSheet({ close }: AllServicesSheetProps & { close: (ch
                   <Box sx={{ width: 46, height: 46, borderRadius: '14px', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: `linear-gradient(135deg, ${withAlpha(colour, 0.75)}, ${colour})` }}>
                     <ServiceIcon icon={service.icon} colour={Colors.white} size={24} />
                   </Box>
-                  <Typography sx={{ width: '100%', fontSize: 12.5, fontWeight: 700, color: Colors.textPrimary, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                  <Typography sx={{ width: '100%', fontSize: 12.5, fontWeight: 700, color: Colors.textPrimary, textAlign: 'center', overflowWrap: 'anywhere' }}>
                     {service.title}
                   </Typography>
                   <Typography sx={{ fontSize: 11, color: Colors.textSecondary, textAlign: 'center', lineHeight: 1.25, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>

@@ -75,7 +75,7 @@ function BalanceCard({ model, state }: { model: HomeContentModel; state: HomeCon
           {state.balanceLoading ? <CircularProgress size={18} thickness={5} aria-label="Loading balance" sx={{ color: Colors.white }} /> : <RefreshIcon />}
         </IconButton>
       </Box>
-      <Typography data-testid="balance" sx={{ fontSize: 30, fontWeight: 800, letterSpacing: 0.3, mt: 0.25, mb: 1.5 }}>
+      <Typography data-testid="balance" sx={{ fontSize: 30, fontWeight: 800, letterSpacing: 0.3, mt: 0.25, mb: 1.5, overflowWrap: 'anywhere' }}>
         {state.balanceVisible ? formatNairaTwoDecimals(state.balance) : '••••••'}
       </Typography>
       {state.bankDetails !== null ? (
@@ -88,7 +88,7 @@ function BalanceCard({ model, state }: { model: HomeContentModel; state: HomeCon
             sx={{ flex: '1 1 0', minWidth: 0, display: 'block', textAlign: 'left', borderRadius: '8px' }}
           >
             <Typography sx={{ fontSize: 12 }}>Account Number</Typography>
-            <Typography sx={{ fontSize: 16, fontWeight: 700, letterSpacing: 0.5 }}>{accountNumber ?? NOT_AVAILABLE}</Typography>
+            <Typography sx={{ fontSize: 16, fontWeight: 700, letterSpacing: 0.5, overflowWrap: 'anywhere' }}>{accountNumber ?? NOT_AVAILABLE}</Typography>
           </ButtonBase>
           <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
             <Typography sx={{ fontSize: 12 }}>Bank Name</Typography>
@@ -122,8 +122,8 @@ function ServicesGrid({ model }: { model: HomeContentModel }): ReactNode {
           <Box sx={{ width: 48, height: 48, borderRadius: '14px', bgcolor: withAlpha(SERVICE_COLOURS[i], 0.12), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <ServiceIcon icon={service.icon} colour={SERVICE_COLOURS[i]} />
           </Box>
-          <Typography sx={{ fontSize: 14, fontWeight: 700, color: Colors.textPrimary, lineHeight: 1.2 }}>{service.title}</Typography>
-          <Typography sx={{ fontSize: 11.5, color: Colors.textSecondary, lineHeight: 1.2, textAlign: 'center' }}>{service.subtitle}</Typography>
+          <Typography sx={{ maxWidth: '100%', fontSize: 14, fontWeight: 700, color: Colors.textPrimary, lineHeight: 1.2, textAlign: 'center', overflowWrap: 'anywhere' }}>{service.title}</Typography>
+          <Typography sx={{ maxWidth: '100%', fontSize: 11.5, color: Colors.textSecondary, lineHeight: 1.2, textAlign: 'center', overflowWrap: 'anywhere' }}>{service.subtitle}</Typography>
         </ButtonBase>
       ))}
     </Box>

@@ -38,7 +38,7 @@ export function ServiceIcon({ service, logoUrl }: { service: ServiceKind | null;
   if (logoUrl === null || logo === 'failed') return <Icon sx={{ color: colour, fontSize: 24 }} />;
   return (
     <Box sx={{ position: 'relative', width: 24, height: 24 }}>
-      {logo === 'loading' && <CircularProgress size={16} thickness={5} sx={{ color: colour, position: 'absolute', top: 4, left: 4 }} />}
+      {logo === 'loading' && <CircularProgress size={16} thickness={5} aria-hidden sx={{ color: colour, position: 'absolute', top: 4, left: 4 }} />}
       <Box
         component="img"
         src={logoUrl}
