@@ -11,6 +11,16 @@ function canTakeFocus(element: HTMLElement): boolean {
   return element.isConnected && element.closest('[inert], [hidden]') === null;
 }
 
+/** Rather than leave focus nowhere, the title of the screen or overlay in front takes it. */
+function focusFrontTitle(): void {
+  const entries = document.querySelectorAll<HTMLElement>('.nv-root > :not([hidden]):not([inert])');
+  const front = entries[entries.length - 1];
+  const title = front?.querySelector<HTMLElement>('h1, h2, [role="heading"]');
+  if (!title) return;
+  if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+  title.focus({ preventScroll: true });
+}
+
 /** The overlay's name: its title (the first heading), or for a dialog with no title its progress bar's label. */
 export function labelOverlay(container: HTMLElement, idPrefix: string): void {
   const title = container.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]') ?? container.querySelector<HTMLElement>('[role="progressbar"][aria-label]');
@@ -45,10 +55,15 @@ export function useOverlayFocus(ref: RefObject<HTMLElement | null>, idPrefix: st
       if (!focusWasHere || !opener) return;
       if (canTakeFocus(opener)) opener.focus({ preventScroll: true });
       else {
-        // The page beneath is still inert while a replacing overlay opens in the same step.
+        // The page beneath is still inert while a replacing overlay opens in the same step; or the
+        // control is gone (the form was cleared, another page opened).
         handedOver = opener;
         setTimeout(() => {
-          if (handedOver === opener) handedOver = null;
+          if (handedOver !== opener) return;
+          handedOver = null;
+          if (document.activeElement !== null && document.activeElement !== document.body) return;
+          if (canTakeFocus(opener)) opener.focus({ preventScroll: true });
+          else focusFrontTitle();
         }, 0);
       }
     };

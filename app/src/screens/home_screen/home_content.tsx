@@ -84,7 +84,8 @@ function BalanceCard({ model, state }: { model: HomeContentModel; state: HomeCon
           <ButtonBase
             onClick={() => void model.copyAccountNumber()}
             disabled={accountNumber === null}
-            aria-label={accountNumber === null ? `Account Number ${NOT_AVAILABLE}` : `Account Number ${accountNumber}, copy`}
+            // Named by what it shows, so that a spoken command of the visible words reaches it.
+            aria-description={accountNumber === null ? undefined : 'Copies the account number'}
             sx={{ flex: '1 1 0', minWidth: 0, display: 'block', textAlign: 'left', borderRadius: '8px' }}
           >
             <Typography sx={{ fontSize: 12 }}>Account Number</Typography>
