@@ -202,6 +202,13 @@ test.describe('at twice the text size on a 360 px phone', () => {
    */
   async function expectUsable(control: Locator, what: string): Promise<void> {
     await control.scrollIntoViewIfNeeded();
+    // Scrolling into view may also push a clipped box sideways, which no finger can do.
+    const sideways = await control.evaluate((element) => {
+      const moved: string[] = [];
+      for (let e = element.parentElement; e; e = e.parentElement) if (e.scrollLeft !== 0 && getComputedStyle(e).overflowX !== 'auto' && getComputedStyle(e).overflowX !== 'scroll') moved.push(e.className);
+      return moved;
+    });
+    expect(sideways, `${what} is reached without scrolling a clipped box sideways`).toEqual([]);
     const box = await control.boundingBox();
     expect(box, `${what} is laid out`).not.toBeNull();
     if (!box) return;
@@ -211,7 +218,10 @@ test.describe('at twice the text size on a 360 px phone', () => {
       const clipped = [element, ...element.querySelectorAll('*')].filter((e) => {
         const style = getComputedStyle(e);
         const hides = style.overflowX !== 'visible' || style.overflowY !== 'visible' || style.textOverflow === 'ellipsis';
-        return hides && (e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1);
+        const cut = hides && (e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1);
+        // A label or icon spilling out of a squeezed button past the screen's edge is cut off too.
+        const rect = e.getBoundingClientRect();
+        return cut || rect.left < -0.5 || rect.right > window.innerWidth + 0.5;
       });
       return clipped.map((e) => e.outerHTML.slice(0, 100));
     });
@@ -294,5 +304,8 @@ test.describe('at twice the text size on a 360 px phone', () => {
 
     await openTab(page, 'Profile');
     for (const name of [/^Change PIN/, /^About App/, /^Logout/]) await expectUsable(topPage(page).getByRole('button', { name }), `profile ${String(name)}`);
+    // A dialog taller than the screen scrolls to its button.
+    await topPage(page).getByRole('button', { name: /^About App/ }).click();
+    await expectUsable(page.getByRole('dialog', { name: 'About App' }).getByRole('button', { name: 'Got it' }), 'the about dialog\'s "Got it"');
   });
 });

@@ -42,7 +42,7 @@ export function HistoryScreen(): ReactNode {
             <IconButton aria-label="Back" onClick={() => model.goBack()} sx={{ color: Colors.textPrimary }}>
               <ArrowBackIcon />
             </IconButton>
-            <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontSize: 20, fontWeight: 600, color: Colors.brandText }}>
+            <Typography component="h1" sx={{ flex: 1, minWidth: 0, textAlign: 'center', fontSize: 20, fontWeight: 600, color: Colors.brandText, overflowWrap: 'anywhere' }}>
               Transaction History
             </Typography>
             <Tooltip title="Refresh">

@@ -51,7 +51,7 @@ export function AllServicesSheet({ close }: AllServicesSheetProps & { close: (ch
                 <ButtonBase
                   key={service.route}
                   onClick={() => close(service.route)}
-                  sx={{ aspectRatio: '0.9', flexDirection: 'column', justifyContent: 'flex-start', gap: 0.75, p: 1.25, borderRadius: '16px', bgcolor: Colors.white, border: `1px solid ${Colors.dividerLight}`, boxShadow: `0 2px 6px ${withAlpha(Colors.black, 0.05)}` }}
+                  sx={{ aspectRatio: '0.9', height: '100%', flexDirection: 'column', justifyContent: 'flex-start', gap: 0.75, p: 1.25, borderRadius: '16px', bgcolor: Colors.white, border: `1px solid ${Colors.dividerLight}`, boxShadow: `0 2px 6px ${withAlpha(Colors.black, 0.05)}` }}
                 >
                   <Box sx={{ width: 46, height: 46, borderRadius: '14px', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: `linear-gradient(135deg, ${withAlpha(colour, 0.75)}, ${colour})` }}>
                     <ServiceIcon icon={service.icon} colour={Colors.white} size={24} />

@@ -118,7 +118,7 @@ function ServicesGrid({ model }: { model: HomeContentModel }): ReactNode {
         <ButtonBase
           key={service.route}
           onClick={() => model.openService(service.route)}
-          sx={{ aspectRatio: '0.9', flexDirection: 'column', gap: 0.75, bgcolor: Colors.white, borderRadius: '16px', boxShadow: `0 2px 8px ${withAlpha(Colors.black, 0.06)}`, p: 1 }}
+          sx={{ aspectRatio: '0.9', height: '100%', flexDirection: 'column', gap: 0.75, bgcolor: Colors.white, borderRadius: '16px', boxShadow: `0 2px 8px ${withAlpha(Colors.black, 0.06)}`, p: 1 }}
         >
           <Box sx={{ width: 48, height: 48, borderRadius: '14px', bgcolor: withAlpha(SERVICE_COLOURS[i], 0.12), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <ServiceIcon icon={service.icon} colour={SERVICE_COLOURS[i]} />

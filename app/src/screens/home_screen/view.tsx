@@ -78,7 +78,7 @@ export function MainNavigation({ tabs = {} }: { tabs?: MainNavigationTabs }): Re
               height: 'auto',
               minHeight: 'calc(60px + env(safe-area-inset-bottom, 0px))',
               // With a large system font the labels break inside their own tab instead of running into the next.
-              '& .MuiBottomNavigationAction-root': { color: Colors.textMuted, minWidth: 0, py: 0.75 },
+              '& .MuiBottomNavigationAction-root': { color: Colors.textMuted, minWidth: 0, px: 0.5, py: 0.75 },
               '& .MuiBottomNavigationAction-label': { maxWidth: '100%', overflowWrap: 'anywhere', lineHeight: 1.2 },
               '& .Mui-selected': { color: Colors.brandText },
             }}
