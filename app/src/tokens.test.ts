@@ -75,6 +75,8 @@ describe('texts on their backgrounds', () => {
     ['red text on white', Colors.errorDark, Colors.white, NORMAL],
     ['the error box', Colors.errorText, Colors.errorTint, NORMAL],
     ['the commission chip', Colors.infoText, Colors.infoTint, NORMAL],
+    ['labels on the blue card of the purchase confirmation', Colors.textMuted, Colors.infoTint, NORMAL],
+    ['"Edit" and the total on the blue card', Colors.brandDark, Colors.infoTint, NORMAL],
     ['the referral chip', Colors.brandDark, Colors.brandTint, NORMAL],
     ['the e-mail support address', Colors.info, Colors.white, NORMAL],
     ['the Twitter support line', Colors.twitterText, Colors.white, NORMAL],

@@ -39,10 +39,10 @@ export const Colors = {
   textDisabled: '#9E9E9E',
   /**
    * Grey text that must still be read (times, inactive tab labels, placeholders) on white, and
-   * secondary text on the page greys (`background`, `surfaceMuted`, `surfaceKey`), where
-   * `textSecondary` falls just short of 4.5:1.
+   * secondary text on the page greys (`background`, `surfaceMuted`, `surfaceKey`) and the light
+   * tints, where `textSecondary` falls just short of 4.5:1.
    */
-  textMuted: '#6E6E6E',
+  textMuted: '#6D6D6D',
   /** Page behind cards. */
   background: '#F8F8F8',
   /** Fields and unselected options. */

@@ -181,13 +181,19 @@ test.describe('focus', () => {
     await expect(buy).toBeFocused();
 
     await buy.click();
+    await settle(page);
+    expect(await axeFailures(page), 'confirmation').toEqual([]);
     await confirm.getByRole('button', { name: 'Proceed to Payment' }).click();
     const pin = page.getByRole('region', { name: 'Enter Transaction PIN' });
     await expect.poll(() => focusInside(pin)).toBe(true);
+    await settle(page);
+    expect(await axeFailures(page), 'PIN sheet').toEqual([]);
     for (const digit of DEMO.pin) await pin.getByRole('button', { name: digit, exact: true }).click();
     // A progress dialog stands between the PIN and the outcome; the outcome still gets focus.
     const result = page.getByRole('region', { name: 'Success' });
     await expect.poll(() => focusInside(result)).toBe(true);
+    await settle(page);
+    expect(await axeFailures(page), 'result').toEqual([]);
   });
 });
 
@@ -291,6 +297,20 @@ test.describe('at twice the text size on a 360 px phone', () => {
     await airtime.getByRole('button', { name: 'MTN', exact: true }).click();
     await airtime.getByLabel('Enter amount (₦100 - ₦10,000)').fill('200');
     await expectUsable(airtime.getByRole('button', { name: 'Buy Airtime' }), 'airtime "Buy Airtime"');
+    await airtime.getByRole('button', { name: 'Buy Airtime' }).click();
+    const confirm = page.getByRole('region', { name: 'Confirm Purchase' });
+    const phone = confirm.getByText('08031234567');
+    await expectUsable(phone, 'the phone number on the confirmation');
+    // A phone number is read in one piece, not cut into a narrow column beside its label.
+    const lines = await phone.evaluate((element) => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+    expect(lines, 'lines of the phone number').toBe(1);
+    await expectUsable(confirm.getByRole('button', { name: 'Proceed to Payment' }), 'confirmation "Proceed to Payment"');
+    await page.goBack();
+    await expect(confirm).toHaveCount(0);
     await airtime.getByRole('button', { name: 'View Transaction History' }).click();
     await expectRoute(page, '/history');
     for (const name of ['Back', 'Refresh']) await expectUsable(topPage(page).getByRole('button', { name, exact: true }), `history "${name}"`);

@@ -18,7 +18,7 @@ export function ResultSheet({ title, message, isSuccess, receiptButton = 'save',
   const Icon = isSuccess ? CheckCircleIcon : ErrorIcon;
   return (
     <BrandTheme>
-      <Box sx={{ height: '60vh', minHeight: 360, bgcolor: Colors.white, borderRadius: '24px 24px 0 0', px: 3, pt: 1.25, pb: 'calc(20px + env(safe-area-inset-bottom, 0px))', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <Box sx={{ minHeight: 'max(60vh, 360px)', bgcolor: Colors.white, borderRadius: '24px 24px 0 0', px: 3, pt: 1.25, pb: 'calc(20px + env(safe-area-inset-bottom, 0px))', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: Colors.divider, mb: 3 }} aria-hidden />
         <Icon sx={{ color: colour, fontSize: 80 }} />
         <Typography component="h2" sx={{ color: isSuccess ? Colors.successText : colour, fontSize: 28, fontWeight: 700, mt: 1 }}>
