@@ -322,6 +322,12 @@ test.describe('at twice the text size on a 360 px phone', () => {
     await expect(topPage(page).getByText('Choose Provider')).toBeVisible();
     await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
 
+    await expectHome(page);
+    await topPage(page).getByRole('button', { name: /^Data/ }).click();
+    await expectRoute(page, '/data');
+    for (const name of ['MTN', 'Airtel', '9mobile', 'Glo']) await expectUsable(topPage(page).getByRole('button', { name, exact: true }), `data "${name}"`);
+    await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
+
     await openTab(page, 'Profile');
     for (const name of [/^Change PIN/, /^About App/, /^Logout/]) await expectUsable(topPage(page).getByRole('button', { name }), `profile ${String(name)}`);
     // A dialog taller than the screen scrolls to its button.

@@ -115,7 +115,7 @@ export function AirtimeToCashScreen(): ReactNode {
                 sx={{ aspectRatio: '2.8', justifyContent: 'flex-start', gap: 1.25, px: 1.5, borderRadius: '12px', bgcolor: Colors.white, border: chosen ? `1.6px solid ${colour}` : `1px solid ${Colors.dividerLight}` }}
               >
                 <NetworkLogo name={name} size={28} />
-                <Typography sx={{ flex: 1, textAlign: 'left', fontSize: 15, fontWeight: 700, color: Colors.textPrimary }}>{name}</Typography>
+                <Typography sx={{ flex: 1, minWidth: 0, textAlign: 'left', fontSize: 15, fontWeight: 700, color: Colors.textPrimary, overflowWrap: 'anywhere' }}>{name}</Typography>
                 {chosen && <CheckCircleIcon sx={{ color: colour, fontSize: 18 }} />}
               </ButtonBase>
             );
