@@ -9,9 +9,19 @@ export const Colors = {
   /** Light orange behind brand icons. */
   brandTint: '#FFF3E0',
   brandPale: '#FFE0CC',
+  /**
+   * The brand orange is too light for normal-size text (3.8:1 against white). These are the nearest
+   * shades of it that reach 4.5:1: orange text on white, the page greys and the orange tints, and the
+   * orange behind white text (app bars, filled buttons, chosen chips). Icons and large bold titles keep
+   * `brand`, which reaches the 3:1 they need.
+   */
+  brandText: '#C24400',
+  brandFill: '#D04900',
   success: '#4CAF50',
   successDark: '#43A047',
   successTint: '#E8F5E9',
+  /** Green text (a "Completed" status, a phone number to call) on white and on `successTint`. */
+  successText: '#347D37',
   error: '#F44336',
   errorDark: '#D32F2F',
   errorText: '#C62828',
@@ -27,6 +37,12 @@ export const Colors = {
   textSecondary: '#757575',
   textIcon: '#424242',
   textDisabled: '#9E9E9E',
+  /**
+   * Grey text that must still be read (times, inactive tab labels, placeholders) on white, and
+   * secondary text on the page greys (`background`, `surfaceMuted`, `surfaceKey`) and the light
+   * tints, where `textSecondary` falls just short of 4.5:1.
+   */
+  textMuted: '#6D6D6D',
   /** Page behind cards. */
   background: '#F8F8F8',
   /** Fields and unselected options. */
@@ -55,9 +71,45 @@ export const Colors = {
   /** The Facebook and Twitter/X support options. */
   facebookBlue: '#3B5998',
   twitterBlue: '#1DA1F2',
+  /** The Twitter/X blue as text on white. */
+  twitterText: '#0B7BC0',
 } as const;
 
 export type ColorName = keyof typeof Colors;
+
+/**
+ * The shade that takes a colour's place where it is normal-size text on white (or on the light page
+ * greys and tints), for the palette colours too light for that; the others stand as they are. The same
+ * shade carries white text when the colour is a button's or a chip's fill: against white, text and
+ * fill are the same pair.
+ */
+const READABLE_SHADES: Partial<Record<ColorName, ColorName>> = {
+  brand: 'brandText',
+  brandLight: 'brandText',
+  orange: 'brandText',
+  amber: 'brandText',
+  success: 'successText',
+  successDark: 'successText',
+  green: 'successText',
+  error: 'errorDark',
+  red: 'errorDark',
+  blue: 'info',
+  twitterBlue: 'twitterText',
+  receiptNoteBlue: 'info',
+  textDisabled: 'textMuted',
+};
+
+/** `colour` as text on white, or as the fill behind white text, at a contrast of at least 4.5:1. */
+export function readableShade(colour: string): string {
+  const name = (Object.keys(Colors) as ColorName[]).find((key) => Colors[key] === colour.toUpperCase());
+  const shade = name === undefined ? undefined : READABLE_SHADES[name];
+  return shade === undefined ? colour : Colors[shade];
+}
+
+/** `colour` as the fill behind white text: the brand orange has a fill shade nearer to it than its text shade. */
+export function fillShade(colour: string): string {
+  return colour.toUpperCase() === Colors.brand ? Colors.brandFill : readableShade(colour);
+}
 
 /** A colour of the palette (#RRGGBB) at the given opacity, as rgba(). */
 export function withAlpha(colour: string, opacity: number): string {

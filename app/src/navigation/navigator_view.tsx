@@ -1,10 +1,11 @@
-import { Component, Fragment, Suspense, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, Fragment, Suspense, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { EntryUiContext } from './app_context';
 import type { MessageBarHost } from './message_bar';
 import type { NavEntry, Navigator } from './navigator';
 import { createUi } from './ui';
 import { Colors, withAlpha } from '../tokens';
 import { BackOwnerContext } from './use_back_close';
+import { useOverlayFocus } from './overlay_focus';
 import './navigator.css';
 
 /**
@@ -59,6 +60,8 @@ function EntryView({ entry, navigator, messages, visible, interactive }: {
   interactive: boolean;
 }): ReactNode {
   const ui = useMemo(() => createUi(navigator, messages, () => (navigator.contains(entry.id) ? entry.id : null)), [navigator, messages, entry.id]);
+  const overlayRef = useRef<HTMLDivElement>(null);
+  useOverlayFocus(overlayRef, `nv-entry-${entry.id}`);
   const backOwner = useMemo(() => ({ navigator, entryId: entry.id }), [navigator, entry.id]);
   const Screen = entry.component;
   const body = (
@@ -95,7 +98,13 @@ function EntryView({ entry, navigator, messages, visible, interactive }: {
   return (
     <div className={entry.kind === 'dialog' ? 'nv-dialog-layer' : 'nv-sheet-layer'} hidden={!visible} inert={!interactive}>
       <div className="nv-barrier" style={{ background: withAlpha(Colors.black, opacity) }} onClick={dismiss} aria-hidden="true" />
-      <div className={entry.kind === 'dialog' ? 'nv-dialog' : 'nv-sheet'} role={entry.kind === 'dialog' ? 'dialog' : 'region'} aria-modal="true">
+      <div
+        ref={overlayRef}
+        className={entry.kind === 'dialog' ? 'nv-dialog' : 'nv-sheet'}
+        role={entry.kind === 'dialog' ? 'dialog' : 'region'}
+        aria-modal={entry.kind === 'dialog' ? true : undefined}
+        tabIndex={-1}
+      >
         {body}
       </div>
     </div>

@@ -19,18 +19,18 @@ const LOOKS = {
     variant: 'contained',
     spinner: Colors.white,
     sx: (loading: boolean) => ({
-      bgcolor: Colors.brand,
+      bgcolor: Colors.brandFill,
       color: Colors.white,
       boxShadow: `0 4px 12px ${withAlpha(Colors.brand, 0.3)}`,
       '&:hover': { bgcolor: Colors.brandDark },
-      '&.Mui-disabled': loading ? { bgcolor: Colors.brand, opacity: 0.85, color: Colors.white } : { bgcolor: Colors.divider, color: Colors.textDisabled, boxShadow: 'none' },
+      '&.Mui-disabled': loading ? { bgcolor: Colors.brandFill, opacity: 0.85, color: Colors.white } : { bgcolor: Colors.divider, color: Colors.textDisabled, boxShadow: 'none' },
     }),
   },
   outlined: {
     variant: 'outlined',
     spinner: Colors.brand,
     sx: () => ({
-      color: Colors.brand,
+      color: Colors.brandText,
       borderColor: Colors.brand,
       borderWidth: 2,
       '&:hover': { borderColor: Colors.brandDark, borderWidth: 2, bgcolor: withAlpha(Colors.brand, 0.06) },
@@ -52,7 +52,7 @@ function BrandButton({ look, label, onClick, loading = false, disabled = false, 
       aria-busy={loading}
       sx={{ height: 50, borderRadius: '12px', fontSize: 17, fontWeight: 600, ...sx(loading) }}
     >
-      {loading ? <CircularProgress size={24} thickness={5} sx={{ color: spinner }} /> : label}
+      {loading ? <CircularProgress size={24} thickness={5} aria-hidden sx={{ color: spinner }} /> : label}
     </Button>
   );
 }

@@ -11,7 +11,7 @@ import OpenInNewIcon from '@mui/icons-material/OpenInNew';
 import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { DialogSurface } from './dialog_surface';
 import type { NoticeDialogProps, NoticeIcon } from './notice_dialog_props';
-import { Colors, withAlpha } from '../tokens';
+import { Colors, fillShade, readableShade, withAlpha } from '../tokens';
 
 const ICONS: Record<NoticeIcon, typeof InfoIcon> = {
   logout: LogoutIcon,
@@ -33,7 +33,7 @@ export function NoticeDialog({ icon, colour, title, colouredTitle = false, highl
       <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, mt: 2, color: colouredTitle ? tone : Colors.textPrimary }}>
         {title}
       </Typography>
-      {highlight && <Typography sx={{ fontSize: 18, fontWeight: 700, mt: 1, color: tone }}>{highlight}</Typography>}
+      {highlight && <Typography sx={{ fontSize: 18, fontWeight: 700, mt: 1, color: readableShade(tone) }}>{highlight}</Typography>}
       {paragraphs.map((text) => (
         <Typography key={text} sx={{ fontSize: 15, color: Colors.textIcon, mt: 1.5, whiteSpace: 'pre-line' }}>
           {text}
@@ -56,8 +56,8 @@ export function NoticeDialog({ icon, colour, title, colouredTitle = false, highl
               onClick={() => close(button.result)}
               sx={
                 button.outlined
-                  ? { py: 1.25, borderRadius: '12px', fontSize: 16, color: shade, borderColor: shade }
-                  : { py: 1.25, borderRadius: '12px', fontSize: 16, bgcolor: shade, color: Colors.white, '&:hover': { bgcolor: shade, filter: 'brightness(0.92)' } }
+                  ? { py: 1.25, borderRadius: '12px', fontSize: 16, color: readableShade(shade), borderColor: shade }
+                  : { py: 1.25, borderRadius: '12px', fontSize: 16, bgcolor: fillShade(shade), color: Colors.white, '&:hover': { bgcolor: fillShade(shade), filter: 'brightness(0.92)' } }
               }
             >
               {button.label}

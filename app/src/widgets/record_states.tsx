@@ -14,7 +14,7 @@ export function RecordsLoading({ text }: { text: string }): ReactNode {
   return (
     <Box sx={CENTRED} role="status">
       <CircularProgress sx={{ color: Colors.brand }} aria-label={text} />
-      <Typography sx={{ color: Colors.textSecondary, mt: 1 }}>{text}</Typography>
+      <Typography sx={{ color: Colors.textMuted, mt: 1 }}>{text}</Typography>
     </Box>
   );
 }
@@ -26,7 +26,7 @@ export function RecordsButton({ label, icon, onClick }: { label: string; icon?: 
       variant="contained"
       startIcon={icon}
       onClick={onClick}
-      sx={{ mt: 1.5, bgcolor: Colors.brand, color: Colors.white, borderRadius: 2, px: 3, py: 1.2, fontWeight: 700, textTransform: 'none', '&:hover': { bgcolor: Colors.brandDark } }}
+      sx={{ mt: 1.5, bgcolor: Colors.brandFill, color: Colors.white, borderRadius: 2, px: 3, py: 1.2, fontWeight: 700, textTransform: 'none', '&:hover': { bgcolor: Colors.brandDark } }}
     >
       {label}
     </Button>
@@ -38,7 +38,7 @@ export function RecordsError({ message, onRetry, retryIcon }: { message: string;
     <Box sx={CENTRED} role="alert">
       <ErrorIcon sx={{ color: Colors.error, fontSize: 64 }} />
       <Typography sx={{ fontWeight: 700, fontSize: 18, color: Colors.textPrimary }}>Oops! Something went wrong</Typography>
-      <Typography sx={{ color: Colors.textSecondary }}>{message}</Typography>
+      <Typography sx={{ color: Colors.textMuted }}>{message}</Typography>
       <RecordsButton label="Try Again" icon={retryIcon} onClick={onRetry} />
     </Box>
   );
@@ -50,7 +50,7 @@ export function RecordsEmpty({ icon, title, lines, children }: { icon: ReactNode
     <Box sx={CENTRED}>
       <Box sx={{ width: 112, height: 112, borderRadius: '50%', bgcolor: Colors.surfaceKey, color: Colors.textDisabled, display: 'flex', alignItems: 'center', justifyContent: 'center', '& svg': { fontSize: 56 } }}>{icon}</Box>
       <Typography sx={{ fontWeight: 700, fontSize: 18, color: Colors.textPrimary, mt: 1 }}>{title}</Typography>
-      <Typography sx={{ color: Colors.textSecondary }}>
+      <Typography sx={{ color: Colors.textMuted }}>
         {lines[0]}
         <br />
         {lines[1]}

@@ -14,7 +14,7 @@ export function AppBar({ title, onBack, actions, centerTitle = false }: { title:
   return (
     <Box
       component="header"
-      sx={{ bgcolor: Colors.brand, color: Colors.white, display: 'flex', alignItems: 'center', gap: 0.5, px: 1, pt: 'env(safe-area-inset-top, 0px)', minHeight: 56, flexShrink: 0 }}
+      sx={{ bgcolor: Colors.brandFill, color: Colors.white, display: 'flex', alignItems: 'center', gap: 0.5, px: 1, pt: 'env(safe-area-inset-top, 0px)', minHeight: 56, flexShrink: 0 }}
     >
       {onBack ? (
         <IconButton aria-label="Back" onClick={onBack} sx={{ color: Colors.white }}>
@@ -25,7 +25,7 @@ export function AppBar({ title, onBack, actions, centerTitle = false }: { title:
       )}
       <Typography
         component="h1"
-        sx={{ flex: 1, minWidth: 0, px: onBack ? 0.5 : 1, fontSize: 20, fontWeight: 600, textAlign: centerTitle ? 'center' : 'left', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        sx={{ flex: 1, minWidth: 0, px: onBack ? 0.5 : 1, fontSize: 20, fontWeight: 600, textAlign: centerTitle ? 'center' : 'left', overflowWrap: 'anywhere' }}
       >
         {title}
       </Typography>
@@ -68,7 +68,7 @@ export function BrandPanelFrame({ title, onBack, progress, children }: {
 }): ReactNode {
   return (
     <BrandTheme>
-      <Box sx={{ position: 'absolute', inset: 0, bgcolor: Colors.brand, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ position: 'absolute', inset: 0, bgcolor: Colors.brandFill, display: 'flex', flexDirection: 'column' }}>
         <AppBar title={title} onBack={onBack} />
         {progress && (
           <Box

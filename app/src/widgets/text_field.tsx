@@ -10,7 +10,7 @@ import { Colors } from '../tokens';
 export const fieldSx = {
   '& .MuiOutlinedInput-root': { borderRadius: '12px', bgcolor: Colors.surfaceMuted },
   '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: Colors.brand, borderWidth: 2 },
-  '& .MuiInputLabel-root.Mui-focused:not(.Mui-error)': { color: Colors.brand },
+  '& .MuiInputLabel-root.Mui-focused:not(.Mui-error)': { color: Colors.brandText },
 } as const;
 
 /** A brand-coloured icon at the start of a field. */

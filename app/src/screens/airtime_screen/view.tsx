@@ -33,7 +33,7 @@ function NetworkLogo({ name, size = 36 }: { name: string; size?: number }): Reac
       {known && state !== 'failed' && (
         <Box component="img" src={networkLogoUrl(name)} alt="" onLoad={() => setState('loaded')} onError={() => setState('failed')} sx={{ width: '100%', height: '100%', objectFit: 'cover', opacity: state === 'loaded' ? 1 : 0 }} />
       )}
-      {known && state === 'loading' && <CircularProgress size={size / 2.5} sx={{ color: colour, position: 'absolute' }} />}
+      {known && state === 'loading' && <CircularProgress size={size / 2.5} aria-hidden sx={{ color: colour, position: 'absolute' }} />}
       {(!known || state === 'failed') && <SignalCellularAltIcon sx={{ color: colour, fontSize: size * 0.6 }} />}
     </Box>
   );
@@ -67,7 +67,7 @@ function NumberStep({ model, state }: { model: AirtimeScreenModel; state: Airtim
             sx={{ justifyContent: 'flex-start', gap: 1.5, p: 1.5, borderRadius: '14px', bgcolor: Colors.white, border: `2px solid ${state.selectedNetwork === name ? NETWORKS[name].colour : Colors.dividerLight}` }}
           >
             <NetworkLogo name={name} size={40} />
-            <Typography sx={{ fontSize: 16, fontWeight: 700, color: Colors.textPrimary }}>{name}</Typography>
+            <Typography sx={{ minWidth: 0, fontSize: 16, fontWeight: 700, color: Colors.textPrimary, textAlign: 'left', overflowWrap: 'anywhere' }}>{name}</Typography>
           </ButtonBase>
         ))}
       </Box>
@@ -88,7 +88,7 @@ function NumberStep({ model, state }: { model: AirtimeScreenModel; state: Airtim
                 </Box>
                 <Typography sx={{ fontSize: 11, color: Colors.textSecondary }}>{model.timeAgo(record)}</Typography>
                 <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{record.phoneNumber}</Typography>
-                <Typography sx={{ fontSize: 11, color: Colors.brand, fontWeight: 600 }}>Tap to reuse</Typography>
+                <Typography sx={{ fontSize: 11, color: Colors.brandText, fontWeight: 600 }}>Tap to reuse</Typography>
               </ButtonBase>
             ))}
           </Box>
@@ -108,7 +108,7 @@ function AmountStep({ model, state }: { model: AirtimeScreenModel; state: Airtim
           <Typography sx={{ fontSize: 17, fontWeight: 700 }}>{network ?? ''}</Typography>
           <Typography sx={{ fontSize: 14, color: Colors.textSecondary }}>{state.phoneNumber}</Typography>
         </Box>
-        <Button onClick={() => model.changeNetwork()} sx={{ color: Colors.brand, fontWeight: 700 }}>
+        <Button onClick={() => model.changeNetwork()} sx={{ color: Colors.brandText, fontWeight: 700 }}>
           Change
         </Button>
       </Box>
@@ -133,7 +133,7 @@ function AmountStep({ model, state }: { model: AirtimeScreenModel; state: Airtim
               label={formatNairaWhole(value)}
               onClick={() => model.setAmount(String(value))}
               aria-pressed={chosen}
-              sx={{ fontWeight: 700, fontSize: 14, height: 36, bgcolor: chosen ? Colors.brand : Colors.white, color: chosen ? Colors.white : Colors.textPrimary, border: `1px solid ${chosen ? Colors.brand : Colors.divider}`, '&:hover': { bgcolor: chosen ? Colors.brandDark : Colors.surfaceKey } }}
+              sx={{ fontWeight: 700, fontSize: 14, height: 36, bgcolor: chosen ? Colors.brandFill : Colors.white, color: chosen ? Colors.white : Colors.textPrimary, border: `1px solid ${chosen ? Colors.brandFill : Colors.divider}`, '&:hover': { bgcolor: chosen ? Colors.brandDark : Colors.surfaceKey } }}
             />
           );
         })}
@@ -150,7 +150,7 @@ export function AirtimeScreen(): ReactNode {
   if (state.isLoading) {
     return (
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, bgcolor: Colors.white }}>
-        <CircularProgress sx={{ color: Colors.brand }} />
+        <CircularProgress aria-label="Loading" sx={{ color: Colors.brand }} />
         <Typography sx={{ color: Colors.textSecondary }}>Loading your account...</Typography>
       </Box>
     );

@@ -115,7 +115,7 @@ export function AirtimeToCashScreen(): ReactNode {
                 sx={{ aspectRatio: '2.8', justifyContent: 'flex-start', gap: 1.25, px: 1.5, borderRadius: '12px', bgcolor: Colors.white, border: chosen ? `1.6px solid ${colour}` : `1px solid ${Colors.dividerLight}` }}
               >
                 <NetworkLogo name={name} size={28} />
-                <Typography sx={{ flex: 1, textAlign: 'left', fontSize: 15, fontWeight: 700, color: Colors.textPrimary }}>{name}</Typography>
+                <Typography sx={{ flex: 1, minWidth: 0, textAlign: 'left', fontSize: 15, fontWeight: 700, color: Colors.textPrimary, overflowWrap: 'anywhere' }}>{name}</Typography>
                 {chosen && <CheckCircleIcon sx={{ color: colour, fontSize: 18 }} />}
               </ButtonBase>
             );
@@ -143,7 +143,7 @@ export function AirtimeToCashScreen(): ReactNode {
                 label={formatNairaWhole(value)}
                 onClick={() => model.setAmount(String(value))}
                 aria-pressed={chosen}
-                sx={{ fontWeight: 700, fontSize: 14, height: 36, bgcolor: chosen ? Colors.brand : Colors.white, color: chosen ? Colors.white : Colors.textPrimary, border: `1px solid ${chosen ? Colors.brand : Colors.divider}`, '&:hover': { bgcolor: chosen ? Colors.brandDark : Colors.surfaceKey } }}
+                sx={{ fontWeight: 700, fontSize: 14, height: 36, bgcolor: chosen ? Colors.brandFill : Colors.white, color: chosen ? Colors.white : Colors.textPrimary, border: `1px solid ${chosen ? Colors.brandFill : Colors.divider}`, '&:hover': { bgcolor: chosen ? Colors.brandDark : Colors.surfaceKey } }}
               />
             );
           })}
@@ -162,15 +162,15 @@ export function AirtimeToCashScreen(): ReactNode {
             borderRadius: '12px',
             fontSize: 17,
             fontWeight: 600,
-            bgcolor: Colors.brand,
+            bgcolor: Colors.brandFill,
             color: Colors.white,
             '&:hover': { bgcolor: Colors.brandDark },
-            '&.Mui-disabled': state.isSending ? { bgcolor: Colors.brand, color: Colors.white, opacity: 0.85 } : { bgcolor: Colors.divider, color: Colors.textDisabled },
+            '&.Mui-disabled': state.isSending ? { bgcolor: Colors.brandFill, color: Colors.white, opacity: 0.85 } : { bgcolor: Colors.divider, color: Colors.textDisabled },
           }}
         >
           {state.isSending ? (
             <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
-              <CircularProgress size={18} thickness={5} sx={{ color: Colors.white }} />
+              <CircularProgress size={18} thickness={5} aria-hidden sx={{ color: Colors.white }} />
               Opening WhatsApp...
             </Box>
           ) : (

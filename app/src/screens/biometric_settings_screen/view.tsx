@@ -13,7 +13,7 @@ import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useModel } from '../../navigation/use_model';
-import { Colors, withAlpha } from '../../tokens';
+import { Colors, readableShade, withAlpha } from '../../tokens';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { AUTO_LOCK_OPTIONS, BiometricSettingsScreenModel, type AutoLockOption } from './model';
 
@@ -59,8 +59,8 @@ function buildSettingOption(option: AutoLockOption, selected: boolean, onSelect:
         <Icon sx={{ color: option.colour, fontSize: 24 }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 16, fontWeight: 700, color: selected ? option.colour : Colors.textPrimary }}>{option.title}</Typography>
-        <Typography sx={{ fontSize: 12, color: 'grey.600', mt: 0.25 }}>{option.subtitle}</Typography>
+        <Typography sx={{ fontSize: 16, fontWeight: 700, color: selected ? readableShade(option.colour) : Colors.textPrimary }}>{option.title}</Typography>
+        <Typography sx={{ fontSize: 12, color: Colors.textMuted, mt: 0.25 }}>{option.subtitle}</Typography>
       </Box>
       {selected && <CheckCircleIcon aria-hidden sx={{ color: option.colour }} />}
     </ButtonBase>
@@ -73,7 +73,7 @@ export function BiometricSettingsScreen(): ReactNode {
     <ScreenFrame title="Biometric Settings" onBack={() => model.goBack()} centerTitle background={Colors.background}>
         {state.isLoading ? (
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress sx={{ color: Colors.brand }} />
+            <CircularProgress aria-label="Loading" sx={{ color: Colors.brand }} />
           </Box>
         ) : (
           <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>

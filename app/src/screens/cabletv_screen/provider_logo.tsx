@@ -13,7 +13,7 @@ export function ProviderLogo({ provider, tile, logo }: { provider: CableProvider
       {state !== 'failed' && (
         <Box component="img" src={providerLogoUrl(provider)} alt="" onLoad={() => setState('loaded')} onError={() => setState('failed')} sx={{ width: logo, height: logo, objectFit: 'contain', opacity: state === 'loaded' ? 1 : 0 }} />
       )}
-      {state === 'loading' && <CircularProgress size={logo * 0.6} sx={{ color: provider.colour, position: 'absolute' }} />}
+      {state === 'loading' && <CircularProgress size={logo * 0.6} aria-hidden sx={{ color: provider.colour, position: 'absolute' }} />}
       {state === 'failed' && <TvIcon sx={{ color: provider.colour, fontSize: logo }} />}
     </Box>
   );

@@ -95,7 +95,7 @@ function PackageCard({ pkg, popular, onTap }: { pkg: CablePackage; popular: bool
     >
       <Box sx={{ height: 20 }}>
         {popular && (
-          <Box component="span" sx={{ display: 'inline-block', px: 1, borderRadius: '8px', bgcolor: Colors.brand, color: Colors.white, fontSize: 10, fontWeight: 700, lineHeight: '20px' }}>
+          <Box component="span" sx={{ display: 'inline-block', px: 1, borderRadius: '8px', bgcolor: Colors.brandFill, color: Colors.white, fontSize: 10, fontWeight: 700, lineHeight: '20px' }}>
             POPULAR
           </Box>
         )}
@@ -103,7 +103,7 @@ function PackageCard({ pkg, popular, onTap }: { pkg: CablePackage; popular: bool
       <Typography sx={{ mt: 1, fontSize: 15, fontWeight: 700, color: Colors.textPrimary, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{pkg.name}</Typography>
       <Typography sx={{ fontSize: 13, color: Colors.textSecondary, mt: 0.5 }}>{pkg.duration}</Typography>
       <Box sx={{ mt: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <Typography sx={{ fontSize: 16, fontWeight: 700, color: Colors.brand }}>{formatNairaWhole(pkg.price)}</Typography>
+        <Typography sx={{ fontSize: 16, fontWeight: 700, color: Colors.brandText }}>{formatNairaWhole(pkg.price)}</Typography>
         <ArrowForwardIcon sx={{ fontSize: 16, color: Colors.textSecondary }} />
       </Box>
     </ButtonBase>
@@ -125,7 +125,7 @@ function PackageStep({ model, state }: { model: CableTvScreenModel; state: Cable
       <Box sx={{ mt: 2 }}>
         {state.isLoadingPackages ? (
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 6 }}>
-            <CircularProgress sx={{ color: Colors.brand }} />
+            <CircularProgress aria-label="Loading" sx={{ color: Colors.brand }} />
             <Typography sx={{ color: Colors.textSecondary }}>Loading plans...</Typography>
           </Box>
         ) : state.packages.length === 0 ? (
@@ -147,7 +147,7 @@ export function CableTvScreen(): ReactNode {
   if (state.isLoading) {
     return (
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, bgcolor: Colors.white }}>
-        <CircularProgress sx={{ color: Colors.brand }} />
+        <CircularProgress aria-label="Loading" sx={{ color: Colors.brand }} />
         <Typography sx={{ color: Colors.textSecondary }}>Loading your account...</Typography>
       </Box>
     );

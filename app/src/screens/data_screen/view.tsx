@@ -76,7 +76,7 @@ function NumberStep({ model, state }: { model: DataScreenModel; state: DataState
               sx={{ justifyContent: 'flex-start', gap: 1.5, p: 1.5, borderRadius: '14px', bgcolor: Colors.white, border: `2px solid ${state.selectedNetwork === name ? NETWORKS[name].colour : Colors.dividerLight}` }}
             >
               <NetworkLogo name={name} size={40} />
-              <Typography sx={{ fontSize: 16, fontWeight: 700, color: Colors.textPrimary }}>{name}</Typography>
+              <Typography sx={{ minWidth: 0, fontSize: 16, fontWeight: 700, color: Colors.textPrimary, textAlign: 'left', overflowWrap: 'anywhere' }}>{name}</Typography>
             </ButtonBase>
           ))}
         </Box>
@@ -98,7 +98,7 @@ function NumberStep({ model, state }: { model: DataScreenModel; state: DataState
                 </Box>
                 <Typography sx={{ fontSize: 11, color: Colors.textSecondary }}>{model.getTimeAgo(record)}</Typography>
                 <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{record.phoneNumber}</Typography>
-                <Typography sx={{ fontSize: 11, color: Colors.brand, fontWeight: 600 }}>Tap to reuse</Typography>
+                <Typography sx={{ fontSize: 11, color: Colors.brandText, fontWeight: 600 }}>Tap to reuse</Typography>
               </ButtonBase>
             ))}
           </Box>
@@ -119,7 +119,7 @@ function HeaderTile({ model, state, title, subtitle }: { model: DataScreenModel;
         </Typography>
         <Typography sx={{ fontSize: 14, color: Colors.textSecondary }}>{subtitle}</Typography>
       </Box>
-      <Button onClick={() => model.handleBack()} sx={{ color: Colors.brand, fontWeight: 700 }}>
+      <Button onClick={() => model.handleBack()} sx={{ color: Colors.brandText, fontWeight: 700 }}>
         Change
       </Button>
     </Box>
@@ -168,7 +168,7 @@ function PlanStep({ model, state }: { model: DataScreenModel; state: DataState }
             >
               <Box sx={{ height: 20 }}>
                 {index === 1 && (
-                  <Box component="span" sx={{ px: 0.75, py: 0.25, borderRadius: '6px', fontSize: 10, fontWeight: 700, color: Colors.white, bgcolor: Colors.brand }}>
+                  <Box component="span" sx={{ px: 0.75, py: 0.25, borderRadius: '6px', fontSize: 10, fontWeight: 700, color: Colors.white, bgcolor: Colors.brandFill }}>
                     POPULAR
                   </Box>
                 )}
@@ -176,7 +176,7 @@ function PlanStep({ model, state }: { model: DataScreenModel; state: DataState }
               <Typography sx={{ fontSize: 16, fontWeight: 700, color: Colors.textPrimary, overflowWrap: 'anywhere' }}>{plan.name}</Typography>
               <Typography sx={{ fontSize: 13, color: Colors.textSecondary }}>{plan.validity}</Typography>
               <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 0.5 }}>
-                <Typography sx={{ fontSize: 16, fontWeight: 700, color: Colors.brand }}>{formatNairaWhole(plan.price)}</Typography>
+                <Typography sx={{ fontSize: 16, fontWeight: 700, color: Colors.brandText }}>{formatNairaWhole(plan.price)}</Typography>
                 <ArrowForwardIcon sx={{ color: Colors.brand, fontSize: 18 }} />
               </Box>
             </ButtonBase>
@@ -192,7 +192,7 @@ export function DataScreen(): ReactNode {
   if (state.isLoading) {
     return (
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, bgcolor: Colors.white }}>
-        <CircularProgress sx={{ color: Colors.brand }} />
+        <CircularProgress aria-label="Loading" sx={{ color: Colors.brand }} />
         <Typography sx={{ color: Colors.textSecondary }}>Loading your account...</Typography>
       </Box>
     );

@@ -55,7 +55,7 @@ function MeterStep({ model, state }: { model: ElectricityScreenModel; state: Ele
         />
         {state.isVerifying ? (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.25 }}>
-            <CircularProgress size={16} sx={{ color: Colors.brand }} />
+            <CircularProgress size={16} aria-hidden sx={{ color: Colors.brand }} />
             <Typography sx={{ fontSize: 13, color: Colors.textSecondary }}>Verifying meter...</Typography>
           </Box>
         ) : (
@@ -63,7 +63,7 @@ function MeterStep({ model, state }: { model: ElectricityScreenModel; state: Ele
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mt: 1.25, p: 1.25, borderRadius: '12px', bgcolor: Colors.successTint }}>
               <CheckCircleIcon sx={{ color: Colors.success }} />
               <Box>
-                <Typography sx={{ fontSize: 13, fontWeight: 700, color: Colors.successDark }}>Meter Verified</Typography>
+                <Typography sx={{ fontSize: 13, fontWeight: 700, color: Colors.successText }}>Meter Verified</Typography>
                 <Typography sx={{ fontSize: 14 }}>{state.customerName}</Typography>
               </Box>
             </Box>
@@ -139,14 +139,14 @@ function AmountStep({ model, state }: { model: ElectricityScreenModel; state: El
       <Summary state={state} />
       {state.isVerifying && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.5 }}>
-          <CircularProgress size={16} sx={{ color: Colors.brand }} />
+          <CircularProgress size={16} aria-hidden sx={{ color: Colors.brand }} />
           <Typography sx={{ fontSize: 13, color: Colors.textSecondary }}>Verifying meter...</Typography>
         </Box>
       )}
       {canVerify && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.5, p: 1.25, borderRadius: '12px', bgcolor: Colors.errorTint }}>
           <Typography sx={{ flex: 1, fontSize: 13, color: Colors.errorText }}>The meter has not been verified yet.</Typography>
-          <Button onClick={() => void model.verifyMeterNumber()} sx={{ color: Colors.brand, fontWeight: 700 }}>
+          <Button onClick={() => void model.verifyMeterNumber()} sx={{ color: Colors.brandText, fontWeight: 700 }}>
             Verify Meter
           </Button>
         </Box>
@@ -198,7 +198,7 @@ export function ElectricityScreen(): ReactNode {
   if (state.isLoading) {
     return (
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, bgcolor: Colors.white }}>
-        <CircularProgress sx={{ color: Colors.brand }} />
+        <CircularProgress aria-label="Loading" sx={{ color: Colors.brand }} />
         <Typography sx={{ color: Colors.textSecondary }}>Loading your account...</Typography>
       </Box>
     );

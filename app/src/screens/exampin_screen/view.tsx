@@ -98,7 +98,7 @@ function QuantityStep({ model, state }: { model: ExamPinScreenModel; state: Exam
                 flexDirection: 'column',
                 position: 'relative',
                 borderRadius: '14px',
-                bgcolor: chosen ? Colors.brand : Colors.white,
+                bgcolor: chosen ? Colors.brandFill : Colors.white,
                 color: chosen ? Colors.white : Colors.textPrimary,
                 border: `1px solid ${chosen ? Colors.brand : Colors.dividerLight}`,
               }}
@@ -129,7 +129,7 @@ function PriceFailure({ model, message }: { model: ExamPinScreenModel; message: 
         Failed to Load Prices
       </Typography>
       <Typography sx={{ color: Colors.textSecondary, mt: 1, overflowWrap: 'anywhere' }}>{message}</Typography>
-      <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => model.retryPrices()} sx={{ mt: 3, borderRadius: '12px', bgcolor: Colors.brand, '&:hover': { bgcolor: Colors.brandDark } }}>
+      <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => model.retryPrices()} sx={{ mt: 3, borderRadius: '12px', bgcolor: Colors.brandFill, '&:hover': { bgcolor: Colors.brandDark } }}>
         Retry
       </Button>
     </Box>
@@ -141,7 +141,7 @@ export function ExamPinScreen(): ReactNode {
   if (state.isLoadingUser || state.isLoadingPrices) {
     return (
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, bgcolor: Colors.white }}>
-        <CircularProgress sx={{ color: Colors.brand }} />
+        <CircularProgress aria-label="Loading" sx={{ color: Colors.brand }} />
         <Typography sx={{ color: Colors.textSecondary }}>Loading your account...</Typography>
       </Box>
     );

@@ -21,7 +21,7 @@ export function PasswordUpdatedDialog({ onOk }: PasswordUpdatedDialogProps & { c
         Your password has been updated successfully. You can now login with your new password.
       </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 3 }}>
-        <Button variant="contained" onClick={onOk} sx={{ bgcolor: Colors.brand, color: Colors.white, minWidth: 88, borderRadius: '10px', '&:hover': { bgcolor: Colors.brandDark } }}>
+        <Button variant="contained" onClick={onOk} sx={{ bgcolor: Colors.brandFill, color: Colors.white, minWidth: 88, borderRadius: '10px', '&:hover': { bgcolor: Colors.brandDark } }}>
           OK
         </Button>
       </Box>

@@ -34,15 +34,15 @@ function FundingCard({ item }: { item: FundingHistoryItem }): ReactNode {
           <Typography sx={{ fontSize: 13, color: Colors.textSecondary, overflowWrap: 'anywhere' }}>{item.subtitle}</Typography>
         </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5, flexShrink: 0 }}>
-          <Typography sx={{ fontWeight: 700, color: Colors.brand }}>{item.amountText}</Typography>
-          <Box component="span" sx={{ fontSize: 11, fontWeight: 600, color: Colors.successDark, bgcolor: Colors.successTint, borderRadius: 1.5, px: 1, py: 0.25 }}>
+          <Typography sx={{ fontWeight: 700, color: Colors.brandText }}>{item.amountText}</Typography>
+          <Box component="span" sx={{ fontSize: 11, fontWeight: 600, color: Colors.successText, bgcolor: Colors.successTint, borderRadius: 1.5, px: 1, py: 0.25 }}>
             Completed
           </Box>
         </Box>
       </Box>
       <Box sx={{ mt: 1.5, display: 'flex', alignItems: 'center', gap: 1, bgcolor: Colors.surfaceKey, borderRadius: 2, px: 1.5, py: 1 }}>
         <AccessTimeIcon sx={{ fontSize: 16, color: Colors.textSecondary }} />
-        <Typography sx={{ fontSize: 13, color: Colors.textSecondary }}>{item.dateText}</Typography>
+        <Typography sx={{ fontSize: 13, color: Colors.textMuted }}>{item.dateText}</Typography>
       </Box>
     </Box>
   );

@@ -13,7 +13,7 @@ import FacebookIcon from '@mui/icons-material/Facebook';
 import PhoneIcon from '@mui/icons-material/Phone';
 import { WebsiteAddress } from '../../config';
 import { useModel } from '../../navigation/use_model';
-import { Colors, withAlpha } from '../../tokens';
+import { Colors, readableShade, withAlpha } from '../../tokens';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { FAQ_ITEMS, type FaqItem } from './faq';
 import { HelpSupportScreenModel, type SupportOption } from './model';
@@ -43,7 +43,7 @@ function SupportOptionRow({ icon: Icon, title, subtitle, detail, colour, onClick
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, fontSize: 15 }}>{title}</Typography>
         <Typography sx={{ fontSize: 13, color: Colors.textSecondary }}>{subtitle}</Typography>
-        <Typography sx={{ fontSize: 13, color: colour, wordBreak: 'break-all', minHeight: 18 }}>{detail}</Typography>
+        <Typography sx={{ fontSize: 13, color: readableShade(colour), wordBreak: 'break-all', minHeight: 18 }}>{detail}</Typography>
       </Box>
       <ChevronRightIcon sx={{ color: Colors.textDisabled }} />
     </ButtonBase>

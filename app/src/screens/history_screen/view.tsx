@@ -25,7 +25,7 @@ function EmptyState({ tab }: { tab: CategoryKey }): ReactNode {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', px: 4, gap: 1 }}>
       <Icon sx={{ fontSize: 80, color: Colors.outline }} />
       <Typography sx={{ fontSize: 18, fontWeight: 600, color: Colors.textSecondary }}>{title}</Typography>
-      <Typography sx={{ fontSize: 14, color: Colors.textDisabled }}>{line}</Typography>
+      <Typography sx={{ fontSize: 14, color: Colors.textMuted }}>{line}</Typography>
     </Box>
   );
 }
@@ -42,7 +42,7 @@ export function HistoryScreen(): ReactNode {
             <IconButton aria-label="Back" onClick={() => model.goBack()} sx={{ color: Colors.textPrimary }}>
               <ArrowBackIcon />
             </IconButton>
-            <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontSize: 20, fontWeight: 600, color: Colors.brand }}>
+            <Typography component="h1" sx={{ flex: 1, minWidth: 0, textAlign: 'center', fontSize: 20, fontWeight: 600, color: Colors.brandText, overflowWrap: 'anywhere' }}>
               Transaction History
             </Typography>
             <Tooltip title="Refresh">
@@ -56,7 +56,7 @@ export function HistoryScreen(): ReactNode {
             onChange={(_event, index: number) => model.selectTab(index)}
             variant="scrollable"
             scrollButtons={false}
-            sx={{ '& .MuiTab-root': { color: Colors.textSecondary, textTransform: 'none', minHeight: 48 }, '& .MuiTab-root.Mui-selected': { color: Colors.brand }, '& .MuiTabs-indicator': { bgcolor: Colors.brand } }}
+            sx={{ '& .MuiTab-root': { color: Colors.textSecondary, textTransform: 'none', minHeight: 48 }, '& .MuiTab-root.Mui-selected': { color: Colors.brandText }, '& .MuiTabs-indicator': { bgcolor: Colors.brand } }}
           >
             {CATEGORY_KEYS.map((key) => {
               const Icon = categoryIcon(key);

@@ -20,7 +20,7 @@ export function AllServicesSheet({ close }: AllServicesSheetProps & { close: (ch
     <BrandTheme>
       <Box sx={{ height: '92vh', bgcolor: Colors.white, borderRadius: '24px 24px 0 0', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
         <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: Colors.divider, mx: 'auto', mt: 1.25, mb: 1, flex: 'none' }} aria-hidden />
-        <Box sx={{ mx: 2, p: 1.5, borderRadius: '16px', display: 'flex', alignItems: 'center', gap: 1.5, color: Colors.white, background: `linear-gradient(135deg, ${Colors.brandLight}, ${Colors.brand})`, flex: 'none' }}>
+        <Box sx={{ mx: 2, p: 1.5, borderRadius: '16px', display: 'flex', alignItems: 'center', gap: 1.5, color: Colors.white, background: `linear-gradient(135deg, ${Colors.brandFill}, ${Colors.brandDark})`, flex: 'none' }}>
           <AppsIcon />
           <Typography component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 700 }}>
             All Services
@@ -51,12 +51,12 @@ export function AllServicesSheet({ close }: AllServicesSheetProps & { close: (ch
                 <ButtonBase
                   key={service.route}
                   onClick={() => close(service.route)}
-                  sx={{ aspectRatio: '0.9', flexDirection: 'column', justifyContent: 'flex-start', gap: 0.75, p: 1.25, borderRadius: '16px', bgcolor: Colors.white, border: `1px solid ${Colors.dividerLight}`, boxShadow: `0 2px 6px ${withAlpha(Colors.black, 0.05)}` }}
+                  sx={{ aspectRatio: '0.9', height: '100%', flexDirection: 'column', justifyContent: 'flex-start', gap: 0.75, p: 1.25, borderRadius: '16px', bgcolor: Colors.white, border: `1px solid ${Colors.dividerLight}`, boxShadow: `0 2px 6px ${withAlpha(Colors.black, 0.05)}` }}
                 >
                   <Box sx={{ width: 46, height: 46, borderRadius: '14px', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: `linear-gradient(135deg, ${withAlpha(colour, 0.75)}, ${colour})` }}>
                     <ServiceIcon icon={service.icon} colour={Colors.white} size={24} />
                   </Box>
-                  <Typography sx={{ width: '100%', fontSize: 12.5, fontWeight: 700, color: Colors.textPrimary, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                  <Typography sx={{ width: '100%', fontSize: 12.5, fontWeight: 700, color: Colors.textPrimary, textAlign: 'center', overflowWrap: 'anywhere' }}>
                     {service.title}
                   </Typography>
                   <Typography sx={{ fontSize: 11, color: Colors.textSecondary, textAlign: 'center', lineHeight: 1.25, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>

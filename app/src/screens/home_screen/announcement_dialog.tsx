@@ -92,7 +92,7 @@ export function AnnouncementDialog({ title, message, imageUrl, onClose }: Announ
           fullWidth
           variant="contained"
           onClick={onClose}
-          sx={{ mt: 3, py: 1.25, borderRadius: '12px', fontSize: 16, fontWeight: 600, textTransform: 'none', bgcolor: Colors.brand, color: Colors.white, '&:hover': { bgcolor: Colors.brandDark } }}
+          sx={{ mt: 3, py: 1.25, borderRadius: '12px', fontSize: 16, fontWeight: 600, textTransform: 'none', bgcolor: Colors.brandFill, color: Colors.white, '&:hover': { bgcolor: Colors.brandDark } }}
         >
           Got it!
         </Button>

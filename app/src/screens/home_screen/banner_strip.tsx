@@ -43,7 +43,7 @@ function BannerPicture({ src, onFail }: { src: string; onFail?: () => void }): R
     <>
       {status === 'loading' && (
         <Box data-testid="banner-loading" sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress size={28} thickness={4} sx={{ color: Colors.white }} />
+          <CircularProgress size={28} thickness={4} aria-label="Loading" sx={{ color: Colors.white }} />
         </Box>
       )}
       {status === 'failed' && (
@@ -84,7 +84,7 @@ function BannerPage({ url, base64, label, ready }: { url: string; base64: string
         <BannerPicture key={src} src={src} onFail={src === stored ? () => setStoredFailed(stored) : undefined} />
       ) : (
         <Box data-testid="banner-loading" sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress size={28} thickness={4} sx={{ color: Colors.white }} />
+          <CircularProgress size={28} thickness={4} aria-label="Loading" sx={{ color: Colors.white }} />
         </Box>
       )}
     </Box>

@@ -42,7 +42,7 @@ function TopBar({ model, state }: { model: HomeContentModel; state: HomeContentS
           badgeContent={badgeText(count)}
           showZero
           data-testid="notification-badge"
-          sx={{ '& .MuiBadge-badge': { bgcolor: count < 1 ? Colors.textDisabled : Colors.error, color: Colors.white, fontSize: 11, minWidth: 18, height: 18 } }}
+          sx={{ '& .MuiBadge-badge': { bgcolor: count < 1 ? Colors.textMuted : Colors.errorDark, color: Colors.white, fontSize: 11, minWidth: 18, height: 18 } }}
         >
           <NotificationsIcon />
         </Badge>
@@ -61,43 +61,45 @@ function BalanceCard({ model, state }: { model: HomeContentModel; state: HomeCon
         p: 2.25,
         borderRadius: '20px',
         color: Colors.white,
-        background: `linear-gradient(135deg, ${Colors.brandLight} 0%, ${Colors.brand} 55%, ${Colors.brandDark} 100%)`,
+        // The white texts on the card need the darker orange from its lightest corner on.
+        background: `linear-gradient(135deg, ${Colors.brandFill} 0%, ${Colors.brandFill} 55%, ${Colors.brandDark} 100%)`,
         boxShadow: `0 8px 20px ${withAlpha(Colors.brand, 0.3)}`,
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Typography sx={{ flex: 1, fontSize: 15, opacity: 0.9 }}>Total Balance</Typography>
+        <Typography sx={{ flex: 1, fontSize: 15 }}>Total Balance</Typography>
         <IconButton aria-label={state.balanceVisible ? 'Hide balance' : 'Show balance'} onClick={() => model.toggleBalanceVisibility()} sx={{ color: Colors.white }}>
           {state.balanceVisible ? <VisibilityOffIcon /> : <VisibilityIcon />}
         </IconButton>
         <IconButton aria-label="Refresh balance" disabled={state.balanceLoading} onClick={() => void model.fetchBalance()} sx={{ color: Colors.white, '&.Mui-disabled': { color: Colors.white } }}>
-          {state.balanceLoading ? <CircularProgress size={18} thickness={5} sx={{ color: Colors.white }} /> : <RefreshIcon />}
+          {state.balanceLoading ? <CircularProgress size={18} thickness={5} aria-label="Loading balance" sx={{ color: Colors.white }} /> : <RefreshIcon />}
         </IconButton>
       </Box>
-      <Typography data-testid="balance" sx={{ fontSize: 30, fontWeight: 800, letterSpacing: 0.3, mt: 0.25, mb: 1.5 }}>
+      <Typography data-testid="balance" sx={{ fontSize: 30, fontWeight: 800, letterSpacing: 0.3, mt: 0.25, mb: 1.5, overflowWrap: 'anywhere' }}>
         {state.balanceVisible ? formatNairaTwoDecimals(state.balance) : '••••••'}
       </Typography>
       {state.bankDetails !== null ? (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '14px', bgcolor: withAlpha(Colors.white, 0.16) }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '14px', bgcolor: withAlpha(Colors.black, 0.12) }}>
           <AccountBalanceIcon sx={{ fontSize: 26, flex: 'none' }} />
           <ButtonBase
             onClick={() => void model.copyAccountNumber()}
             disabled={accountNumber === null}
-            aria-label={accountNumber === null ? 'Account Number: Not available' : `Account Number ${accountNumber}, copy`}
+            // Named by what it shows, so that a spoken command of the visible words reaches it.
+            aria-description={accountNumber === null ? undefined : 'Copies the account number'}
             sx={{ flex: '1 1 0', minWidth: 0, display: 'block', textAlign: 'left', borderRadius: '8px' }}
           >
-            <Typography sx={{ fontSize: 12, opacity: 0.85 }}>Account Number</Typography>
-            <Typography sx={{ fontSize: 16, fontWeight: 700, letterSpacing: 0.5 }}>{accountNumber ?? NOT_AVAILABLE}</Typography>
+            <Typography sx={{ fontSize: 12 }}>Account Number</Typography>
+            <Typography sx={{ fontSize: 16, fontWeight: 700, letterSpacing: 0.5, overflowWrap: 'anywhere' }}>{accountNumber ?? NOT_AVAILABLE}</Typography>
           </ButtonBase>
           <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
-            <Typography sx={{ fontSize: 12, opacity: 0.85 }}>Bank Name</Typography>
+            <Typography sx={{ fontSize: 12 }}>Bank Name</Typography>
             <Typography sx={{ fontSize: 15, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{bankName ?? NOT_AVAILABLE}</Typography>
           </Box>
         </Box>
       ) : (
         state.bankLoading && (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <CircularProgress size={16} thickness={5} sx={{ color: Colors.white }} />
+            <CircularProgress size={16} thickness={5} aria-hidden sx={{ color: Colors.white }} />
             <Typography sx={{ fontSize: 13 }}>Loading account details...</Typography>
           </Box>
         )
@@ -116,13 +118,13 @@ function ServicesGrid({ model }: { model: HomeContentModel }): ReactNode {
         <ButtonBase
           key={service.route}
           onClick={() => model.openService(service.route)}
-          sx={{ aspectRatio: '0.9', flexDirection: 'column', gap: 0.75, bgcolor: Colors.white, borderRadius: '16px', boxShadow: `0 2px 8px ${withAlpha(Colors.black, 0.06)}`, p: 1 }}
+          sx={{ aspectRatio: '0.9', height: '100%', flexDirection: 'column', gap: 0.75, bgcolor: Colors.white, borderRadius: '16px', boxShadow: `0 2px 8px ${withAlpha(Colors.black, 0.06)}`, p: 1 }}
         >
           <Box sx={{ width: 48, height: 48, borderRadius: '14px', bgcolor: withAlpha(SERVICE_COLOURS[i], 0.12), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <ServiceIcon icon={service.icon} colour={SERVICE_COLOURS[i]} />
           </Box>
-          <Typography sx={{ fontSize: 14, fontWeight: 700, color: Colors.textPrimary, lineHeight: 1.2 }}>{service.title}</Typography>
-          <Typography sx={{ fontSize: 11.5, color: Colors.textSecondary, lineHeight: 1.2, textAlign: 'center' }}>{service.subtitle}</Typography>
+          <Typography sx={{ maxWidth: '100%', fontSize: 14, fontWeight: 700, color: Colors.textPrimary, lineHeight: 1.2, textAlign: 'center', overflowWrap: 'anywhere' }}>{service.title}</Typography>
+          <Typography sx={{ maxWidth: '100%', fontSize: 11.5, color: Colors.textSecondary, lineHeight: 1.2, textAlign: 'center', overflowWrap: 'anywhere' }}>{service.subtitle}</Typography>
         </ButtonBase>
       ))}
     </Box>
@@ -168,7 +170,7 @@ export function HomeContent(): ReactNode {
           <Typography component="h2" sx={{ flex: 1, fontSize: 17, fontWeight: 700, color: Colors.textPrimary }}>
             Our Services
           </Typography>
-          <Button variant="text" onClick={() => void model.showAllServicesModal()} sx={{ color: Colors.brand, fontWeight: 700 }}>
+          <Button variant="text" onClick={() => void model.showAllServicesModal()} sx={{ color: Colors.brandText, fontWeight: 700 }}>
             See All
           </Button>
         </Box>

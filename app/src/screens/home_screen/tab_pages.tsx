@@ -9,7 +9,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import FingerprintIcon from '@mui/icons-material/Fingerprint';
 import LockResetIcon from '@mui/icons-material/LockReset';
 import LogoutIcon from '@mui/icons-material/Logout';
-import { Colors } from '../../tokens';
+import { Colors, readableShade } from '../../tokens';
 import { PrimaryButton } from '../../widgets/buttons';
 import { AppBar } from '../../widgets/screen_frame';
 
@@ -51,7 +51,7 @@ export function ProfileTab({ onBiometricSettings, onChangePin, onLogout }: { onB
         </ListItemButton>
         <ListItemButton onClick={onLogout}>
           <ListItemIcon><LogoutIcon sx={{ color: Colors.error }} /></ListItemIcon>
-          <ListItemText primary="Log out" slotProps={{ primary: { sx: { color: Colors.error } } }} />
+          <ListItemText primary="Log out" slotProps={{ primary: { sx: { color: readableShade(Colors.error) } } }} />
         </ListItemButton>
       </List>
     </TabPage>

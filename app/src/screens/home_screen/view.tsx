@@ -75,9 +75,12 @@ export function MainNavigation({ tabs = {} }: { tabs?: MainNavigationTabs }): Re
               bgcolor: Colors.white,
               borderTop: `1px solid ${Colors.dividerLight}`,
               pb: 'env(safe-area-inset-bottom, 0px)',
-              height: 'calc(60px + env(safe-area-inset-bottom, 0px))',
-              '& .MuiBottomNavigationAction-root': { color: Colors.textDisabled, minWidth: 0 },
-              '& .Mui-selected': { color: Colors.brand },
+              height: 'auto',
+              minHeight: 'calc(60px + env(safe-area-inset-bottom, 0px))',
+              // With a large system font the labels break inside their own tab instead of running into the next.
+              '& .MuiBottomNavigationAction-root': { color: Colors.textMuted, minWidth: 0, px: 0.5, py: 0.75 },
+              '& .MuiBottomNavigationAction-label': { maxWidth: '100%', overflowWrap: 'anywhere', lineHeight: 1.2 },
+              '& .Mui-selected': { color: Colors.brandText },
             }}
           >
             {TABS.map((tab) => (

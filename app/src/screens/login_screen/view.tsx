@@ -51,7 +51,7 @@ export function LoginScreen(): ReactNode {
             label="Remember Me"
             sx={{ mr: 0, '& .MuiFormControlLabel-label': { fontSize: 14, color: 'grey.800' } }}
           />
-          <Button variant="text" onClick={() => model.openForgotPassword()} sx={{ color: Colors.brand, fontSize: 14, px: 1 }}>
+          <Button variant="text" onClick={() => model.openForgotPassword()} sx={{ color: Colors.brandText, fontSize: 14, px: 1 }}>
             Forgot Password?
           </Button>
         </Box>
@@ -62,7 +62,7 @@ export function LoginScreen(): ReactNode {
         <Typography component="span" sx={{ fontSize: 15, color: 'grey.700' }}>
           {"Don't have an account? "}
         </Typography>
-        <Button variant="text" onClick={() => model.openRegister()} sx={{ color: Colors.brand, fontSize: 15, fontWeight: 700, px: 0.75, minWidth: 0 }}>
+        <Button variant="text" onClick={() => model.openRegister()} sx={{ color: Colors.brandText, fontSize: 15, fontWeight: 700, px: 0.75, minWidth: 0 }}>
           Create Account
         </Button>
       </Box>

@@ -73,7 +73,7 @@ export function NewPinScreen(): ReactNode {
         {buildStepContent(state)}
         {buildKeypad(model)}
         <Box sx={{ height: 40, display: 'flex', alignItems: 'center' }}>
-          {state.step === 'confirm_pin' && state.isLoading && <CircularProgress size={32} sx={{ color: Colors.brand }} />}
+          {state.step === 'confirm_pin' && state.isLoading && <CircularProgress size={32} aria-label="Loading" sx={{ color: Colors.brand }} />}
         </Box>
       </Box>
     </BrandPanelFrame>

@@ -89,7 +89,7 @@ function NotificationCard({ item, timeText }: { item: NotificationItem; timeText
         <Typography sx={{ fontSize: 14, color: Colors.textIcon, mt: 0.5, overflowWrap: 'anywhere', whiteSpace: 'pre-line' }}>{item.body}</Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1 }}>
           <AccessTimeIcon sx={{ fontSize: 14, color: Colors.textDisabled }} />
-          <Typography sx={{ fontSize: 12, color: Colors.textDisabled }}>{timeText}</Typography>
+          <Typography sx={{ fontSize: 12, color: Colors.textMuted }}>{timeText}</Typography>
         </Box>
       </Box>
     </Box>

@@ -14,7 +14,7 @@ import LogoutIcon from '@mui/icons-material/Logout';
 import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import { useModel } from '../../navigation/use_model';
-import { Colors, withAlpha } from '../../tokens';
+import { Colors, readableShade, withAlpha } from '../../tokens';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { ProfileScreenModel } from './model';
 
@@ -32,7 +32,7 @@ function MenuItem({ icon: Icon, title, subtitle, onClick, isDestructive = false 
         <Icon sx={{ color: colour }} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 16, color: isDestructive ? Colors.error : Colors.textPrimary }}>{title}</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: 16, color: isDestructive ? readableShade(Colors.error) : Colors.textPrimary }}>{title}</Typography>
         <Typography sx={{ fontSize: 13, color: Colors.textSecondary }}>{subtitle}</Typography>
       </Box>
       <ChevronRightIcon sx={{ color: Colors.textDisabled }} />
@@ -50,7 +50,7 @@ function Section({ children }: { children: ReactNode }): ReactNode {
 
 function ProfileHeader({ name, email }: { name: string; email: string }): ReactNode {
   return (
-    <Box sx={{ background: `linear-gradient(135deg, ${Colors.brand}, ${Colors.brandLight})`, borderRadius: '20px', p: 3, color: Colors.white, textAlign: 'center' }}>
+    <Box sx={{ background: `linear-gradient(135deg, ${Colors.brandFill}, ${Colors.brandDark})`, borderRadius: '20px', p: 3, color: Colors.white, textAlign: 'center' }}>
       <Box sx={{ width: 96, height: 96, borderRadius: '50%', bgcolor: Colors.white, mx: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <PersonIcon sx={{ fontSize: 60, color: Colors.brand }} />
       </Box>

@@ -34,7 +34,7 @@ function StatCard({ icon: Icon, colour, value, label }: { icon: typeof PeopleIco
 function Step({ number, text }: { number: number; text: string }): ReactNode {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 1.5 }}>
-      <Box sx={{ width: 28, height: 28, borderRadius: '50%', bgcolor: Colors.brand, color: Colors.white, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, fontSize: 14, flexShrink: 0 }}>{number}</Box>
+      <Box sx={{ width: 28, height: 28, borderRadius: '50%', bgcolor: Colors.brandFill, color: Colors.white, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, fontSize: 14, flexShrink: 0 }}>{number}</Box>
       <Typography sx={{ fontSize: 15 }}>{text}</Typography>
     </Box>
   );
@@ -50,7 +50,7 @@ export function ReferralProgramScreen(): ReactNode {
         </Box>
       ) : (
         <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <Box sx={{ background: `linear-gradient(135deg, ${Colors.brand}, ${Colors.brandLight})`, borderRadius: '20px', p: 3, color: Colors.white, textAlign: 'center' }}>
+          <Box sx={{ background: `linear-gradient(135deg, ${Colors.brandFill}, ${Colors.brandDark})`, borderRadius: '20px', p: 3, color: Colors.white, textAlign: 'center' }}>
             <CardGiftcardIcon sx={{ fontSize: 64 }} />
             <Typography sx={{ fontSize: 22, fontWeight: 700, mt: 1 }}>Invite Friends & Earn!</Typography>
             <Typography sx={{ fontSize: 14, mt: 1 }}>Get ₦100 for each friend who signs up using your referral code</Typography>
@@ -68,7 +68,7 @@ export function ReferralProgramScreen(): ReactNode {
               variant="contained"
               startIcon={<ShareIcon />}
               onClick={() => model.shareReferralCode()}
-              sx={{ mt: 2, height: 48, borderRadius: '12px', bgcolor: Colors.brand, color: Colors.white, fontSize: 16, '&:hover': { bgcolor: Colors.brandDark } }}
+              sx={{ mt: 2, height: 48, borderRadius: '12px', bgcolor: Colors.brandFill, color: Colors.white, fontSize: 16, '&:hover': { bgcolor: Colors.brandDark } }}
             >
               Share Code
             </Button>

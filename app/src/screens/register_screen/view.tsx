@@ -21,7 +21,7 @@ import { BrandTextField, FieldIcon, fieldSx, type BrandTextFieldProps } from '..
 import { useBackClosable } from '../../navigation/use_back_close';
 import { HINTS, RegisterScreenModel, STATES, type RegisterField } from './model';
 
-const termLinkSx = { color: Colors.brand, textDecorationColor: Colors.brand, fontWeight: 600, fontSize: 'inherit', verticalAlign: 'baseline' } as const;
+const termLinkSx = { color: Colors.brandText, textDecorationColor: Colors.brandText, fontWeight: 600, fontSize: 'inherit', verticalAlign: 'baseline' } as const;
 
 export function RegisterScreen(): ReactNode {
   const [model, state] = useModel((services, ui) => new RegisterScreenModel(services, ui));
@@ -120,7 +120,7 @@ export function RegisterScreen(): ReactNode {
         <Typography component="span" sx={{ fontSize: 15, color: 'grey.700' }}>
           {'Already have an account? '}
         </Typography>
-        <Button variant="text" onClick={() => model.openSignIn()} sx={{ color: Colors.brand, fontSize: 15, fontWeight: 700, px: 0.75, minWidth: 0 }}>
+        <Button variant="text" onClick={() => model.openSignIn()} sx={{ color: Colors.brandText, fontSize: 15, fontWeight: 700, px: 0.75, minWidth: 0 }}>
           Sign In
         </Button>
       </Box>

@@ -30,7 +30,7 @@ function ContactLink({ label, value, onClick }: { label: string; value: string; 
   return (
     <Dotted>
       {label}{' '}
-      <ButtonBase onClick={onClick} sx={{ color: Colors.brand, textDecoration: 'underline', fontSize: 'inherit', verticalAlign: 'baseline', wordBreak: 'break-all' }}>
+      <ButtonBase onClick={onClick} sx={{ color: Colors.brandText, textDecoration: 'underline', fontSize: 'inherit', verticalAlign: 'baseline', wordBreak: 'break-all' }}>
         {value}
       </ButtonBase>
     </Dotted>
@@ -70,7 +70,7 @@ export function TermsConditionsScreen(): ReactNode {
         </Box>
         <Box sx={{ bgcolor: Colors.successTint, border: `1px solid ${withAlpha(Colors.success, 0.6)}`, borderRadius: '16px', p: 2.5, textAlign: 'center' }}>
           <CheckCircleIcon sx={{ color: Colors.success, fontSize: 40 }} />
-          <Typography sx={{ fontWeight: 700, fontSize: 17, color: Colors.success, mt: 0.5 }}>Agreement</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: 17, color: Colors.successText, mt: 0.5 }}>Agreement</Typography>
           <Typography sx={{ fontSize: 14, color: Colors.textIcon, mt: 1 }}>{AGREEMENT_TEXT}</Typography>
         </Box>
       </Box>

@@ -42,7 +42,7 @@ export function OtpField({ value, onChange, otpCountdown, canResend, isLoading, 
         {otpCountdown >= 1 ? (
           <Typography sx={{ fontSize: 14, color: 'grey.600' }}>{`Resend OTP in ${otpCountdown}s`}</Typography>
         ) : (
-          <Button variant="text" onClick={onResend} disabled={!canResend || isLoading} sx={{ color: Colors.brand, fontWeight: 600 }}>
+          <Button variant="text" onClick={onResend} disabled={!canResend || isLoading} sx={{ color: Colors.brandText, fontWeight: 600 }}>
             Resend OTP
           </Button>
         )}

@@ -45,7 +45,7 @@ export function StepIntro({ icon, heading, text }: { icon: ReactNode; heading: s
 export function BrandSpinner(): ReactNode {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-      <CircularProgress sx={{ color: Colors.brand }} />
+      <CircularProgress aria-label="Loading" sx={{ color: Colors.brand }} />
     </Box>
   );
 }

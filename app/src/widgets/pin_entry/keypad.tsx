@@ -55,14 +55,28 @@ export function Keypad({ onDigit, onBackspace, look = 'round', keySize, narrowKe
   );
 }
 
-/** The four dots, brand orange for each digit entered. */
+export function pinDotsText(label: string, filled: number): string {
+  return `${label}: ${filled} of ${PIN_LENGTH} digits entered`;
+}
+
+/**
+ * The four dots, brand orange for each digit entered. The dots are a picture named by the count; a
+ * hidden polite status repeats the count, so that a screen reader says it after each key without
+ * moving away from the keypad.
+ */
 export function PinDots({ filled, size = 16, narrowSize, gap = 12, label = 'PIN' }: { filled: number; size?: number; narrowSize?: number; gap?: number; label?: string }): ReactNode {
   const style = { '--pd-size': `${size}px`, '--pd-narrow-size': narrowSize ? `${narrowSize}px` : undefined, '--pd-gap': `${gap}px` } as CSSProperties;
+  const text = pinDotsText(label, filled);
   return (
-    <div className="pd" style={style} role="img" aria-label={`${label}: ${filled} of ${PIN_LENGTH} digits entered`}>
-      {Array.from({ length: PIN_LENGTH }, (_, i) => (
-        <span key={i} className={`pd-dot ${i < filled ? 'pd-dot-filled' : ''}`} data-filled={i < filled} />
-      ))}
-    </div>
+    <>
+      <div className="pd" style={style} role="img" aria-label={text}>
+        {Array.from({ length: PIN_LENGTH }, (_, i) => (
+          <span key={i} className={`pd-dot ${i < filled ? 'pd-dot-filled' : ''}`} data-filled={i < filled} />
+        ))}
+      </div>
+      <span className="pd-status" role="status" aria-live="polite" aria-atomic="true">
+        {text}
+      </span>
+    </>
   );
 }

@@ -14,10 +14,10 @@ function buildRowItem(row: Extract<ConfirmationRow, { kind: 'editable' }>, onEdi
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.75 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 12, color: Colors.textSecondary }}>{row.label}</Typography>
+        <Typography sx={{ fontSize: 12, color: Colors.textMuted }}>{row.label}</Typography>
         <Typography sx={{ fontSize: 16, fontWeight: 700, color: Colors.textPrimary, overflowWrap: 'anywhere' }}>{row.value}</Typography>
       </Box>
-      <Button size="small" variant="text" onClick={() => onEdit(row.editStep)} aria-label={`Edit ${row.label}`} sx={{ color: Colors.brand, fontWeight: 700, minWidth: 0 }}>
+      <Button size="small" variant="text" onClick={() => onEdit(row.editStep)} aria-label={`Edit ${row.label}`} sx={{ color: Colors.brandDark, fontWeight: 700, minWidth: 0 }}>
         Edit
       </Button>
     </Box>
@@ -26,9 +26,10 @@ function buildRowItem(row: Extract<ConfirmationRow, { kind: 'editable' }>, onEdi
 
 function buildDetailRow(label: string, value: string, options: { wrap?: boolean; valueSx?: object } = {}): ReactNode {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between', gap: 2, py: 0.75 }}>
-      <Typography sx={{ fontSize: 14, color: Colors.textSecondary, flex: 'none' }}>{label}</Typography>
-      <Typography sx={{ fontSize: 15, fontWeight: 600, color: Colors.textPrimary, textAlign: 'right', minWidth: 0, overflowWrap: 'anywhere', ...(options.valueSx ?? {}) }}>{value}</Typography>
+    // With a large system font the value moves under its label rather than into a narrow column.
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', justifyContent: 'space-between', columnGap: 2, py: 0.75 }}>
+      <Typography sx={{ fontSize: 14, color: Colors.textMuted, flex: 'none' }}>{label}</Typography>
+      <Typography sx={{ ml: 'auto', fontSize: 15, fontWeight: 600, color: Colors.textPrimary, textAlign: 'right', minWidth: 0, overflowWrap: 'anywhere', ...(options.valueSx ?? {}) }}>{value}</Typography>
     </Box>
   );
 }
@@ -58,7 +59,7 @@ export function ConfirmationSheet({ confirmation, balance, onConfirm, onEdit, cl
             </Fragment>
           ))}
           <Divider sx={{ my: 0.75 }} />
-          {buildDetailRow('Total Amount', formatNairaWhole(amountToCover(confirmation)), { valueSx: { color: Colors.brand, fontSize: 18, fontWeight: 700 } })}
+          {buildDetailRow('Total Amount', formatNairaWhole(amountToCover(confirmation)), { valueSx: { color: Colors.brandDark, fontSize: 18, fontWeight: 700 } })}
           {buildDetailRow('Account Balance', formatNairaWhole(balance), { valueSx: { fontWeight: 700, color: covered ? Colors.textPrimary : Colors.errorDark } })}
         </Box>
         {!covered && (

@@ -9,7 +9,7 @@ export function ProgressDialog(_props: ProgressDialogProps & { close: () => void
   return (
     <Box role="progressbar" aria-label="Processing" sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
       <Box sx={{ bgcolor: Colors.white, borderRadius: '20px', p: 3, display: 'flex' }}>
-        <CircularProgress sx={{ color: Colors.brand }} />
+        <CircularProgress aria-hidden sx={{ color: Colors.brand }} />
       </Box>
     </Box>
   );

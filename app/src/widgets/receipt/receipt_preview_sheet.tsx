@@ -22,7 +22,7 @@ function buildReceiptRow(label: string, value: string, isBold = false, isStatus 
       <Typography sx={{ flex: 2, minWidth: 0, fontSize: 14, color: Colors.textSecondary }}>{label}</Typography>
       <Box sx={{ flex: 3, minWidth: 0, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 0.5 }}>
         {isStatus && <CheckCircleIcon sx={{ fontSize: 18, color: Colors.success }} />}
-        <Typography sx={{ fontSize: 14, textAlign: 'right', wordBreak: 'break-word', fontWeight: isBold || isStatus ? 700 : 500, color: isStatus ? Colors.success : Colors.textPrimary }}>
+        <Typography sx={{ fontSize: 14, textAlign: 'right', wordBreak: 'break-word', fontWeight: isBold || isStatus ? 700 : 500, color: isStatus ? Colors.successText : Colors.textPrimary }}>
           {value}
         </Typography>
       </Box>
@@ -96,7 +96,7 @@ export function ReceiptPreviewSheet({ receipt, onCopy, close }: ReceiptPreviewSh
             variant="outlined"
             startIcon={<ContentCopyIcon />}
             onClick={onCopy}
-            sx={{ flex: 1, height: 48, borderRadius: '12px', fontWeight: 600, color: Colors.brand, borderColor: Colors.brand }}
+            sx={{ flex: 1, height: 48, borderRadius: '12px', fontWeight: 600, color: Colors.brandText, borderColor: Colors.brand }}
           >
             Copy Receipt
           </Button>
@@ -104,7 +104,7 @@ export function ReceiptPreviewSheet({ receipt, onCopy, close }: ReceiptPreviewSh
             variant="contained"
             startIcon={<PictureAsPdfIcon />}
             onClick={() => close('save')}
-            sx={{ flex: 1, height: 48, borderRadius: '12px', fontWeight: 600, bgcolor: Colors.brand, color: Colors.white, '&:hover': { bgcolor: Colors.brandDark } }}
+            sx={{ flex: 1, height: 48, borderRadius: '12px', fontWeight: 600, bgcolor: Colors.brandFill, color: Colors.white, '&:hover': { bgcolor: Colors.brandDark } }}
           >
             Save as PDF
           </Button>

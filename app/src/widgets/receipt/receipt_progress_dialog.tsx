@@ -10,7 +10,7 @@ export function ReceiptProgressDialog(_: ReceiptProgressDialogProps & { close: (
   return (
     <DialogSurface sx={{ p: 4 }}>
       <Box role="progressbar" aria-label="Generating receipt" sx={{ display: 'flex', justifyContent: 'center' }}>
-        <CircularProgress sx={{ color: Colors.brand }} />
+        <CircularProgress aria-hidden sx={{ color: Colors.brand }} />
       </Box>
     </DialogSurface>
   );

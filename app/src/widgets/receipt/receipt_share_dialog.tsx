@@ -6,11 +6,11 @@ import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import PrintIcon from '@mui/icons-material/Print';
 import ReceiptLongIcon from '@mui/icons-material/ReceiptLong';
 import ShareIcon from '@mui/icons-material/Share';
-import { Colors } from '../../tokens';
+import { Colors, fillShade } from '../../tokens';
 import { DialogSurface } from '../dialog_surface';
 import type { ReceiptShareChoice, ReceiptShareDialogProps } from './receipt_share_dialog_props';
 
-const filled = (colour: string, hover: string) => ({ flex: 1, height: 48, borderRadius: '12px', fontWeight: 600, bgcolor: colour, color: Colors.white, '&:hover': { bgcolor: hover } });
+const filled = (colour: string, hover: string) => ({ flex: 1, height: 48, borderRadius: '12px', fontWeight: 600, bgcolor: fillShade(colour), color: Colors.white, '&:hover': { bgcolor: hover } });
 
 /** "Receipt Ready!": every button closes the dialog with its choice; the flow does the rest. */
 export function ReceiptShareDialog({ offersCopy, close }: ReceiptShareDialogProps & { close: (choice?: ReceiptShareChoice) => void }): ReactNode {
@@ -39,7 +39,7 @@ export function ReceiptShareDialog({ offersCopy, close }: ReceiptShareDialogProp
           variant="outlined"
           startIcon={<ContentCopyIcon />}
           onClick={() => close('copy')}
-          sx={{ mt: 1.5, height: 48, borderRadius: '12px', fontWeight: 600, color: Colors.brand, borderColor: Colors.brand }}
+          sx={{ mt: 1.5, height: 48, borderRadius: '12px', fontWeight: 600, color: Colors.brandText, borderColor: Colors.brand }}
         >
           Copy Receipt Details
         </Button>

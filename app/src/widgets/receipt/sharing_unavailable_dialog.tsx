@@ -27,7 +27,7 @@ export function SharingUnavailableDialog({ close }: SharingUnavailableDialogProp
         <Button
           variant="contained"
           onClick={() => close('copy')}
-          sx={{ flex: 1, height: 48, borderRadius: '12px', fontWeight: 600, bgcolor: Colors.brand, color: Colors.white, '&:hover': { bgcolor: Colors.brandDark } }}
+          sx={{ flex: 1, height: 48, borderRadius: '12px', fontWeight: 600, bgcolor: Colors.brandFill, color: Colors.white, '&:hover': { bgcolor: Colors.brandDark } }}
         >
           Copy Details
         </Button>

@@ -37,7 +37,7 @@ export function ServiceIcon({ service, logoUrl }: { service: ServiceKind | null;
   if (logoUrl === null || logo === 'failed') return <Icon sx={{ color: colour, fontSize: 24 }} />;
   return (
     <span className="tx-logo" style={{ color: colour }}>
-      {logo === 'loading' && <span className="tx-spinner" role="progressbar" aria-label="Loading" />}
+      {logo === 'loading' && <span className="tx-spinner" aria-hidden />}
       <img
         src={logoUrl}
         alt=""

@@ -5,7 +5,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
 import HelpIcon from '@mui/icons-material/Help';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Colors, withAlpha } from '../../tokens';
+import { Colors, readableShade, withAlpha } from '../../tokens';
 import { ServiceIcon, serviceColour } from './service_icon';
 import { describeTransaction, type StatusTone, type TransactionRecord } from './transaction_model';
 
@@ -38,7 +38,7 @@ export const TransactionCard = memo(function TransactionCard({ record, onOpen }:
           <span className="tx-line tx-amount">{card.amountText}</span>
           <span className="tx-status" style={{ color: status.colour }}>
             <status.Icon sx={{ fontSize: 14 }} />
-            <span className="tx-line">{card.status}</span>
+            <span className="tx-line" style={{ color: readableShade(status.colour) }}>{card.status}</span>
           </span>
         </span>
       </span>

@@ -81,7 +81,7 @@ export function TransactionList({ records, onOpen, onRefresh }: { records: reado
     <Box sx={{ position: 'relative', height: '100%' }}>
       {pull > 0 && (
         <Box sx={{ position: 'absolute', top: 8, left: 0, right: 0, display: 'flex', justifyContent: 'center', zIndex: 1 }} aria-hidden>
-          <CircularProgress variant="determinate" value={Math.min(100, (pull / PULL_TO_REFRESH) * 100)} size={28} sx={{ color: Colors.brand }} />
+          <CircularProgress variant="determinate" value={Math.min(100, (pull / PULL_TO_REFRESH) * 100)} size={28} aria-label="Refreshing" sx={{ color: Colors.brand }} />
         </Box>
       )}
       <Box

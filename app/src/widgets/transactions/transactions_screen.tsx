@@ -5,7 +5,7 @@ import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import { useModel } from '../../navigation/use_model';
-import { Colors, withAlpha } from '../../tokens';
+import { Colors } from '../../tokens';
 import { BrandTheme } from '../brand_theme';
 import { TransactionPages } from './transaction_pages';
 import { TransactionsScreenModel } from './transactions_screen_model';
@@ -16,7 +16,7 @@ function EmptyState(): ReactNode {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
       <ReceiptIcon sx={{ fontSize: 80, color: Colors.outline }} />
-      <Typography sx={{ fontSize: 16, color: Colors.textSecondary }}>No transactions found</Typography>
+      <Typography sx={{ fontSize: 16, color: Colors.textMuted }}>No transactions found</Typography>
     </Box>
   );
 }
@@ -27,7 +27,7 @@ export function TransactionsScreen(): ReactNode {
   return (
     <BrandTheme>
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: Colors.white }}>
-        <Box component="header" sx={{ bgcolor: Colors.brand, pt: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }}>
+        <Box component="header" sx={{ bgcolor: Colors.brandFill, pt: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 56, px: 2 }}>
             <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, color: Colors.white }}>
               Transactions
@@ -38,7 +38,8 @@ export function TransactionsScreen(): ReactNode {
             onChange={(_event, index: number) => model.selectTab(index)}
             variant="scrollable"
             scrollButtons={false}
-            sx={{ '& .MuiTab-root': { color: withAlpha(Colors.white, 0.7), textTransform: 'none' }, '& .MuiTab-root.Mui-selected': { color: Colors.white }, '& .MuiTabs-indicator': { bgcolor: Colors.white } }}
+            // Translucent white labels cannot reach 4.5:1 on the orange: the chosen tab is told by its underline and weight.
+            sx={{ '& .MuiTab-root': { color: Colors.white, textTransform: 'none' }, '& .MuiTab-root.Mui-selected': { color: Colors.white, fontWeight: 700 }, '& .MuiTabs-indicator': { bgcolor: Colors.white } }}
           >
             {TAB_LABELS.map((label) => (
               <Tab key={label} label={label} />
