@@ -11,6 +11,11 @@ import { OVERLAYS, SCREENS, prefetchNextScreens } from './routes';
 
 export const APP_TITLE = 'Mirvanta';
 
+function whenIdle(task: () => void, timeout: number): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout });
+  else setTimeout(task, timeout);
+}
+
 /** The application: the route table, the navigator with the splash as its initial route "/". */
 export class MirvantaApp {
   readonly navigator = new Navigator(SCREENS, OVERLAYS);
@@ -22,7 +27,13 @@ export class MirvantaApp {
     // time React takes to put the splash on screen.
     let splashId = -1;
     const ui = createUi(this.navigator, this.messages, () => (this.navigator.contains(splashId) ? splashId : null));
-    const model = new AppInitializerModel(services, ui, { afterHandOver: prefetchNextScreens });
+    const afterHandOver = () => {
+      prefetchNextScreens();
+      // The offline copy downloads the whole app: it waits until the first screen is up and the phone
+      // is idle, so that it never competes with the start.
+      whenIdle(() => services.updates.register(), 3000);
+    };
+    const model = new AppInitializerModel(services, ui, { afterHandOver });
     splashId = this.navigator.push({ kind: 'page', name: '/', component: AppInitializer, props: { model } }).id;
     model.start();
   }

@@ -1,5 +1,6 @@
 import { BackendHost } from '../config';
 import { WebAppInfo } from '../platform/app_info';
+import { WebAppUpdates } from '../platform/web_app_updates';
 import { WebAuthnBiometrics } from '../platform/biometrics';
 import { WebClipboard } from '../platform/clipboard';
 import { SystemClock } from '../platform/clock';
@@ -38,6 +39,7 @@ export function createWebServices(): AppServices {
     biometrics: new WebAuthnBiometrics(),
     urlLauncher: new WebUrlLauncher(),
     appInfo,
+    updates: new WebAppUpdates(),
     images: new WebImageCache(),
     clipboard: new WebClipboard(),
     share: new WebShareSheet(),

@@ -1,4 +1,5 @@
 import { FakeAppInfo } from '../../platform/testing/app_info_fake';
+import { FakeAppUpdates } from '../../platform/testing/app_updates_fake';
 import { FakeBiometrics } from '../../platform/testing/biometrics_fake';
 import { FakeClipboard } from '../../platform/testing/clipboard_fake';
 import { FakeClock } from '../../platform/testing/fake_clock';
@@ -25,6 +26,7 @@ export interface FakeServices extends AppServices {
   biometrics: FakeBiometrics;
   urlLauncher: FakeUrlLauncher;
   appInfo: FakeAppInfo;
+  updates: FakeAppUpdates;
   images: FakeImageCache;
   clipboard: FakeClipboard;
   share: FakeShareSheet;
@@ -54,6 +56,7 @@ export function createFakeServices(initialStore: Record<string, string> = {}): F
     biometrics: new FakeBiometrics(),
     urlLauncher: new FakeUrlLauncher(),
     appInfo,
+    updates: new FakeAppUpdates(),
     images: new FakeImageCache(),
     clipboard: new FakeClipboard(),
     share: new FakeShareSheet(),
