@@ -46,7 +46,9 @@ export default defineConfig(({ mode }) => {
     ],
     define: {
       __BACKEND_ORIGIN__: JSON.stringify(origin),
-      __APP_VERSION__: JSON.stringify(pkg.version),
+      // MIRVANTA_APP_VERSION builds the same code under another version name, as a next release
+      // would carry (the browser tests use it to serve a second build).
+      __APP_VERSION__: JSON.stringify(process.env.MIRVANTA_APP_VERSION?.trim() || pkg.version),
     },
     build: {
       target: 'es2022',

@@ -1,61 +1,8 @@
-import type { BrowserContext } from '@playwright/test';
-import { test, expect, type Page } from '../fixtures.ts';
+import { test, expect } from '../fixtures.ts';
 import { DEMO, expectHome, expectRoute, signInAndUnlock, topPage, typePin } from '../journeys.ts';
+import { cutNetwork, isBackendPath, offlineCopyReady, splashWasShown, startAgain, storedBanners } from '../app_starts.ts';
 
 test.use({ serviceWorkers: 'allow' });
-
-/** Waits until the service worker has stored the whole app and is ready to serve the next start. */
-async function offlineCopyReady(page: Page): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none'), { timeout: 30_000 })
-    .toBe('activated');
-}
-
-interface Cut {
-  /** Requests that reached the cut, by URL path. */
-  attempts: string[];
-}
-
-/**
- * Cuts the network for the page and its service worker: the browser goes offline, and whatever is
- * still asked of the app's origin fails as it would without a connection.
- */
-async function cutNetwork(context: BrowserContext, origin: string): Promise<Cut> {
-  const cut: Cut = { attempts: [] };
-  await context.setOffline(true);
-  await context.route(`${origin}/**`, (route) => {
-    cut.attempts.push(new URL(route.request().url()).pathname);
-    return route.abort('internetdisconnected');
-  });
-  return cut;
-}
-
-/**
- * A new start: the app's window closed and opened again from the home screen. The splash may be on
- * screen for a moment only, so the page notes whether it was drawn.
- */
-async function startAgain(context: BrowserContext, page: Page, origin: string, minutesLater = 0): Promise<Page> {
-  await page.close();
-  const next = await context.newPage();
-  if (minutesLater > 0) await next.clock.setFixedTime(Date.now() + minutesLater * 60_000);
-  await next.addInitScript(() => {
-    const seen = { splash: false };
-    (window as unknown as { __seen: typeof seen }).__seen = seen;
-    new MutationObserver(() => {
-      if (document.querySelector('.splash-logo img') && document.body.textContent?.includes('Your Digital VTU Partner')) seen.splash = true;
-    }).observe(document, { childList: true, subtree: true });
-  });
-  await next.goto(`${origin}/`);
-  return next;
-}
-
-/** What the app asks of its backend rather than of its own files. */
-const isBackendPath = (path: string) => path.startsWith('/app_file/') || path === '/bg.jpg' || path.startsWith('/images/') || path.startsWith('/vtusite/');
-
-/** Banners drawn from the copies the dashboard stored, not from the network. */
-const storedBanners = (page: Page) => topPage(page).locator('[aria-roledescription="slide"] img[src^="data:image/jpeg"]');
-
-const splashWasShown = (page: Page) => page.evaluate(() => (window as unknown as { __seen: { splash: boolean } }).__seen.splash);
 
 test.describe('starts without the network', () => {
   test('a second start without the network reaches the welcome screen', async ({ page, app, context }) => {

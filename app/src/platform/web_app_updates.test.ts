@@ -34,7 +34,10 @@ function browser(options: { registration?: boolean; waiting?: Worker; onUpdate?:
   }
   const registration = new Registration();
   const container: WorkerContainerLike = {
-    register: async (url) => void events.registered.push(url),
+    register: async (url) => {
+      events.registered.push(url);
+      return registration;
+    },
     getRegistration: async () => (options.registration === false ? undefined : registration),
     addEventListener: (_type, listener) => void controllerListeners.push(listener),
   };
@@ -47,11 +50,23 @@ function browser(options: { registration?: boolean; waiting?: Worker; onUpdate?:
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('WebAppUpdates', () => {
-  it('registers the worker once, at the root', () => {
-    const { updates, events } = browser();
+  it('registers the worker once, at the root, and asks the server for a newer one', async () => {
+    let checks = 0;
+    const { updates, events } = browser({ onUpdate: () => void checks++ });
     updates.register();
     updates.register();
+    await settle();
     expect(events.registered).toEqual(['/sw.js']);
+    expect(checks).toBe(1);
+  });
+
+  it('does not ask for a newer worker on the first visit, which has just fetched it', async () => {
+    let checks = 0;
+    const { updates, events } = browser({ registration: false, onUpdate: () => void checks++ });
+    updates.register();
+    await settle();
+    expect(events.registered).toEqual(['/sw.js']);
+    expect(checks).toBe(0);
   });
 
   it('tells whether a version waits', async () => {

@@ -20,7 +20,7 @@ export interface RegistrationLike {
 }
 
 export interface WorkerContainerLike {
-  register(url: string, options: { scope: string }): Promise<unknown>;
+  register(url: string, options: { scope: string }): Promise<RegistrationLike>;
   getRegistration(): Promise<RegistrationLike | undefined>;
   addEventListener(type: 'controllerchange', listener: () => void): void;
 }
@@ -59,8 +59,16 @@ export class WebAppUpdates implements AppUpdates {
   register(): void {
     if (this.registered || !this.workers) return;
     this.registered = true;
-    // An app without its offline copy still works while online; nothing is shown.
-    this.workers.register(this.scriptUrl, { scope: '/' }).catch(() => undefined);
+    const workers = this.workers;
+    void (async () => {
+      const existing = await workers.getRegistration();
+      await workers.register(this.scriptUrl, { scope: '/' });
+      // Registering again with the same script does not look for a new one: ask the server now, so
+      // that a new release installs in the background and runs from the next start on.
+      await existing?.update();
+    })().catch(() => {
+      // An app without its offline copy, or offline, still works; nothing is shown.
+    });
   }
 
   async hasWaitingVersion(): Promise<boolean> {
