@@ -30,16 +30,19 @@ test.describe('start of the app', () => {
     await expect(page.locator('[data-route="/welcome"]')).toHaveCount(0);
   });
 
-  test('"Update Now" opens the store listing and the forced dialog stays', async ({ page, app, sandbox, context }) => {
+  test('"Update Now" on the web reloads the app rather than opening a store listing, and the forced dialog stays', async ({ page, app, sandbox, context }) => {
     await sandbox.setSetting('announced_version', '2.0.0');
-    await context.route('https://play.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }));
     await app.launch();
     const dialog = page.getByRole('dialog');
-    const popup = context.waitForEvent('page');
-    await dialog.getByRole('button', { name: 'Update Now' }).click();
-    const store = await popup;
-    await store.waitForURL(/play\.google\.com\/store\/apps\/details/);
     await expect(dialog.getByText('Update Required')).toBeVisible();
+    const opened: string[] = [];
+    context.on('page', (other) => opened.push(other.url()));
+    const reloaded = page.waitForEvent('framenavigated');
+    await dialog.getByRole('button', { name: 'Update Now' }).click();
+    await reloaded;
+    await expect(dialog.getByText('Update Required')).toBeVisible();
+    await expect(page.locator('[data-route="/welcome"]')).toHaveCount(0);
+    expect(opened).toEqual([]);
   });
 
   test('a forced update whose dialog cannot be loaded still blocks the start', async ({ page, app, sandbox, context }) => {
