@@ -20,6 +20,8 @@ describe('app files', () => {
     mkdirSync(join(dist, 'icons'));
     writeFileSync(join(dist, 'index.html'), INDEX);
     writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+    writeFileSync(join(dist, 'workbox-2fbc6a65.js'), 'define(["exports"], function (s) {});');
+    writeFileSync(join(dist, 'robots.txt'), 'User-agent: *\nAllow: /\n');
     writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Mirvanta"}');
     writeFileSync(join(dist, 'assets', 'index-4f9a2c1b.js'), SCRIPT);
     writeFileSync(join(dist, 'assets', 'index-77aa01de.css'), 'body{margin:0}');
@@ -40,6 +42,9 @@ describe('app files', () => {
     ['/', 'text/html', 'no-cache'],
     ['/index.html', 'text/html', 'no-cache'],
     ['/sw.js', 'javascript', 'no-cache'],
+    // The worker's library: the worker names it, and the browser checks it with the worker.
+    ['/workbox-2fbc6a65.js', 'javascript', 'no-cache'],
+    ['/robots.txt', 'text/plain', 'no-cache'],
     ['/manifest.webmanifest', 'manifest+json', 'no-cache'],
     ['/icons/icon-192.png', 'image/png', 'no-cache'],
     ['/assets/index-4f9a2c1b.js', 'javascript', 'public, max-age=31536000, immutable'],
