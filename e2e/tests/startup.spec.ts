@@ -13,6 +13,16 @@ test.describe('start of the app', () => {
     await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
   });
 
+  test('the splash draws its logo at once, even while the logo file is still on its way', async ({ page, app, sandbox }) => {
+    await sandbox.fault('/app_file/app_version_update.php', 'delay', 1, 2_000);
+    // Slow data: the shipped logo file never arrives during the splash.
+    await page.route(/\/assets\/logo-[^/]*\.png$/, () => new Promise(() => undefined));
+    await app.launch();
+    const logo = page.locator('.splash-logo img');
+    await expect(logo).toBeVisible();
+    expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  });
+
   test('a forced update blocks the start and ignores the back key', async ({ page, app, sandbox }) => {
     await sandbox.setSetting('announced_version', '2.0.0');
     await app.launch();
