@@ -7,7 +7,7 @@ import type { AppServices } from '../services/app_services';
 import { AppInitializer } from './app_initializer/view';
 import { AppInitializerModel } from './app_initializer/model';
 import { createUi } from '../navigation/ui';
-import { OVERLAYS, SCREENS, prefetchNextScreens } from './routes';
+import { OVERLAYS, SCREENS, prefetchNextScreens, prefetchWhereTopPagesLead } from './routes';
 
 export const APP_TITLE = 'Mirvanta';
 
@@ -23,6 +23,7 @@ export class MirvantaApp {
 
   constructor(readonly services: AppServices) {
     this.messages.follow(this.navigator);
+    prefetchWhereTopPagesLead(this.navigator);
     // The splash model is started here, before the first render, so that its checks overlap the
     // time React takes to put the splash on screen.
     let splashId = -1;
