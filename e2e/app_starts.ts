@@ -30,6 +30,14 @@ export async function cutNetwork(context: BrowserContext, origin: string): Promi
 }
 
 /**
+ * A connection that is up but carries nothing (a phone with no signal): every request to the app's
+ * origin stays unanswered.
+ */
+export async function hangNetwork(context: BrowserContext, origin: string): Promise<void> {
+  await context.route(`${origin}/**`, () => new Promise<void>(() => undefined));
+}
+
+/**
  * A new start: the app's window closed and opened again from the home screen. The splash may be on
  * screen for a moment only, so the page notes whether it was drawn.
  */
@@ -46,7 +54,8 @@ export async function startAgain(context: BrowserContext, page: Page, origin: st
       if (version) seen.version = version;
     }).observe(document, { childList: true, subtree: true, characterData: true });
   });
-  await next.goto(`${origin}/`);
+  // Not the load event: on a connection that answers nothing, the preloaded background never arrives.
+  await next.goto(`${origin}/`, { waitUntil: 'domcontentloaded' });
   return next;
 }
 

@@ -1,6 +1,6 @@
 import { test, expect } from '../fixtures.ts';
 import { DEMO, expectHome, expectRoute, signInAndUnlock, topPage, typePin } from '../journeys.ts';
-import { cutNetwork, isBackendPath, offlineCopyReady, splashWasShown, startAgain, storedBanners } from '../app_starts.ts';
+import { cutNetwork, hangNetwork, isBackendPath, offlineCopyReady, splashWasShown, startAgain, storedBanners } from '../app_starts.ts';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -44,5 +44,20 @@ test.describe('starts without the network', () => {
     await expectHome(next);
     await expect(topPage(next).getByTestId('balance')).toHaveText('₦25,000.00');
     expect(cut.attempts.filter((p) => !isBackendPath(p))).toEqual([]);
+  });
+
+  test('a connection that answers nothing holds the splash only as long as its time limits', async ({ page, app, context }) => {
+    await app.launch();
+    await expectRoute(page, '/welcome');
+    await offlineCopyReady(page);
+
+    await hangNetwork(context, app.origin);
+    const started = Date.now();
+    const next = await startAgain(context, page, app.origin);
+    // At most 3 seconds for the background and 10 for the version check.
+    await expect(next.locator('.nv-page[data-route="/welcome"]:not([hidden])')).toBeVisible({ timeout: 20_000 });
+    // Both were waited for: the splash neither skipped them nor waited on beyond them.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(12_000);
+    expect(await splashWasShown(next)).toBe(true);
   });
 });

@@ -39,7 +39,8 @@ export function createWebServices(): AppServices {
     biometrics: new WebAuthnBiometrics(),
     urlLauncher: new WebUrlLauncher(),
     appInfo,
-    updates: new WebAppUpdates(),
+    // The development server builds no service worker; the built app has one.
+    updates: import.meta.env.DEV ? new WebAppUpdates(null) : new WebAppUpdates(),
     images: new WebImageCache(),
     clipboard: new WebClipboard(),
     share: new WebShareSheet(),

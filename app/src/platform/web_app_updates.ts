@@ -50,8 +50,9 @@ export class WebAppUpdates implements AppUpdates {
   private takingOver = false;
   private reloaded = false;
 
+  /** `workers` null: no service worker at all (the development server builds none). */
   constructor(
-    private readonly workers: WorkerContainerLike | undefined = browserWorkers(),
+    private readonly workers: WorkerContainerLike | null | undefined = browserWorkers(),
     private readonly win: UpdatesWindow | undefined = browserWindow(),
     private readonly scriptUrl = '/sw.js',
   ) {}
