@@ -86,6 +86,25 @@ describe('WebAppUpdates', () => {
     expect(events.reloads).toBe(1);
   });
 
+  it('reloads a page that no worker controlled once the waiting version is active', async () => {
+    const waiting = new Worker('installed');
+    const { updates, events } = browser({ waiting });
+    await updates.applyWaitingVersion();
+    waiting.moveTo('activating');
+    expect(events.reloads).toBe(0);
+    waiting.moveTo('activated');
+    expect(events.reloads).toBe(1);
+  });
+
+  it('reloads once when the new worker both takes control and becomes active', async () => {
+    const waiting = new Worker('installed');
+    const { updates, events, newWorkerControls } = browser({ waiting });
+    await updates.applyWaitingVersion();
+    newWorkerControls();
+    waiting.moveTo('activated');
+    expect(events.reloads).toBe(1);
+  });
+
   it('asks for skipping the wait once however often the button is tapped', async () => {
     const waiting = new Worker('installed');
     const { updates } = browser({ waiting });

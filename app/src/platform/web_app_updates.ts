@@ -107,11 +107,18 @@ export class WebAppUpdates implements AppUpdates {
     }
   }
 
-  /** The page reloads once, when the new worker controls it, so that every file comes from one version. */
+  /**
+   * The page reloads once, when the new worker controls it, so that every file comes from one version.
+   * A page that no worker controlled (the first visit) hears of no change of controller: it reloads
+   * when the new worker is active.
+   */
   private takeOver(waiting: WorkerLike): void {
     if (this.takingOver) return;
     this.takingOver = true;
     this.workers?.addEventListener('controllerchange', () => this.reload());
+    waiting.addEventListener('statechange', () => {
+      if (waiting.state === 'activated') this.reload();
+    });
     waiting.postMessage(SKIP_WAITING_MESSAGE);
   }
 
