@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { backendOriginFromEnv } from './build/backend_origin.ts';
 
@@ -19,10 +20,35 @@ export default defineConfig(({ mode }) => {
           { tag: 'link', attrs: { rel: 'preload', as: 'image', href: `${origin}/bg.jpg` }, injectTo: 'head' },
         ],
       },
+      VitePWA({
+        // The app registers the worker itself once the first screen is up, and decides when a new
+        // version takes over (see platform/web_app_updates.ts): a waiting worker activates at the next
+        // start, or at once when the user taps the update button.
+        injectRegister: false,
+        registerType: 'prompt',
+        // public/manifest.webmanifest is the app's manifest as it is.
+        manifest: false,
+        workbox: {
+          // The whole app: the shell, every lazily loaded screen and sheet, the receipt fonts and PDF
+          // code, styles, images and icons, so that a start needs no network for the app itself.
+          globPatterns: ['**/*.{js,css,html,png,svg,webp,ico,woff2,ttf,webmanifest,txt}'],
+          // The receipt fonts travel inside a script of about 420 KB; the limit stays well above it.
+          maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+          // Any page address of the app is the app; the sandbox's own pages and the API are not.
+          navigateFallback: 'index.html',
+          navigateFallbackDenylist: [/^\/app_file\//, /^\/__test\//, /^\/outbox/, /^\/sandbox/, /^\/robots\.txt$/],
+          cleanupOutdatedCaches: true,
+          // No runtime caching: the API, /bg.jpg and the backend's images always go to the network,
+          // and the app keeps its own copies of what it shows offline (the balance, the banners).
+          runtimeCaching: [],
+        },
+      }),
     ],
     define: {
       __BACKEND_ORIGIN__: JSON.stringify(origin),
-      __APP_VERSION__: JSON.stringify(pkg.version),
+      // MIRVANTA_APP_VERSION builds the same code under another version name, as a next release
+      // would carry (the browser tests use it to serve a second build).
+      __APP_VERSION__: JSON.stringify(process.env.MIRVANTA_APP_VERSION?.trim() || pkg.version),
     },
     build: {
       target: 'es2022',

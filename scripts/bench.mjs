@@ -279,3 +279,9 @@ await benchMoney();
 // ---- The airtime receipt PDF: median time to generate it (scripts/bench_receipt.mjs).
 const { benchReceiptPdf } = await import('./bench_receipt.mjs');
 console.log(`Airtime receipt PDF: median ${(await benchReceiptPdf()).toFixed(1)} ms over 20 runs (goal: under 300 ms)`);
+
+// ---- Starts with the network cut, served by the service worker (scripts/bench_offline.mjs; it
+// builds the app and starts a sandbox of its own, which it stops to cut the network).
+const { benchOfflineStart } = await import('./bench_offline.mjs');
+await benchOfflineStart();
+// ---- end of starts with the network cut ----

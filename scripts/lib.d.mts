@@ -20,5 +20,5 @@ export interface System {
 }
 export function currentSystem(): System;
 export function ensureSystemTools(system?: System): string | null;
-export function buildApp(origin: string, outDir?: string): void;
+export function buildApp(origin: string, outDir?: string, env?: Record<string, string>): void;
 export function startSandbox(env: Record<string, string>, options?: { quiet?: boolean }): Promise<{ child: ChildProcess; url: string; output(): string }>;

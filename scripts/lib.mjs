@@ -57,12 +57,12 @@ export function ensureSystemTools(system = currentSystem()) {
   return null;
 }
 
-/** Builds the app against the given backend origin into outDir. */
-export function buildApp(origin, outDir = path.join(ROOT, 'app', 'dist')) {
+/** Builds the app against the given backend origin into outDir; `env` adds build settings (MIRVANTA_APP_VERSION). */
+export function buildApp(origin, outDir = path.join(ROOT, 'app', 'dist'), env = {}) {
   const result = spawnSync(process.execPath, [path.join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn', '--outDir', outDir], {
     cwd: path.join(ROOT, 'app'),
     stdio: 'inherit',
-    env: { ...process.env, MIRVANTA_BACKEND_ORIGIN: origin, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+    env: { ...process.env, MIRVANTA_BACKEND_ORIGIN: origin, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', ...env },
   });
   if (result.status !== 0) throw new Error('The app build failed');
 }

@@ -13,6 +13,16 @@ test.describe('start of the app', () => {
     await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
   });
 
+  test('the splash draws its logo at once, even while the logo file is still on its way', async ({ page, app, sandbox }) => {
+    await sandbox.fault('/app_file/app_version_update.php', 'delay', 1, 2_000);
+    // Slow data: the shipped logo file never arrives during the splash.
+    await page.route(/\/assets\/logo-[^/]*\.png$/, () => new Promise(() => undefined));
+    await app.launch();
+    const logo = page.locator('.splash-logo img');
+    await expect(logo).toBeVisible();
+    expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  });
+
   test('a forced update blocks the start and ignores the back key', async ({ page, app, sandbox }) => {
     await sandbox.setSetting('announced_version', '2.0.0');
     await app.launch();
@@ -30,16 +40,19 @@ test.describe('start of the app', () => {
     await expect(page.locator('[data-route="/welcome"]')).toHaveCount(0);
   });
 
-  test('"Update Now" opens the store listing and the forced dialog stays', async ({ page, app, sandbox, context }) => {
+  test('"Update Now" on the web reloads the app rather than opening a store listing, and the forced dialog stays', async ({ page, app, sandbox, context }) => {
     await sandbox.setSetting('announced_version', '2.0.0');
-    await context.route('https://play.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Store</title>' }));
     await app.launch();
     const dialog = page.getByRole('dialog');
-    const popup = context.waitForEvent('page');
-    await dialog.getByRole('button', { name: 'Update Now' }).click();
-    const store = await popup;
-    await store.waitForURL(/play\.google\.com\/store\/apps\/details/);
     await expect(dialog.getByText('Update Required')).toBeVisible();
+    const opened: string[] = [];
+    context.on('page', (other) => opened.push(other.url()));
+    const reloaded = page.waitForEvent('framenavigated');
+    await dialog.getByRole('button', { name: 'Update Now' }).click();
+    await reloaded;
+    await expect(dialog.getByText('Update Required')).toBeVisible();
+    await expect(page.locator('[data-route="/welcome"]')).toHaveCount(0);
+    expect(opened).toEqual([]);
   });
 
   test('a forced update whose dialog cannot be loaded still blocks the start', async ({ page, app, sandbox, context }) => {

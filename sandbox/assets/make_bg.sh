@@ -2,7 +2,8 @@
 # Regenerates bg.jpg, the sign-in backdrop: a dark warm gradient with large
 # soft glows, a few small bokeh lights, a light vignette and fine grain (the
 # grain also keeps the gradient from banding on phone screens).
-# Needs ImageMagick 6 (`convert`). Output is not byte-identical between runs.
+# Draws a 1080x1920 master and fits it to a phone with fit_bg.sh.
+# Needs ImageMagick 6 (`convert`) and netpbm. Output is not byte-identical between runs.
 set -euo pipefail
 cd "$(dirname "$0")"
 convert -size 1080x1920 gradient:'#26130e'-'#6b250c' \
@@ -22,4 +23,6 @@ convert -size 1080x1920 gradient:'#26130e'-'#6b250c' \
   \( -size 1080x1920 radial-gradient:'rgba(0,0,0,0)'-'rgba(0,0,0,0.38)' \) -composite \
   \( -size 1080x1920 xc:gray50 -attenuate 0.35 +noise Gaussian -colorspace gray -blur 0x0.5 \) \
      -compose soft-light -composite \
-  -sampling-factor 4:2:0 -strip -interlace JPEG -quality 84 bg.jpg
+  -strip bg_master.ppm
+./fit_bg.sh bg_master.ppm
+rm bg_master.ppm

@@ -20,6 +20,8 @@ describe('app files', () => {
     mkdirSync(join(dist, 'icons'));
     writeFileSync(join(dist, 'index.html'), INDEX);
     writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+    writeFileSync(join(dist, 'workbox-2fbc6a65.js'), 'define(["exports"], function (s) {});');
+    writeFileSync(join(dist, 'robots.txt'), 'User-agent: *\nAllow: /\n');
     writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"Mirvanta"}');
     writeFileSync(join(dist, 'assets', 'index-4f9a2c1b.js'), SCRIPT);
     writeFileSync(join(dist, 'assets', 'index-77aa01de.css'), 'body{margin:0}');
@@ -40,6 +42,9 @@ describe('app files', () => {
     ['/', 'text/html', 'no-cache'],
     ['/index.html', 'text/html', 'no-cache'],
     ['/sw.js', 'javascript', 'no-cache'],
+    // The worker's library: the worker names it, and the browser checks it with the worker.
+    ['/workbox-2fbc6a65.js', 'javascript', 'no-cache'],
+    ['/robots.txt', 'text/plain', 'no-cache'],
     ['/manifest.webmanifest', 'manifest+json', 'no-cache'],
     ['/icons/icon-192.png', 'image/png', 'no-cache'],
     ['/assets/index-4f9a2c1b.js', 'javascript', 'public, max-age=31536000, immutable'],
@@ -117,6 +122,20 @@ describe('without a built app', () => {
   });
 });
 
+/** The frame header of a JPEG: its kind (0xc0 baseline, 0xc2 progressive) and size. */
+function jpegFrame(data: Buffer): { marker: number; width: number; height: number } | null {
+  let at = 2;
+  while (at + 9 < data.length && data[at] === 0xff) {
+    const marker = data[at + 1];
+    const length = data.readUInt16BE(at + 2);
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      return { marker, height: data.readUInt16BE(at + 5), width: data.readUInt16BE(at + 7) };
+    }
+    at += 2 + length;
+  }
+  return null;
+}
+
 describe('GET /bg.jpg', () => {
   it('serves the JPEG backdrop with a cache lifetime and a validator', async () => {
     const sandbox = await TestSandbox.start();
@@ -127,6 +146,9 @@ describe('GET /bg.jpg', () => {
       expect(res.headers['cache-control']).toMatch(/^public, max-age=\d+/);
       expect([...res.rawPayload.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
       expect(res.rawPayload.length).toBeGreaterThan(20_000);
+      // Sized for a phone's screen and drawn while it arrives on slow data.
+      expect(res.rawPayload.length).toBeLessThanOrEqual(40 * 1024);
+      expect(jpegFrame(res.rawPayload)).toEqual({ marker: 0xc2, width: 824, height: 1830 });
 
       const again = await sandbox.app.inject({
         method: 'GET',

@@ -7,9 +7,14 @@ import type { AppServices } from '../services/app_services';
 import { AppInitializer } from './app_initializer/view';
 import { AppInitializerModel } from './app_initializer/model';
 import { createUi } from '../navigation/ui';
-import { OVERLAYS, SCREENS, prefetchNextScreens } from './routes';
+import { OVERLAYS, SCREENS, prefetchNextScreens, prefetchWhereTopPagesLead } from './routes';
 
 export const APP_TITLE = 'Mirvanta';
+
+function whenIdle(task: () => void, timeout: number): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout });
+  else setTimeout(task, timeout);
+}
 
 /** The application: the route table, the navigator with the splash as its initial route "/". */
 export class MirvantaApp {
@@ -18,11 +23,18 @@ export class MirvantaApp {
 
   constructor(readonly services: AppServices) {
     this.messages.follow(this.navigator);
+    prefetchWhereTopPagesLead(this.navigator);
     // The splash model is started here, before the first render, so that its checks overlap the
     // time React takes to put the splash on screen.
     let splashId = -1;
     const ui = createUi(this.navigator, this.messages, () => (this.navigator.contains(splashId) ? splashId : null));
-    const model = new AppInitializerModel(services, ui, { afterHandOver: prefetchNextScreens });
+    const afterHandOver = () => {
+      prefetchNextScreens();
+      // The offline copy downloads the whole app: it waits until the first screen is up and the phone
+      // is idle, so that it never competes with the start.
+      whenIdle(() => services.updates.register(), 3000);
+    };
+    const model = new AppInitializerModel(services, ui, { afterHandOver });
     splashId = this.navigator.push({ kind: 'page', name: '/', component: AppInitializer, props: { model } }).id;
     model.start();
   }

@@ -1,4 +1,5 @@
 import { createElement, lazy, type Attributes, type ComponentType } from 'react';
+import type { Navigator } from '../navigation/navigator';
 import type { OverlayId, OverlayProps, OverlayPropsOf, OverlayResultOf, OverlayTable, ScreenTable } from '../navigation/registry';
 
 /**
@@ -131,6 +132,32 @@ export function prefetchNextScreens(): void {
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
   else setTimeout(load, 500);
+}
+
+/**
+ * The screens a page leads to that would otherwise show a loading spinner the first time they open:
+ * their code loads while the user is still on the page before.
+ */
+const LEADS_TO = new Map<unknown, readonly unknown[]>([
+  [LoginScreen, [ForgotpassScreen]],
+  [RegisterScreen, [NewPinScreen]],
+  // "Forgot your PIN?" on the lock screen, and "Change PIN" in the shell's profile.
+  [PinScreen, [ChangePinScreen]],
+  [MainNavigation, [ChangePinScreen]],
+]);
+
+/** Whenever a page comes on top, loads the code of the screens it leads to, once the phone is idle. */
+export function prefetchWhereTopPagesLead(navigator: Navigator): () => void {
+  const asked = new Set<unknown>();
+  return navigator.subscribe(() => {
+    const top = navigator.getSnapshot().findLast((entry) => entry.kind === 'page');
+    const next = (top && LEADS_TO.get(top.component))?.filter((component) => !asked.has(component)) ?? [];
+    if (next.length === 0) return;
+    for (const component of next) asked.add(component);
+    const load = () => next.forEach((component) => void preload(component));
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 1000 });
+    else setTimeout(load, 300);
+  });
 }
 
 /** Every screen, by route name or id. */

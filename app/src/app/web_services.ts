@@ -1,5 +1,6 @@
 import { BackendHost, BackendOrigin } from '../config';
 import { WebAppInfo } from '../platform/app_info';
+import { WebAppUpdates } from '../platform/web_app_updates';
 import { WebAuthnBiometrics } from '../platform/biometrics';
 import { WebClipboard } from '../platform/clipboard';
 import { SystemClock } from '../platform/clock';
@@ -43,6 +44,8 @@ export function createWebServices(): AppServices {
     pinVault: new TransactionPinVault(store, new WebFingerprintSecret(biometrics), biometrics),
     urlLauncher: new WebUrlLauncher(undefined, { allowHttp: isLoopbackOrigin(BackendOrigin) }),
     appInfo,
+    // The development server builds no service worker; the built app has one.
+    updates: import.meta.env.DEV ? new WebAppUpdates(null) : new WebAppUpdates(),
     images: new WebImageCache(),
     clipboard: new WebClipboard(),
     share: new WebShareSheet(),

@@ -1,4 +1,5 @@
 import type { AppInfo } from '../platform/app_info';
+import type { AppUpdates } from '../platform/app_updates';
 import type { Biometrics } from '../platform/biometrics';
 import type { Clipboard } from '../platform/clipboard';
 import type { Clock } from '../platform/clock';
@@ -31,6 +32,8 @@ export interface AppServices {
   pinVault: TransactionPinVault;
   urlLauncher: UrlLauncher;
   appInfo: AppInfo;
+  /** The app's offline copy and its new versions. */
+  updates: AppUpdates;
   images: ImageCache;
   clipboard: Clipboard;
   share: ShareSheet;

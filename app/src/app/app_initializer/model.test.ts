@@ -115,6 +115,17 @@ describe('update check', () => {
   });
 
   it.each([
+    ['an optional update', '1.1.0', ['register']],
+    ['a forced update', '2.0.0', ['register']],
+    ['no update', '1.0.3', []],
+  ])('%s (%s) leads to fetching the new version: %j of the app before the first screen', async (_, latest, calls) => {
+    const { services, model } = setup({}, { json: { version: latest } });
+    model.start();
+    await services.clock.advance(0);
+    expect(services.updates.calls).toEqual(calls);
+  });
+
+  it.each([
     ['status 500', { status: 500, json: { version: '2.0.0' } }],
     ['not JSON', { body: 'oops' }],
     ['a number for version', { json: { version: 2 } }],

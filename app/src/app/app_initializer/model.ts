@@ -93,6 +93,9 @@ export class AppInitializerModel extends ScreenModel<AppInitializerState> {
     try {
       const result = await this.services.version.checkForUpdate();
       if (result.updateAvailable && this.mounted) {
+        // The announced version may already be on the server: fetch it while the dialog is up, so
+        // that the update button can start it. (Otherwise this waits until the first screen.)
+        this.services.updates.register();
         const forced = this.shouldForceUpdate(result);
         this.forcedUpdateShown = forced;
         await this.showUpdateDialog(forced, () => undefined, result);

@@ -1,6 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useStartedModel } from '../../navigation/use_model';
-import logoUrl from '../../../assets/images/logo.png';
+// The logo travels inside the script as a small picture (130 px, 32 colours, 1.9 KB), so that it is
+// drawn with the splash's first frame instead of an empty circle while logo.png loads on slow data.
+import logoUrl from '../../../assets/images/logo_splash.png?inline';
 import { pulseDot, type AppInitializerModel } from './model';
 import { Colors, withAlpha } from '../../tokens';
 import './splash.css';

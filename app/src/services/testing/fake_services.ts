@@ -1,4 +1,5 @@
 import { FakeAppInfo } from '../../platform/testing/app_info_fake';
+import { FakeAppUpdates } from '../../platform/testing/app_updates_fake';
 import { FakeBiometrics } from '../../platform/testing/biometrics_fake';
 import { FakeFingerprintSecret } from '../../platform/testing/fingerprint_secret_fake';
 import { FakeClipboard } from '../../platform/testing/clipboard_fake';
@@ -29,6 +30,7 @@ export interface FakeServices extends AppServices {
   fingerprintSecret: FakeFingerprintSecret;
   urlLauncher: FakeUrlLauncher;
   appInfo: FakeAppInfo;
+  updates: FakeAppUpdates;
   images: FakeImageCache;
   clipboard: FakeClipboard;
   share: FakeShareSheet;
@@ -62,6 +64,7 @@ export function createFakeServices(initialStore: Record<string, string> = {}): F
     pinVault: new TransactionPinVault(store, fingerprintSecret, biometrics),
     urlLauncher: new FakeUrlLauncher(),
     appInfo,
+    updates: new FakeAppUpdates(),
     images: new FakeImageCache(),
     clipboard: new FakeClipboard(),
     share: new FakeShareSheet(),

@@ -8,14 +8,14 @@ import DownloadIcon from '@mui/icons-material/Download';
 import { useServices } from '../../navigation/app_context';
 import { DialogSurface } from '../dialog_surface';
 import { Colors } from '../../tokens';
-import { launchStore } from './launch_store';
+import { runUpdate } from './update_action';
 import type { UpdateDialogProps } from './update_dialog_props';
 
 const FORCED_NOTES = ['• Critical security updates', '• Important compatibility fixes', '• Required for continued service'];
 const OPTIONAL_NOTES = ['• Bug fixes and performance improvements', '• Enhanced security features', '• Better user experience'];
 
 export function UpdateDialog({ info, forced, onLater, close }: UpdateDialogProps & { close: () => void }): ReactNode {
-  const { urlLauncher } = useServices();
+  const { urlLauncher, updates } = useServices();
   return (
     <DialogSurface background={`linear-gradient(180deg, ${Colors.brandTint} 0%, ${Colors.white} 60%)`} sx={{ textAlign: 'center' }}>
       <Box sx={{ width: 80, height: 80, borderRadius: '50%', bgcolor: Colors.brandPale, mx: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -67,7 +67,7 @@ export function UpdateDialog({ info, forced, onLater, close }: UpdateDialogProps
           fullWidth
           startIcon={<DownloadIcon />}
           sx={{ bgcolor: Colors.brand, borderRadius: 2, py: 1.25, textTransform: 'none', fontSize: 15, '&:hover': { bgcolor: Colors.brandDark } }}
-          onClick={() => void launchStore(urlLauncher)}
+          onClick={() => void runUpdate(updates, urlLauncher)}
         >
           {forced ? 'Update Now' : 'Update'}
         </Button>
