@@ -16,13 +16,21 @@ export class MirvantaApp {
   readonly navigator = new Navigator(SCREENS, OVERLAYS);
   readonly messages = new MessageBarHost();
 
-  constructor(readonly services: AppServices) {
+  /** `afterFirstScreen` runs once the splash has handed over to the first screen. */
+  constructor(
+    readonly services: AppServices,
+    { afterFirstScreen }: { afterFirstScreen?: () => void } = {},
+  ) {
     this.messages.follow(this.navigator);
     // The splash model is started here, before the first render, so that its checks overlap the
     // time React takes to put the splash on screen.
     let splashId = -1;
     const ui = createUi(this.navigator, this.messages, () => (this.navigator.contains(splashId) ? splashId : null));
-    const model = new AppInitializerModel(services, ui, { afterHandOver: prefetchNextScreens });
+    const afterHandOver = () => {
+      prefetchNextScreens();
+      afterFirstScreen?.();
+    };
+    const model = new AppInitializerModel(services, ui, { afterHandOver });
     splashId = this.navigator.push({ kind: 'page', name: '/', component: AppInitializer, props: { model } }).id;
     model.start();
   }
