@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { backendOriginFromEnv } from './build/backend_origin.ts';
+import { earlyStoreOpen } from './build/early_store_open.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -10,6 +11,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      earlyStoreOpen(),
       {
         // The backend is known at build time: connect to it and fetch the welcome background while
         // the script loads, instead of only once the splash asks for them.
