@@ -257,7 +257,7 @@ export async function benchStart({ browser, origin, dist }) {
   const bytes = await startBytes({ browser, origin, dist });
   console.log(`First load, to the ${bytes.screen} screen, gzip -9:`);
   for (const { pathname, size } of bytes.firstLoad) console.log(`  ${pathname} ${kb(size)}`);
-  console.log(`  JavaScript ${kb(bytes.firstLoadJs)} (goal: at most 120 KB), CSS ${kb(bytes.firstLoadCss)}`);
+  console.log(`  JavaScript ${kb(bytes.firstLoadJs)} (goal: at most 120 KB), CSS ${kb(bytes.firstLoadCss)}, the page itself ${kb(gzipSize(path.join(dist, 'index.html')))}`);
   console.log(`Whole app, ${bytes.chunkCount} files, gzip -9: JavaScript ${kb(bytes.allJs)}, CSS ${kb(bytes.allCss)}`);
 
   const bareDist = await buildBareReact();
