@@ -154,6 +154,76 @@ export async function warmStartRatio({ browser, origin, bareOrigin, runs = WARM_
   return { app: app.starts, bare: bare.starts, appScreen: app.screen, ratio: median(app.starts) / median(bare.starts) };
 }
 
+/** Records every long task of the page, with its start, in window.__longTasks. */
+function observeLongTasks() {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/**
+ * The longest main-thread task under 4x CPU throttling during what a user does right after a start:
+ * the step from the welcome screen to the sign-in screen, typing the username and the password,
+ * the sign-in itself, and on the next start the first three keypad digits on the PIN lock and the
+ * fourth, which unlocks.
+ */
+export async function interactionLongTasks({ browser, origin }) {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(markFirstScreen);
+  await context.addInitScript(observeLongTasks);
+  const now = (page) => page.evaluate(() => performance.now());
+  const longest = (page, from, to) =>
+    page.evaluate(([a, b]) => Math.max(0, ...window.__longTasks.filter((t) => t.start >= a && t.start < b).map((t) => t.duration)), [from, to]);
+  const throttled = async () => {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(`${origin}/`);
+    await page.waitForFunction(() => window.__startMarks.firstScreen !== null, null, { timeout: 30_000 });
+    // The likely next screens load while the phone is idle after the start; a user reads the first
+    // screen for a moment before the first tap.
+    await page.waitForTimeout(3000);
+    return page;
+  };
+  const figures = {};
+  const page = await throttled();
+  const visible = (route) => page.locator(`.nv-page[data-route="${route}"]:not([hidden])`);
+  let from = await now(page);
+  await visible('/welcome').getByRole('button', { name: 'Sign In' }).click();
+  await visible('/login').getByLabel('Username').waitFor();
+  await page.waitForTimeout(500);
+  figures['welcome to sign-in'] = await longest(page, from, await now(page));
+  from = await now(page);
+  await visible('/login').getByLabel('Username').pressSequentially('demo', { delay: 80 });
+  await visible('/login').getByLabel('Password', { exact: true }).pressSequentially('demo1234', { delay: 80 });
+  figures['typing the username and password'] = await longest(page, from, await now(page));
+  from = await now(page);
+  await visible('/login').getByRole('button', { name: 'Sign In' }).click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.locator('.nv-page[data-screen="MainNavigation"]:not([hidden])').waitFor();
+  await page.waitForTimeout(500);
+  figures['sign-in to the shell'] = await longest(page, from, await now(page));
+  await page.close();
+
+  const lock = await throttled();
+  const pinPage = lock.locator('.nv-page[data-screen="PinScreen"]:not([hidden])');
+  from = await now(lock);
+  for (const digit of '123') {
+    await pinPage.getByRole('button', { name: digit, exact: true }).click();
+    await lock.waitForTimeout(150);
+  }
+  figures['keypad, three digits'] = await longest(lock, from, await now(lock));
+  from = await now(lock);
+  await pinPage.getByRole('button', { name: '4', exact: true }).click();
+  await lock.locator('.nv-page[data-screen="MainNavigation"]:not([hidden])').waitFor({ timeout: 30_000 });
+  await lock.waitForTimeout(500);
+  figures['fourth digit to the shell'] = await longest(lock, from, await now(lock));
+  await lock.close();
+  await context.close();
+  return figures;
+}
+
 /** Signs the demo user in through the app in the given puppeteer page. */
 async function signInDemo(page, origin) {
   // Screens slide in, so a button is pressed through the DOM rather than at a point on screen.
@@ -275,6 +345,10 @@ export async function benchStart({ browser, origin, dist }) {
     rmSync(bareData, { recursive: true, force: true });
   }
 
+  const tasks = await interactionLongTasks({ browser, origin });
+  console.log('Longest main-thread task, 4x CPU throttling (goal: under 50 ms each):');
+  for (const [step, ms] of Object.entries(tasks)) console.log(`  ${step}: ${ms.toFixed(0)} ms`);
+
   printLighthouse(await lighthouseFigures({ origin }));
 }
 
@@ -291,7 +365,9 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
   });
   try {
-    if (process.env.BENCH_ONLY === 'warm') {
+    if (process.env.BENCH_ONLY === 'tasks') {
+      console.log(await interactionLongTasks({ browser, origin }));
+    } else if (process.env.BENCH_ONLY === 'warm') {
       const bareDist = await buildBareReact();
       const barePort = await freePort();
       const bareData = mkdtempSync(path.join(tmpdir(), 'mirvanta-bare-'));
