@@ -2,7 +2,6 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { backendOriginFromEnv } from './build/backend_origin.ts';
-import { earlyStoreOpen } from './build/early_store_open.ts';
 import { inlineEntryCss } from './build/inline_entry_css.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -12,7 +11,6 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
-      earlyStoreOpen(),
       inlineEntryCss(),
       {
         // The backend is known at build time: connect to it and fetch the welcome background while

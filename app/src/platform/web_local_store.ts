@@ -1,6 +1,6 @@
 import { OperationQueue, type LocalStore } from './local_store';
-import { STORE_DB_NAME, STORE_DB_VERSION, takeEarlyOpenedDatabase } from './store_database';
 
+const DB_NAME = 'mirvanta';
 const ENTRIES = 'entries';
 const KEYS = 'keys';
 const KEY_RECORD = 'store-keys';
@@ -39,15 +39,9 @@ function committed(tx: IDBTransaction): Promise<void> {
   });
 }
 
-/** The database the page started opening before the app's script ran, or else a fresh open. */
-async function openDatabase(): Promise<IDBDatabase> {
-  const early = await takeEarlyOpenedDatabase();
-  return early ?? openDatabaseNow();
-}
-
-function openDatabaseNow(): Promise<IDBDatabase> {
+function openDatabase(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const req = indexedDB.open(STORE_DB_NAME, STORE_DB_VERSION);
+    const req = indexedDB.open(DB_NAME, 1);
     req.onupgradeneeded = () => {
       req.result.createObjectStore(ENTRIES);
       req.result.createObjectStore(KEYS);
