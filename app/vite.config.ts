@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { backendOriginFromEnv } from './build/backend_origin.ts';
+import { inlineEntryCss } from './build/inline_entry_css.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -11,6 +12,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      inlineEntryCss(),
       {
         // The backend is known at build time: connect to it and fetch the welcome background while
         // the script loads, instead of only once the splash asks for them.

@@ -258,6 +258,12 @@ try {
     console.log(`History of ${count} records: answer to first cards ${shown.toFixed(0)} ms; longest task while scrolling to the end (4x throttling) ${longest.toFixed(0)} ms (goal: both under 100 ms at 10,000)`);
     await history.close();
   }
+
+  // ---- Lighthouse on the welcome screen and the PIN lock, the bytes of the first load and of the
+  // whole app, and the warm start beside a bare React page (scripts/bench_lighthouse.mjs). ----
+  const { benchStart } = await import('./bench_lighthouse.mjs');
+  await benchStart({ browser, origin, dist });
+  // ---- end of the Lighthouse, bytes and bare React figures ----
 } finally {
   await browser.close();
   child.kill('SIGTERM');

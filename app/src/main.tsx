@@ -11,12 +11,16 @@ document.documentElement.lang = 'en-US';
 // The screens styled with plain CSS take the app's colours from these custom properties.
 for (const [name, value] of Object.entries(cssColorVariables())) document.documentElement.style.setProperty(name, value);
 
-const app = new MirvantaApp(createWebServices());
-// Receipt files of earlier runs are not the last receipt of this one: the temporary folder is emptied,
-// once the phone is idle so that the start does not wait for it (the clean-up keeps a receipt made meanwhile).
+// Receipt files of earlier runs are not the last receipt of this one: the temporary folder is emptied
+// once the first screen is up and the phone is idle, so that neither the receipt code nor the file
+// listing competes with the start (the clean-up keeps a receipt made meanwhile).
 const clearOldReceipts = () => void import('./services/receipt_service').then((m) => m.clearReceiptFiles(app.services.tempFiles)).catch(() => undefined);
-if (typeof requestIdleCallback === 'function') requestIdleCallback(clearOldReceipts, { timeout: 5000 });
-else setTimeout(clearOldReceipts, 2000);
+const app = new MirvantaApp(createWebServices(), {
+  afterFirstScreen: () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(clearOldReceipts, { timeout: 5000 });
+    else setTimeout(clearOldReceipts, 2000);
+  },
+});
 installBackKey(app.navigator);
 createRoot(document.getElementById('root')!).render(app.render());
 prefetchFirstScreens(app.services.session.isUserLoggedIn().catch(() => false));

@@ -21,7 +21,11 @@ export class MirvantaApp {
   readonly navigator = new Navigator(SCREENS, OVERLAYS);
   readonly messages = new MessageBarHost();
 
-  constructor(readonly services: AppServices) {
+  /** `afterFirstScreen` runs once the splash has handed over to the first screen. */
+  constructor(
+    readonly services: AppServices,
+    { afterFirstScreen }: { afterFirstScreen?: () => void } = {},
+  ) {
     this.messages.follow(this.navigator);
     prefetchWhereTopPagesLead(this.navigator);
     // The splash model is started here, before the first render, so that its checks overlap the
@@ -33,6 +37,7 @@ export class MirvantaApp {
       // The offline copy downloads the whole app: it waits until the first screen is up and the phone
       // is idle, so that it never competes with the start.
       whenIdle(() => services.updates.register(), 3000);
+      afterFirstScreen?.();
     };
     const model = new AppInitializerModel(services, ui, { afterHandOver });
     splashId = this.navigator.push({ kind: 'page', name: '/', component: AppInitializer, props: { model } }).id;

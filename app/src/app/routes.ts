@@ -125,13 +125,29 @@ function preload(component: unknown): Promise<unknown> {
   return (component as unknown as { preload: () => Promise<unknown> }).preload().catch(() => undefined);
 }
 
-/** Once the first screen is up, loads the screens most likely to come next while the phone is idle. */
+function whenIdle(run: () => void, timeout: number): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout });
+  else setTimeout(run, Math.min(500, timeout));
+}
+
+/**
+ * Once the first screen is up, loads the screens most likely to come next while the phone is idle,
+ * one piece per idle period. Loading a module also runs it and every module it brings: the MUI
+ * screens all at once would hold the main thread for several hundred milliseconds on a mid-range
+ * phone, long enough to delay a tap; MUI's core and the shared buttons and text field go first, so
+ * that no later piece is large.
+ */
 export function prefetchNextScreens(): void {
-  const load = () => {
-    for (const component of [LoginScreen, PinScreen, MainNavigation, RegisterScreen, StatusDialog]) void preload(component);
+  const pieces: Array<() => Promise<unknown>> = [
+    () => import('../widgets/buttons'),
+    () => import('../widgets/text_field'),
+    ...[LoginScreen, PinScreen, MainNavigation, RegisterScreen, StatusDialog].map((component) => () => preload(component)),
+  ];
+  const next = () => {
+    const piece = pieces.shift();
+    if (piece) void piece().catch(() => undefined).then(() => whenIdle(next, 1000));
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
-  else setTimeout(load, 500);
+  whenIdle(next, 2000);
 }
 
 /**

@@ -112,20 +112,29 @@ function randomBytes(length: number): Uint8Array<ArrayBuffer> {
  * check is what counts. Checks run one at a time because browsers allow a single pending request.
  */
 export class WebAuthnBiometrics implements Biometrics {
-  private readonly credentials: CredentialsContainer | undefined;
-  private readonly publicKeyCredential: typeof PublicKeyCredential | undefined;
-  private readonly storage: Storage | undefined;
+  private readonly deps: WebAuthnBiometricsDeps;
   private readonly rpName: string;
   private readonly rpId: string | undefined;
   private readonly queue = new OperationQueue();
 
+  // The browser's facilities are looked up on first use: the object is built during the start, and
+  // the first touch of localStorage makes the page wait while the browser loads the origin's storage.
   constructor(deps: WebAuthnBiometricsDeps = {}) {
-    this.credentials = deps.credentials ?? (typeof navigator === 'undefined' ? undefined : navigator.credentials);
-    this.publicKeyCredential =
-      deps.publicKeyCredential ?? (typeof PublicKeyCredential === 'undefined' ? undefined : PublicKeyCredential);
-    this.storage = deps.storage ?? (typeof localStorage === 'undefined' ? undefined : localStorage);
+    this.deps = deps;
     this.rpName = deps.rpName ?? 'Mirvanta';
     this.rpId = deps.rpId ?? (typeof location === 'undefined' ? undefined : location.hostname);
+  }
+
+  private get credentials(): CredentialsContainer | undefined {
+    return this.deps.credentials ?? (typeof navigator === 'undefined' ? undefined : navigator.credentials);
+  }
+
+  private get publicKeyCredential(): typeof PublicKeyCredential | undefined {
+    return this.deps.publicKeyCredential ?? (typeof PublicKeyCredential === 'undefined' ? undefined : PublicKeyCredential);
+  }
+
+  private get storage(): Storage | undefined {
+    return this.deps.storage ?? (typeof localStorage === 'undefined' ? undefined : localStorage);
   }
 
   async isDeviceSupported(): Promise<boolean> {

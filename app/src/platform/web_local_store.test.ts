@@ -45,6 +45,31 @@ describe('WebLocalStore', () => {
     expect(await new WebLocalStore().read('email')).toBe('ada@example.ng');
   });
 
+  it('reads and writes the keys named at warm-up like any other, also while the warm-up is under way', async () => {
+    await new WebLocalStore().write('email', 'ada@example.ng');
+    const store = new WebLocalStore();
+    store.warmUp(['auth_token', 'email']);
+    const [token, email] = await Promise.all([store.read('auth_token'), store.read('email')]);
+    expect(token).toBeNull();
+    expect(email).toBe('ada@example.ng');
+    await store.write('auth_token', 'secret-token-value');
+    expect(await new WebLocalStore().read('auth_token')).toBe('secret-token-value');
+  });
+
+  it('after the browser clears the storage, writes under the new keys so that the next start finds them', async () => {
+    const store = new WebLocalStore();
+    store.warmUp(['email']);
+    await store.write('email', 'old@example.ng');
+    await new Promise<void>((resolve, reject) => {
+      const req = indexedDB.deleteDatabase('mirvanta');
+      req.onsuccess = () => resolve();
+      req.onerror = () => reject(req.error);
+    });
+    await store.write('email', 'new@example.ng');
+    expect(await store.read('email')).toBe('new@example.ng');
+    expect(await new WebLocalStore().read('email')).toBe('new@example.ng');
+  });
+
   it('applies operations in the order issued, without waiting, and stores empty text as text', async () => {
     const store = new WebLocalStore();
     void store.write('appPausedTime', 'first');

@@ -60,12 +60,21 @@ function openDatabase(): Promise<IDBDatabase> {
 export class WebLocalStore implements LocalStore {
   private readonly queue = new OperationQueue();
   private ready: Promise<{ db: IDBDatabase; keys: StoreKeys }> | null = null;
-  /** Record ids by key name: deriving one costs two crypto operations, and the names are few. */
-  private readonly ids = new Map<string, string>();
+  /**
+   * Record ids by key name: deriving one costs two crypto operations, and the names are few. The
+   * promise is kept, so that an operation asking while a derivation is under way waits for that one.
+   */
+  private readonly ids = new Map<string, Promise<string>>();
 
-  /** Opens the database and loads the keys ahead of the first operation (the app calls it at start). */
-  warmUp(): void {
-    this.open().catch(() => undefined);
+  /**
+   * Opens the database and loads the keys ahead of the first operation (the app calls it at start),
+   * then derives the record ids of the named keys side by side: the start reads several keys one
+   * after the other, and each would otherwise wait for two crypto round trips of its own.
+   */
+  warmUp(keyNames: readonly string[] = []): void {
+    this.open()
+      .then(({ keys }) => Promise.all(keyNames.map((name) => this.recordId(keys, name))))
+      .catch(() => undefined);
   }
 
   private open(): Promise<{ db: IDBDatabase; keys: StoreKeys }> {
@@ -75,6 +84,8 @@ export class WebLocalStore implements LocalStore {
         // A connection the browser closes (storage cleared, another tab upgrading) is opened afresh next time.
         const forget = () => {
           this.ready = null;
+          // Cleared storage means new keys, under which every name has another record id.
+          this.ids.clear();
           db.close();
         };
         db.onclose = forget;
@@ -113,11 +124,13 @@ export class WebLocalStore implements LocalStore {
     }
   }
 
-  private async recordId(keys: StoreKeys, key: string): Promise<string> {
+  private recordId(keys: StoreKeys, key: string): Promise<string> {
     const known = this.ids.get(key);
     if (known !== undefined) return known;
-    const id = await this.deriveRecordId(keys, key);
+    const id = this.deriveRecordId(keys, key);
     this.ids.set(key, id);
+    // A failed derivation is tried again by the next operation on that key.
+    id.catch(() => this.ids.delete(key));
     return id;
   }
 

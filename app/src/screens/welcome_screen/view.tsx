@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { useModel } from '../../navigation/use_model';
 import { ICON_PATHS, PlainIcon } from '../../widgets/plain_icon';
 import logoUrl from '../../../assets/images/logo.png';
+// Twice the logo's 60 px box, small enough to travel inside the script; denser screens take the full file.
+import logo120Url from '../../../assets/images/logo-120.png';
 import { WelcomeScreenModel } from './model';
 import './welcome.css';
 
@@ -41,7 +43,7 @@ export function WelcomeScreen(): ReactNode {
             <main className="welcome-content">
               <section className="welcome-hero">
                 <div className="welcome-logo">
-                  <img src={logoUrl} alt="Mirvanta logo" />
+                  <img src={logo120Url} srcSet={`${logo120Url} 120w, ${logoUrl} 256w`} sizes="60px" alt="Mirvanta logo" />
                 </div>
                 <h1 className="welcome-title">Mirvanta</h1>
                 <p className="welcome-tagline">

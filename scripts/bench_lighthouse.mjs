@@ -1,0 +1,387 @@
+// Start-up figures of the built app served by the sandbox:
+// - Lighthouse (mobile preset, the default config) on the welcome screen and on the PIN lock, three
+//   runs each, medians of the scores and of FCP, LCP and TBT;
+// - the gzipped JavaScript and CSS of the first load (everything fetched before the welcome screen
+//   is on screen) and of the whole app (every chunk);
+// - the warm start beside that of a bare React page that renders one element, built with the same
+//   Vite and React and served compressed by the same server, in alternating runs in one browser
+//   under 4x CPU throttling, as a ratio of the medians.
+// Run on its own (node scripts/bench_lighthouse.mjs) it builds the app and starts a sandbox itself.
+import { gzipSync } from 'node:zlib';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { createServer } from 'node:net';
+import { ROOT, buildApp, startSandbox } from './lib.mjs';
+import { chromiumPath } from './chromium_path.mjs';
+
+const LIGHTHOUSE_RUNS = 3;
+const WARM_RUNS = 9;
+const BARE_SOURCE = path.join(ROOT, 'scripts', 'bare_react');
+const BARE_DIST = path.join(ROOT, '.tmp', 'bare-react-dist');
+
+export const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const gzipSize = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Marks, in every page of a context, when the first screen after the splash is in the document (the
+ * app), or when the bare page's one element is (the yardstick). The same mutation observer serves
+ * both, so the two figures mean the same thing: from the start of the navigation to the DOM that
+ * the user is waiting for.
+ */
+function markFirstScreen() {
+  const marks = { firstScreen: null, firstScreenName: null };
+  window.__startMarks = marks;
+  new MutationObserver(() => {
+    if (marks.firstScreen !== null) return;
+    if (document.querySelector('[data-bare-ready]')) {
+      marks.firstScreen = performance.now();
+      marks.firstScreenName = 'bare page';
+      return;
+    }
+    const first = document.querySelector('.nv-page:not([data-route="/"])');
+    if (first && first.firstElementChild && !first.querySelector('.nv-loading')) {
+      marks.firstScreen = performance.now();
+      marks.firstScreenName = first.getAttribute('data-screen');
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+const PHONE = { viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true, serviceWorkers: 'block' };
+
+/**
+ * The scripts and style sheets a first visit (empty cache, signed out) fetches before the welcome
+ * screen is on screen, each with its gzipped size, and the same for every file the build holds.
+ */
+export async function startBytes({ browser, origin, dist }) {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(markFirstScreen);
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.waitForFunction(() => window.__startMarks.firstScreen !== null, null, { timeout: 30_000 });
+  const fetched = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => e.responseEnd <= window.__startMarks.firstScreen)
+      .map((e) => new URL(e.name))
+      .filter((url) => url.origin === location.origin && /\.(js|css)$/.test(url.pathname))
+      .map((url) => url.pathname),
+  );
+  const screen = await page.evaluate(() => window.__startMarks.firstScreenName);
+  await context.close();
+  // The entry script is fetched by the document, before any resource timing entry can be read late.
+  const entries = readFileSync(path.join(dist, 'index.html'), 'utf8').match(/\/assets\/[^"']+\.(?:js|css)/g) ?? [];
+  const firstLoad = [...new Set([...entries, ...fetched])].map((pathname) => ({ pathname, size: gzipSize(path.join(dist, pathname)) }));
+  const all = readdirSync(path.join(dist, 'assets'))
+    .filter((name) => /\.(js|css)$/.test(name))
+    .map((name) => ({ pathname: `/assets/${name}`, size: gzipSize(path.join(dist, 'assets', name)) }));
+  const sum = (files, ext) => files.filter((f) => f.pathname.endsWith(ext)).reduce((total, f) => total + f.size, 0);
+  return {
+    screen,
+    firstLoad,
+    firstLoadJs: sum(firstLoad, '.js'),
+    firstLoadCss: sum(firstLoad, '.css'),
+    allJs: sum(all, '.js'),
+    allCss: sum(all, '.css'),
+    chunkCount: all.length,
+  };
+}
+
+/** Builds the bare React page with the app's Vite and React plugin into .tmp/. */
+export async function buildBareReact() {
+  const { build } = await import('vite');
+  const { default: react } = await import(path.join(ROOT, 'app', 'node_modules', '@vitejs', 'plugin-react', 'dist', 'index.js'));
+  await build({
+    root: BARE_SOURCE,
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { target: 'es2022', outDir: BARE_DIST, emptyOutDir: true, modulePreload: { polyfill: false } },
+  });
+  return BARE_DIST;
+}
+
+/**
+ * Warm starts of the app (signed out, to the welcome screen) and of the bare page, alternating, each
+ * in its own context of one browser after one visit that fills the HTTP and code caches; every run
+ * is a new page under 4x CPU throttling, timed from its navigation to its first screen.
+ */
+export async function warmStartRatio({ browser, origin, bareOrigin, runs = WARM_RUNS }) {
+  const sides = [
+    { label: 'app', url: `${origin}/`, starts: [], screen: null },
+    { label: 'bare React', url: `${bareOrigin}/`, starts: [], screen: null },
+  ];
+  for (const side of sides) {
+    side.context = await browser.newContext(PHONE);
+    await side.context.addInitScript(markFirstScreen);
+    const first = await side.context.newPage();
+    await first.goto(side.url);
+    await first.waitForFunction(() => window.__startMarks.firstScreen !== null, null, { timeout: 30_000 });
+    await first.close();
+  }
+  for (let i = 0; i < runs; i++) {
+    // Alternate which side goes first, so that a slow spell of the machine falls on both.
+    for (const side of i % 2 === 0 ? sides : [...sides].reverse()) {
+      const page = await side.context.newPage();
+      const cdp = await side.context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await page.goto(side.url);
+      await page.waitForFunction(() => window.__startMarks.firstScreen !== null, null, { timeout: 30_000 });
+      const { firstScreen, firstScreenName } = await page.evaluate(() => window.__startMarks);
+      side.starts.push(firstScreen);
+      side.screen = firstScreenName;
+      await page.close();
+    }
+  }
+  for (const side of sides) await side.context.close();
+  const [app, bare] = sides;
+  return { app: app.starts, bare: bare.starts, appScreen: app.screen, ratio: median(app.starts) / median(bare.starts) };
+}
+
+/** Records every long task of the page, with its start, in window.__longTasks. */
+function observeLongTasks() {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/**
+ * The longest main-thread task under 4x CPU throttling during what a user does right after a start:
+ * the step from the welcome screen to the sign-in screen, typing the username and the password,
+ * the sign-in itself, and on the next start the first three keypad digits on the PIN lock and the
+ * fourth, which unlocks.
+ */
+export async function interactionLongTasks({ browser, origin }) {
+  const context = await browser.newContext(PHONE);
+  await context.addInitScript(markFirstScreen);
+  await context.addInitScript(observeLongTasks);
+  const now = (page) => page.evaluate(() => performance.now());
+  const longest = (page, from, to) =>
+    page.evaluate(([a, b]) => Math.max(0, ...window.__longTasks.filter((t) => t.start >= a && t.start < b).map((t) => t.duration)), [from, to]);
+  const throttled = async () => {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(`${origin}/`);
+    await page.waitForFunction(() => window.__startMarks.firstScreen !== null, null, { timeout: 30_000 });
+    // The likely next screens load while the phone is idle after the start; a user reads the first
+    // screen for a moment before the first tap.
+    await page.waitForTimeout(3000);
+    return page;
+  };
+  const figures = {};
+  const page = await throttled();
+  const visible = (route) => page.locator(`.nv-page[data-route="${route}"]:not([hidden])`);
+  let from = await now(page);
+  await visible('/welcome').getByRole('button', { name: 'Sign In' }).click();
+  await visible('/login').getByLabel('Username').waitFor();
+  await page.waitForTimeout(500);
+  figures['welcome to sign-in'] = await longest(page, from, await now(page));
+  from = await now(page);
+  await visible('/login').getByLabel('Username').pressSequentially('demo', { delay: 80 });
+  await visible('/login').getByLabel('Password', { exact: true }).pressSequentially('demo1234', { delay: 80 });
+  figures['typing the username and password'] = await longest(page, from, await now(page));
+  from = await now(page);
+  await visible('/login').getByRole('button', { name: 'Sign In' }).click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.locator('.nv-page[data-screen="MainNavigation"]:not([hidden])').waitFor();
+  await page.waitForTimeout(500);
+  figures['sign-in to the shell'] = await longest(page, from, await now(page));
+  await page.close();
+
+  const lock = await throttled();
+  const pinPage = lock.locator('.nv-page[data-screen="PinScreen"]:not([hidden])');
+  from = await now(lock);
+  for (const digit of '123') {
+    await pinPage.getByRole('button', { name: digit, exact: true }).click();
+    await lock.waitForTimeout(150);
+  }
+  figures['keypad, three digits'] = await longest(lock, from, await now(lock));
+  from = await now(lock);
+  await pinPage.getByRole('button', { name: '4', exact: true }).click();
+  await lock.locator('.nv-page[data-screen="MainNavigation"]:not([hidden])').waitFor({ timeout: 30_000 });
+  await lock.waitForTimeout(500);
+  figures['fourth digit to the shell'] = await longest(lock, from, await now(lock));
+  await lock.close();
+  await context.close();
+  return figures;
+}
+
+/** Signs the demo user in through the app in the given puppeteer page. */
+async function signInDemo(page, origin) {
+  // Screens slide in, so a button is pressed through the DOM rather than at a point on screen.
+  const press = async (scope, name) => (await scope.waitForSelector(`::-p-aria([name="${name}"][role="button"])`)).evaluate((button) => button.click());
+  await page.goto(`${origin}/`);
+  await press(await page.waitForSelector('.nv-page[data-route="/welcome"]:not([hidden])'), 'Sign In');
+  const login = await page.waitForSelector('.nv-page[data-route="/login"]:not([hidden])');
+  await (await login.waitForSelector('::-p-aria([name="Username"][role="textbox"])')).type('demo');
+  await (await login.waitForSelector('::-p-aria([name="Password"][role="textbox"])')).type('demo1234');
+  await press(login, 'Sign In');
+  await press(page, 'Continue');
+  await page.waitForSelector('.nv-page[data-screen="MainNavigation"]:not([hidden])');
+}
+
+const SCREEN_OF = { welcome: '.nv-page[data-route="/welcome"]:not([hidden])', 'PIN lock': '.nv-page[data-screen="PinScreen"]:not([hidden])' };
+
+/**
+ * Lighthouse with its default (mobile) config, three runs on the welcome screen, then the same on
+ * the PIN lock. Both run in one Chrome launched by chrome-launcher with a fresh profile. Before each
+ * run Lighthouse clears the HTTP cache, service workers and Cache Storage of the origin but, by its
+ * default `clearStorageTypes`, not IndexedDB, where the app keeps its encrypted store: so the PIN
+ * lock runs are a returning user's cold start after the demo user has signed in once through the
+ * app in the same Chrome. Each run is checked to have ended on the screen it is about.
+ */
+export async function lighthouseFigures({ origin, runs = LIGHTHOUSE_RUNS }) {
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const { default: puppeteer } = await import('puppeteer-core');
+  const flags = ['--headless=new', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-quic'];
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags, logLevel: 'silent' });
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
+  const results = {};
+  try {
+    for (const target of ['welcome', 'PIN lock']) {
+      if (target === 'PIN lock') {
+        const page = await browser.newPage();
+        await signInDemo(page, origin);
+        // Closing the page would let the shell record the moment the app went away, and a start
+        // within two minutes of that opens the shell. The page is ended without being told, as a
+        // phone ends an app it has evicted: no pause time is stored, so the next start asks for the PIN.
+        const cdp = await page.createCDPSession();
+        await cdp.send('Page.crash').catch(() => undefined);
+        await page.close();
+      }
+      const figures = [];
+      for (let i = 0; i < runs; i++) {
+        const page = await browser.newPage();
+        const result = await lighthouse(
+          `${origin}/`,
+          {
+            port: chrome.port,
+            output: 'json',
+            logLevel: 'error',
+            onlyCategories: ['performance', 'accessibility', 'best-practices'],
+            clearStorageTypes: ['file_systems', 'shader_cache', 'service_workers', 'cache_storage'],
+          },
+          undefined,
+          page,
+        );
+        if (!(await page.$(SCREEN_OF[target]))) {
+          const shown = await page.$$eval('.nv-page:not([hidden])', (pages) => pages.map((p) => p.getAttribute('data-screen')).join(', '));
+          throw new Error(`Lighthouse run ${i + 1} on the ${target} ended on ${shown || 'no screen'}`);
+        }
+        await page.close();
+        const { categories, audits } = result.lhr;
+        figures.push({
+          performance: categories.performance.score * 100,
+          accessibility: categories.accessibility.score * 100,
+          bestPractices: categories['best-practices'].score * 100,
+          fcp: audits['first-contentful-paint'].numericValue,
+          lcp: audits['largest-contentful-paint'].numericValue,
+          tbt: audits['total-blocking-time'].numericValue,
+          failed: Object.values(audits)
+            .filter((a) => a.score !== null && a.score < 1 && ['binary', 'numeric', 'metricSavings'].includes(a.scoreDisplayMode) && a.details?.type !== 'debugdata')
+            .map((a) => a.id),
+        });
+      }
+      results[target] = figures;
+    }
+  } finally {
+    await browser.disconnect();
+    chrome.kill();
+  }
+  return results;
+}
+
+function printLighthouse(results) {
+  for (const [target, runs] of Object.entries(results)) {
+    const m = (key) => median(runs.map((r) => r[key]));
+    console.log(`Lighthouse 12, mobile preset, ${target}, ${runs.length} runs, medians:`);
+    console.log(`  performance ${m('performance').toFixed(0)} (goal: at least 98; runs ${runs.map((r) => r.performance.toFixed(0)).join(', ')}), accessibility ${m('accessibility').toFixed(0)} (goal: 100), best practices ${m('bestPractices').toFixed(0)}`);
+    console.log(`  FCP ${(m('fcp') / 1000).toFixed(2)} s, LCP ${(m('lcp') / 1000).toFixed(2)} s (goal: under 1.5 s), TBT ${m('tbt').toFixed(0)} ms (goal: under 50 ms)`);
+    const failing = [...new Set(runs.flatMap((r) => r.failed))];
+    if (failing.length > 0) console.log(`  audits short of full marks in some run: ${failing.join(', ')}`);
+  }
+}
+
+/** Prints every figure of this file, for an app built into dist and served at origin. */
+export async function benchStart({ browser, origin, dist }) {
+  const bytes = await startBytes({ browser, origin, dist });
+  console.log(`First load, to the ${bytes.screen} screen, gzip -9:`);
+  for (const { pathname, size } of bytes.firstLoad) console.log(`  ${pathname} ${kb(size)}`);
+  console.log(`  JavaScript ${kb(bytes.firstLoadJs)} (goal: at most 120 KB), CSS ${kb(bytes.firstLoadCss)}, the page itself ${kb(gzipSize(path.join(dist, 'index.html')))}`);
+  console.log(`Whole app, ${bytes.chunkCount} files, gzip -9: JavaScript ${kb(bytes.allJs)}, CSS ${kb(bytes.allCss)}`);
+
+  const bareDist = await buildBareReact();
+  const barePort = await freePort();
+  const bareData = mkdtempSync(path.join(tmpdir(), 'mirvanta-bare-'));
+  const { child } = await startSandbox({ PORT: String(barePort), HOST: '127.0.0.1', MIRVANTA_APP_DIST: bareDist, MIRVANTA_DATA_DIR: bareData }, { quiet: true });
+  try {
+    const warm = await warmStartRatio({ browser, origin, bareOrigin: `http://127.0.0.1:${barePort}` });
+    console.log(`Warm start beside a bare React page, 4x CPU throttling, ${warm.app.length} alternating runs each:`);
+    console.log(`  app to ${warm.appScreen}: ${warm.app.map((s) => s.toFixed(0)).join(', ')} ms, median ${median(warm.app).toFixed(0)} ms`);
+    console.log(`  bare React: ${warm.bare.map((s) => s.toFixed(0)).join(', ')} ms, median ${median(warm.bare).toFixed(0)} ms`);
+    console.log(`  ratio ${warm.ratio.toFixed(2)} (goal: at most 1.3)`);
+  } finally {
+    child.kill('SIGTERM');
+    rmSync(bareData, { recursive: true, force: true });
+  }
+
+  const tasks = await interactionLongTasks({ browser, origin });
+  console.log('Longest main-thread task, 4x CPU throttling (goal: under 50 ms each):');
+  for (const [step, ms] of Object.entries(tasks)) console.log(`  ${step}: ${ms.toFixed(0)} ms`);
+
+  printLighthouse(await lighthouseFigures({ origin }));
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { chromium } = await import('@playwright/test');
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const dist = path.join(ROOT, '.tmp', 'bench-dist');
+  buildApp(origin, dist);
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'mirvanta-bench-'));
+  const { child } = await startSandbox({ PORT: String(port), HOST: '127.0.0.1', MIRVANTA_APP_DIST: dist, MIRVANTA_DATA_DIR: dataDir }, { quiet: true });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  });
+  try {
+    if (process.env.BENCH_ONLY === 'tasks') {
+      console.log(await interactionLongTasks({ browser, origin }));
+    } else if (process.env.BENCH_ONLY === 'warm') {
+      const bareDist = await buildBareReact();
+      const barePort = await freePort();
+      const bareData = mkdtempSync(path.join(tmpdir(), 'mirvanta-bare-'));
+      const bare = await startSandbox({ PORT: String(barePort), HOST: '127.0.0.1', MIRVANTA_APP_DIST: bareDist, MIRVANTA_DATA_DIR: bareData }, { quiet: true });
+      const warm = await warmStartRatio({ browser, origin, bareOrigin: `http://127.0.0.1:${barePort}`, runs: Number(process.env.BENCH_RUNS ?? WARM_RUNS) });
+      console.log(`app ${warm.app.map((s) => s.toFixed(0)).join(', ')} median ${median(warm.app).toFixed(0)}; bare ${warm.bare.map((s) => s.toFixed(0)).join(', ')} median ${median(warm.bare).toFixed(0)}; ratio ${warm.ratio.toFixed(2)}`);
+      bare.child.kill('SIGTERM');
+      rmSync(bareData, { recursive: true, force: true });
+    } else {
+      await benchStart({ browser, origin, dist });
+    }
+  } finally {
+    await browser.close();
+    child.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
