@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import './transaction_card.css';
+import { ServiceGlyph } from './card_icons';
 import AllInclusiveIcon from '@mui/icons-material/AllInclusive';
 import ElectricalServicesIcon from '@mui/icons-material/ElectricalServices';
 import PhoneIcon from '@mui/icons-material/Phone';
@@ -33,8 +34,13 @@ export function serviceColour(service: ServiceKind | null): string {
 export function ServiceIcon({ service, logoUrl }: { service: ServiceKind | null; logoUrl: string | null }): ReactNode {
   const [logo, setLogo] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const colour = serviceColour(service);
-  const Icon = serviceIcon(service);
-  if (logoUrl === null || logo === 'failed') return <Icon sx={{ color: colour, fontSize: 24 }} />;
+  if (logoUrl === null || logo === 'failed') {
+    return (
+      <span className="tx-glyph" style={{ color: colour }}>
+        <ServiceGlyph service={service} />
+      </span>
+    );
+  }
   return (
     <span className="tx-logo" style={{ color: colour }}>
       {logo === 'loading' && <span className="tx-spinner" aria-hidden />}

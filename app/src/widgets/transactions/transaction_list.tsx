@@ -72,7 +72,7 @@ export function TransactionList({ records, onOpen, onRefresh }: { records: reado
       // A plain style, not `sx`: every card has its own top, and a style class per position would add
       // a rule to the page's style sheet for each card ever shown, which makes scrolling a long list
       // slower and slower.
-      <div key={index % slots} style={{ position: 'absolute', left: 16, right: 16, top: GAP + index * ROW, height: CARD_HEIGHT }}>
+      <div key={index % slots} style={{ position: 'absolute', left: 16, right: 16, top: GAP + index * ROW, height: CARD_HEIGHT, contain: 'layout style' }}>
         <TransactionCard record={records[index]} onOpen={onOpen} />
       </div>,
     );
