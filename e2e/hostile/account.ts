@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { DEMO, expectHome, expectRoute, openTab, signIn, topPage, typePin } from '../journeys.ts';
 import type { FaultKind } from './faults.ts';
-import type { Drive, HostileEndpoint } from './run.ts';
+import { clearDevice, type Drive, type HostileEndpoint } from './run.ts';
 import { dialog, flashed, shows } from './screens.ts';
 
 /** How the sign-in and registration screens word each fault: the status code, or the network sentence. */
@@ -54,7 +54,9 @@ export const login: HostileEndpoint = {
   },
   async expectFault({ page }, kind) {
     await shows(dialog(page), 'Login Failed');
-    await shows(dialog(page), statusOrNetwork(kind, 'Login failed. Please check your connection and try again.', 'Login failed'));
+    // A reply whose profile members are not text cannot be read whole, so it counts as unreadable.
+    const network = 'Login failed. Please check your connection and try again.';
+    await shows(dialog(page), kind === 'number_for_text' ? network : statusOrNetwork(kind, network, 'Login failed'));
   },
   async expectWaiting({ page }) {
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -133,16 +135,12 @@ export const register: HostileEndpoint = {
       return;
     }
     // The new account is left without its PIN; the next registration starts from a clean device.
-    await d.page.evaluate(() => new Promise<void>((resolve) => {
-      void indexedDB.databases().then((all) => Promise.all(all.map((db) => new Promise((done) => {
-        const request = indexedDB.deleteDatabase(db.name!);
-        request.onsuccess = request.onerror = request.onblocked = () => done(null);
-      })))).then(() => resolve());
-    }));
+    await clearDevice(d.page);
     await startSignedOut(d.page);
     await this.reach(d);
   },
-  likeSuccess: ['body_5mb'],
+  // `success` is still the boolean true, and the account was made: only its texts changed type.
+  likeSuccess: ['body_5mb', 'number_for_text'],
 };
 
 export const createPin: HostileEndpoint = {
@@ -199,6 +197,7 @@ export const createPin: HostileEndpoint = {
     await startSignedOut(d.page);
     await this.reach(d);
   },
+  sampleReply: JSON.stringify({ status: 'success', success: true, message: 'PIN set successfully' }),
   likeSuccess: ['body_5mb'],
 };
 
@@ -216,11 +215,9 @@ export const validatePin: HostileEndpoint = {
   async act({ page }) {
     await typePin(page, DEMO.pin);
   },
-  async expectFault({ page }, kind) {
-    const text = kind === 'html_200' || kind === 'array_for_object' || kind === 'empty_body' || kind === 'dropped' || kind === 'slow'
-      ? 'Login failed. Please check your connection and try again.'
-      : 'Invalid PIN. Please try again.';
-    await flashed(page, text);
+  async expectFault({ page }) {
+    // A check that failed or could not be read counts as a wrong PIN.
+    await flashed(page, 'Invalid PIN. Please try again.');
     await expect(page.getByText('Welcome Back')).toBeVisible();
   },
   async expectWaiting({ page }) {
@@ -283,7 +280,9 @@ export const resetPin: HostileEndpoint = {
   name: 'resetPin',
   path: '/app_file/app_reset_pin.php',
   signedOut: true,
-  async reach({ page }) {
+  async reach({ page, sandbox }) {
+    // The backend limits code requests per address; a clean sandbox lets the run ask as often as it must.
+    await sandbox.reset();
     await openForgotPassword(page);
   },
   async act({ page }) {
@@ -308,7 +307,8 @@ export const verifyOtp: HostileEndpoint = {
   name: 'verifyOtp',
   path: '/app_file/app_verify_otp.php',
   signedOut: true,
-  async reach({ page }) {
+  async reach({ page, sandbox }) {
+    await sandbox.reset();
     await openForgotPassword(page);
     await sendCode(page);
     await expect(topPage(page).getByPlaceholder('000000')).toBeVisible();
@@ -328,6 +328,7 @@ export const verifyOtp: HostileEndpoint = {
     await expect(topPage(page).getByText('Create New Password')).toBeVisible();
   },
   again: reopenForgotPassword,
+  sampleReply: JSON.stringify({ success: true, status: 'success', message: 'OTP verified successfully' }),
   likeSuccess: ['body_5mb'],
 };
 
@@ -361,15 +362,11 @@ export const changePassword: HostileEndpoint = {
     await dialog(page).getByRole('button', { name: 'OK' }).click();
     await expectRoute(page, '/login');
   },
-  async again(d, after) {
-    if (after === 'fault') {
-      // Back to the first password field, as a customer would start over.
-      await startSignedOut(d.page);
-    } else {
-      await startSignedOut(d.page);
-    }
+  async again(d) {
+    await startSignedOut(d.page);
     await this.reach(d);
   },
+  sampleReply: JSON.stringify({ success: true, status: 'success', message: 'Password updated successfully' }),
   likeSuccess: ['body_5mb'],
 };
 

@@ -114,10 +114,15 @@ export class FaultSwitch {
     private readonly page: Page,
     private readonly path: string,
     private readonly sandboxUrl: string,
+    private readonly sampleReply: string | undefined,
   ) {}
 
-  static async install(page: Page, path: string, sandboxUrl: string): Promise<FaultSwitch> {
-    const fault = new FaultSwitch(page, path, sandboxUrl);
+  /**
+   * `sampleReply`, when given, is the reply the misshapen bodies are made from, and the request does
+   * not reach the sandbox: for actions the backend accepts only once (a first PIN, a one-time code).
+   */
+  static async install(page: Page, path: string, sandboxUrl: string, sampleReply?: string): Promise<FaultSwitch> {
+    const fault = new FaultSwitch(page, path, sandboxUrl, sampleReply);
     await page.route(fault.matches, (route) => fault.handle(route));
     return fault;
   }
@@ -167,8 +172,8 @@ export class FaultSwitch {
         });
         return;
       default: {
-        const real = await realReply(route, this.sandboxUrl);
-        return route.fulfill({ status: real.status, contentType: 'application/json', body: misshapen(kind, real.body) });
+        const real = this.sampleReply ?? (await realReply(route, this.sandboxUrl)).body;
+        return route.fulfill({ status: 200, contentType: 'application/json', body: misshapen(kind, real) });
       }
     }
   }

@@ -399,7 +399,11 @@ export const buyExamPin: HostileEndpoint = {
     await shows(result, reading[kind][0]);
     await shows(result, reading[kind][1]);
   },
-  expectWaiting: waitingUnderSpinner,
+  async expectWaiting({ page }) {
+    // This screen's purchase runs under the spinner of its "Continue" button.
+    await expect(topPage(page).getByRole('button', { name: 'Continue' })).toBeDisabled();
+    await expect(page.getByText('Purchase Successful')).toHaveCount(0);
+  },
   async expectSuccess({ page, turn }) {
     await shows(dialog(page), 'Purchase Successful');
     await expect(dialog(page).getByText(new RegExp(`${boardOf(turn)} ${quantityOf(turn)} PINs? bought`))).toBeVisible();

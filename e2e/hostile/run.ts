@@ -53,6 +53,11 @@ export interface HostileEndpoint {
    * moment before the action. Signed in, the supervisor's next check signs the user out, who signs in again.
    */
   afterAuthExpiry?(d: Drive): Promise<void>;
+  /**
+   * For an action the backend accepts only once: the true reply that the misshapen ones are made
+   * from, so that those faults do not use the action up at the backend.
+   */
+  sampleReply?: string;
   /** The faults the endpoint's screen treats like the true reply (the screen then shows the success). */
   likeSuccess?: readonly FaultKind[];
 }
@@ -76,6 +81,12 @@ export async function toHome(page: Page): Promise<void> {
   await expectHome(page);
 }
 
+/** The dashboard has fetched the balance that the purchase screens then read from the store. */
+async function settled(page: Page): Promise<void> {
+  await expect(topPage(page).getByRole('button', { name: 'Refresh balance' })).toBeEnabled();
+  await expect(topPage(page).getByTestId('balance')).not.toHaveText('₦0.00');
+}
+
 /** "Free Login": the run moves the clock by minutes, and a lock in the middle would hide the screen under test. */
 async function chooseFreeLogin(page: Page): Promise<void> {
   await topPage(page).getByRole('button', { name: 'Profile', exact: true }).click();
@@ -87,17 +98,28 @@ async function chooseFreeLogin(page: Page): Promise<void> {
   await expectHome(page);
 }
 
+/** Deletes everything the app stored on the device. */
+export async function clearDevice(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', { origin: APP_ORIGIN, storageTypes: 'indexeddb,local_storage,cookies' });
+  await cdp.detach();
+}
+
 /** Starts the app as the endpoint's screen needs it. */
 async function start(d: Drive, endpoint: HostileEndpoint, fresh: boolean): Promise<void> {
   // Enough money for every purchase of the run.
   if (fresh) await d.sandbox.control('/__test/balance', { account: DEMO.username, balance: 5_000_000 });
   if (fresh) await d.page.goto(`${APP_ORIGIN}/`);
-  else await d.page.reload();
   if (endpoint.signedOut) {
+    // A device with nothing stored, whatever the cell before left.
+    await clearDevice(d.page);
+    await d.page.reload();
     await expectRoute(d.page, '/welcome');
   } else {
+    if (!fresh) await d.page.reload();
     await toHome(d.page);
     if (fresh) await chooseFreeLogin(d.page);
+    await settled(d.page);
   }
   await endpoint.reach(d);
 }
@@ -132,6 +154,7 @@ async function oneCell(d: Drive, endpoint: HostileEndpoint, kind: FaultKind, err
     await d.page.clock.fastForward(SUPERVISOR_CHECK_MS);
     await expectRoute(d.page, '/login');
     await signIn(d.page, DEMO.username, DEMO.password);
+    await settled(d.page);
     await endpoint.reach(d);
   }
   // The fault is over: the same action now succeeds.
@@ -145,7 +168,7 @@ async function oneCell(d: Drive, endpoint: HostileEndpoint, kind: FaultKind, err
 /** Drives the endpoint's screen through every fault in turn and records each cell of its row. */
 export async function runEndpoint(page: Page, sandbox: Sandbox, errors: string[], endpoint: HostileEndpoint): Promise<Cell[]> {
   await page.clock.install();
-  const fault = await FaultSwitch.install(page, endpoint.path, sandbox.url);
+  const fault = await FaultSwitch.install(page, endpoint.path, sandbox.url, endpoint.sampleReply);
   const d: Drive = { page, sandbox, fault, turn: 0 };
   const cells: Cell[] = [];
   let needsStart = true;
