@@ -22,9 +22,11 @@ async function quietlyUsable(page: Page): Promise<void> {
   await expect(topPage(page).getByRole('button', { name: 'Refresh balance' })).toBeEnabled();
 }
 
-/** The request reached the sandbox and came back with 200 (the fault is over). */
+/** The request reached the sandbox and came back with 200 (the fault is over); awaited only after a success. */
 function answeredBySandbox(page: Page, path: string): Promise<unknown> {
-  return page.waitForResponse((response) => new URL(response.url()).pathname === path && response.status() === 200);
+  const answered = page.waitForResponse((response) => new URL(response.url()).pathname === path && response.status() === 200, { timeout: 20_000 });
+  answered.catch(() => undefined);
+  return answered;
 }
 
 const pendingAnswer = new WeakMap<Drive, Promise<unknown>>();

@@ -34,6 +34,13 @@ export const FAULT_TITLES: Record<FaultKind, string> = {
   dropped: 'dropped',
 };
 
+/** The `message` of the JSON bodies the status faults carry. */
+export const FAULT_MESSAGES: Partial<Record<FaultKind, string>> = {
+  http_500: 'Internal server error',
+  auth_required: 'AUTH_REQUIRED',
+  http_401: 'Unauthorized',
+};
+
 const FIVE_MB = 5 * 1024 * 1024;
 
 /** Every text of the reply, at any depth, turned into a number. */
@@ -149,11 +156,11 @@ export class FaultSwitch {
     this.hits += 1;
     switch (kind) {
       case 'http_500':
-        return route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ status: 'error', message: 'Internal server error' }) });
+        return route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ status: 'error', message: FAULT_MESSAGES.http_500 }) });
       case 'auth_required':
-        return route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ status: 'error', message: 'AUTH_REQUIRED' }) });
+        return route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ status: 'error', message: FAULT_MESSAGES.auth_required }) });
       case 'http_401':
-        return route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ status: 'error', message: 'Unauthorized' }) });
+        return route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ status: 'error', message: FAULT_MESSAGES.http_401 }) });
       case 'html_200':
         return route.fulfill({
           status: 200,

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { expectRoute, topPage } from '../journeys.ts';
-import type { FaultKind } from './faults.ts';
+import { FAULT_MESSAGES, type FaultKind } from './faults.ts';
 import type { Drive, HostileEndpoint } from './run.ts';
 import { backToHome, dialog, dismissOverlays, payWithPin, sheet, shows, spinner } from './screens.ts';
 
@@ -25,13 +25,18 @@ const PURCHASE_READING: Record<FaultKind, Reading> = {
   dropped: 'unreadable',
 };
 
+/** The refusal a fault's body carries, which the purchase screens show whatever the status; none for the misshapen replies. */
+export function refusalOf(kind: FaultKind, fallback: string): string {
+  return FAULT_MESSAGES[kind] ?? fallback;
+}
+
 /** The airtime and data result sheet: "Failed" for a refusal, "Error" for a reply that never came or cannot be read. */
 async function resultSheetFor(d: Drive, kind: FaultKind): Promise<void> {
   const result = sheet(d.page);
   switch (PURCHASE_READING[kind]) {
     case 'refused':
       await shows(result, 'Failed');
-      await shows(result, 'Unknown error');
+      await shows(result, refusalOf(kind, 'Unknown error'));
       await expect(result.getByRole('button', { name: 'Try Again' })).toBeVisible();
       break;
     case 'unreadable':
@@ -225,7 +230,7 @@ export const buyCableTv: HostileEndpoint = {
     switch (PURCHASE_READING[kind]) {
       case 'refused':
         await shows(result, 'Failed');
-        await shows(result, 'Unknown error');
+        await shows(result, refusalOf(kind, 'Unknown error'));
         break;
       case 'unreadable':
         await shows(result, 'Error');
@@ -262,9 +267,9 @@ export const verifyMeter: HostileEndpoint = {
   async expectFault({ page }, kind) {
     const error = dialog(page);
     const reading: Record<FaultKind, [string, string]> = {
-      http_500: ['Verification Failed', 'Unable to verify meter number.'],
-      auth_required: ['Verification Failed', 'Unable to verify meter number.'],
-      http_401: ['Verification Failed', 'Unable to verify meter number.'],
+      http_500: ['Verification Failed', refusalOf('http_500', '')],
+      auth_required: ['Verification Failed', refusalOf('auth_required', '')],
+      http_401: ['Verification Failed', refusalOf('http_401', '')],
       html_200: ['Error', 'Network error occurred. Please try again.'],
       array_for_object: ['Error', 'Network error occurred. Please try again.'],
       number_for_text: ['', ''],
@@ -316,7 +321,7 @@ export const payElectricity: HostileEndpoint = {
     switch (PURCHASE_READING[kind]) {
       case 'refused':
         await shows(result, 'Payment Failed');
-        await shows(result, 'Failed to pay electricity bill. Please try again.');
+        await shows(result, refusalOf(kind, 'Failed to pay electricity bill. Please try again.'));
         break;
       case 'unreadable':
         await shows(result, 'Error');
@@ -383,9 +388,9 @@ export const buyExamPin: HostileEndpoint = {
   async expectFault({ page }, kind) {
     const result = dialog(page);
     const reading: Record<FaultKind, [string, string | RegExp]> = {
-      http_500: ['Purchase Failed', 'Internal server error'],
-      auth_required: ['Purchase Failed', 'AUTH_REQUIRED'],
-      http_401: ['Purchase Failed', 'Unauthorized'],
+      http_500: ['Purchase Failed', refusalOf('http_500', '')],
+      auth_required: ['Purchase Failed', refusalOf('auth_required', '')],
+      http_401: ['Purchase Failed', refusalOf('http_401', '')],
       html_200: ['An Error Occurred', /^Failed to process purchase: /],
       array_for_object: ['An Error Occurred', /^Failed to process purchase: /],
       number_for_text: ['Purchase Failed', 'An unknown error occurred.'],

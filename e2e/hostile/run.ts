@@ -181,7 +181,6 @@ export async function runEndpoint(page: Page, sandbox: Sandbox, errors: string[]
       await oneCell(d, endpoint, kind, errors);
       cells.push({ endpoint: endpoint.name, path: endpoint.path, fault: kind, passed: true });
     } catch (error) {
-      // eslint-disable-next-line no-control-regex
       const text = (error instanceof Error ? error.message : String(error)).replace(/\u001b\[[0-9;]*m/g, '');
       const detail = text.split('\n').filter((line) => line.trim() !== '').slice(0, 6).join(' | ');
       cells.push({ endpoint: endpoint.name, path: endpoint.path, fault: kind, passed: false, detail });

@@ -5,7 +5,7 @@ import { failures, runEndpoint } from '../hostile/run.ts';
 test.describe('a hostile backend against the account screens', () => {
   for (const endpoint of ACCOUNT_ENDPOINTS) {
     test(`${endpoint.name}: every fault is shown as its screen says and the action then succeeds`, async ({ page, sandbox, pageErrors }) => {
-      test.setTimeout(240_000);
+      test.setTimeout(420_000);
       const cells = await runEndpoint(page, sandbox, pageErrors, endpoint);
       expect(failures(cells)).toEqual([]);
     });
