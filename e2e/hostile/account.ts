@@ -197,8 +197,19 @@ export const createPin: HostileEndpoint = {
     await startSignedOut(d.page);
     await this.reach(d);
   },
+  async afterAuthExpiry(d) {
+    // Without a token the backend refuses the PIN with its own message; the new user leaves the
+    // screen and starts again with a new account.
+    await this.act(d);
+    await flashed(d.page, 'Please sign in again to set your PIN.');
+    await expect(topPage(d.page).getByText('Create New PIN')).toBeVisible();
+    await clearDevice(d.page);
+    await startSignedOut(d.page);
+    await this.reach(d);
+  },
   sampleReply: JSON.stringify({ status: 'success', success: true, message: 'PIN set successfully' }),
-  likeSuccess: ['body_5mb'],
+  // `success` stays the boolean true when only the texts change type.
+  likeSuccess: ['body_5mb', 'number_for_text'],
 };
 
 export const validatePin: HostileEndpoint = {
@@ -233,10 +244,11 @@ export const validatePin: HostileEndpoint = {
     await this.reach(d);
   },
   async afterAuthExpiry(d) {
-    // The e-mail and token are gone: the next PIN ends the session and asks for a new sign-in.
+    // The token is gone, so the backend refuses every later check, which reads as a wrong PIN;
+    // "Switch" leads to a new sign-in.
     await typePin(d.page, DEMO.pin);
-    await expectRoute(d.page, '/login');
-    await flashed(d.page, 'Session expired. Please login again.');
+    await flashed(d.page, 'Invalid PIN. Please try again.');
+    await topPage(d.page).getByRole('button', { name: 'Not My Account? Switch' }).click();
     await signIn(d.page, DEMO.username, DEMO.password);
     await d.page.reload();
     await expect(d.page.getByText('Welcome Back')).toBeVisible();
@@ -300,7 +312,7 @@ export const resetPin: HostileEndpoint = {
     await expect(topPage(page).getByText(`Enter the 6-digit verification code sent to ${DEMO.email}.`)).toBeVisible();
   },
   again: reopenForgotPassword,
-  likeSuccess: ['body_5mb'],
+  likeSuccess: ['body_5mb', 'number_for_text'],
 };
 
 export const verifyOtp: HostileEndpoint = {
@@ -329,7 +341,7 @@ export const verifyOtp: HostileEndpoint = {
   },
   again: reopenForgotPassword,
   sampleReply: JSON.stringify({ success: true, status: 'success', message: 'OTP verified successfully' }),
-  likeSuccess: ['body_5mb'],
+  likeSuccess: ['body_5mb', 'number_for_text'],
 };
 
 const passwordOf = (turn: number) => `fresh-pass-${turn}`;
@@ -367,7 +379,7 @@ export const changePassword: HostileEndpoint = {
     await this.reach(d);
   },
   sampleReply: JSON.stringify({ success: true, status: 'success', message: 'Password updated successfully' }),
-  likeSuccess: ['body_5mb'],
+  likeSuccess: ['body_5mb', 'number_for_text'],
 };
 
 export const ACCOUNT_ENDPOINTS: HostileEndpoint[] = [login, register, createPin, validatePin, resetPin, verifyOtp, changePassword];

@@ -94,11 +94,10 @@ export const notifications: HostileEndpoint = {
       await expect(screen.getByRole('button', { name: 'Try Again' })).toBeVisible();
       return;
     }
-    // Entries whose members are missing, null or not text still show, each with the default title.
-    if (kind === 'array_for_object' || kind === 'null_members' || kind === 'missing_members' || kind === 'number_for_text') {
-      await expect(screen.getByText('Oops! Something went wrong')).toHaveCount(0);
-      await expect(screen.getByText('Notification', { exact: true }).first()).toBeVisible();
-    }
+    // Entries whose members are missing or null still show, each with the default title; a title
+    // that is a number shows as its text.
+    await expect(screen.getByText('Oops! Something went wrong')).toHaveCount(0);
+    await expect(screen.getByText(kind === 'number_for_text' ? '12345' : 'Notification', { exact: true }).first()).toBeVisible();
   },
   async expectWaiting({ page }) {
     await expect(topPage(page).getByText('Security tip')).toHaveCount(0);
