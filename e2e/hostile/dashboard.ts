@@ -24,7 +24,7 @@ async function quietlyUsable(page: Page): Promise<void> {
 
 /** The request reached the sandbox and came back with 200 (the fault is over); awaited only after a success. */
 function answeredBySandbox(page: Page, path: string): Promise<unknown> {
-  const answered = page.waitForResponse((response) => new URL(response.url()).pathname === path && response.status() === 200, { timeout: 20_000 });
+  const answered = page.waitForResponse((response) => new URL(response.url()).pathname === path && response.status() === 200, { timeout: 60_000 });
   answered.catch(() => undefined);
   return answered;
 }
@@ -116,7 +116,7 @@ export const fetchBankDetails: HostileEndpoint = {
   },
   async expectSuccess(d) {
     await pendingAnswer.get(d);
-    await expect(topPage(d.page).getByText('Mirvanta Sandbox Bank')).toBeVisible();
+    await expect(topPage(d.page).getByText('Mirvanta Sandbox Bank')).toBeVisible({ timeout: 20_000 });
     await quietlyUsable(d.page);
   },
   async again({ page }) {

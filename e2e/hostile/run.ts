@@ -182,8 +182,11 @@ export async function runEndpoint(page: Page, sandbox: Sandbox, errors: string[]
       cells.push({ endpoint: endpoint.name, path: endpoint.path, fault: kind, passed: true });
     } catch (error) {
       const text = (error instanceof Error ? error.message : String(error)).replace(/\u001b\[[0-9;]*m/g, '');
-      const detail = text.split('\n').filter((line) => line.trim() !== '').slice(0, 6).join(' | ');
+      // The step of the run that failed: the first line of the stack inside these helpers.
+      const where = (error instanceof Error ? error.stack ?? '' : '').split('\n').find((line) => line.includes('/hostile/'))?.trim() ?? '';
+      const detail = [...text.split('\n').filter((line) => line.trim() !== '').slice(0, 4), where].join(' | ');
       cells.push({ endpoint: endpoint.name, path: endpoint.path, fault: kind, passed: false, detail });
+      await page.screenshot({ path: path.join(CELLS_DIR, `${endpoint.name}-${kind}.png`) }).catch(() => undefined);
       await fault.clear().catch(() => undefined);
       // The next cell starts from a new start of the app, so one broken cell does not spoil the rest.
       needsStart = true;
