@@ -4,6 +4,9 @@ import type { FaultKind } from './faults.ts';
 import type { Drive, HostileEndpoint } from './run.ts';
 import { dismissOverlays } from './screens.ts';
 
+/** The demo account starts with three unread notifications. */
+const UNREAD = '3';
+
 const balance = (page: Page) => topPage(page).getByTestId('balance');
 const badge = (page: Page) => topPage(page).getByTestId('notification-badge');
 const naira = (amount: number) => `₦${amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
@@ -22,14 +25,14 @@ async function quietlyUsable(page: Page): Promise<void> {
   await expect(topPage(page).getByRole('button', { name: 'Refresh balance' })).toBeEnabled();
 }
 
-/** The request reached the sandbox and came back with 200 (the fault is over); awaited only after a success. */
-function answeredBySandbox(page: Page, path: string): Promise<unknown> {
-  const answered = page.waitForResponse((response) => new URL(response.url()).pathname === path && response.status() === 200, { timeout: 60_000 });
-  answered.catch(() => undefined);
-  return answered;
-}
+/** Where the list of the sandbox's replies stood when the action began. */
+const servedBefore = new WeakMap<Drive, number>();
 
-const pendingAnswer = new WeakMap<Drive, Promise<unknown>>();
+/** The request reached the sandbox and came back with 200: the fault is over. */
+async function answeredBySandbox(d: Drive): Promise<void> {
+  const before = servedBefore.get(d) ?? 0;
+  await expect.poll(() => d.fault.served.slice(before), { message: 'the sandbox answered 200', timeout: 20_000 }).toContain(200);
+}
 
 export const checkUserAccount: HostileEndpoint = {
   name: 'checkUserAccount',
@@ -37,7 +40,7 @@ export const checkUserAccount: HostileEndpoint = {
   timeLimitMs: 8_000,
   async reach() {},
   async act(d) {
-    pendingAnswer.set(d, answeredBySandbox(d.page, this.path));
+    servedBefore.set(d, d.fault.served.length);
     await restartDashboard(d.page);
   },
   async expectFault(d) {
@@ -50,7 +53,7 @@ export const checkUserAccount: HostileEndpoint = {
     await quietlyUsable(page);
   },
   async expectSuccess(d) {
-    await pendingAnswer.get(d);
+    await answeredBySandbox(d);
     await quietlyUsable(d.page);
     await expect(topPage(d.page).getByText(`Hi, ${DEMO.username}`)).toBeVisible();
   },
@@ -98,9 +101,13 @@ export const fetchBalance: HostileEndpoint = {
 export const fetchBankDetails: HostileEndpoint = {
   name: 'fetchBankDetails',
   path: '/app_file/app_file_fetch_bank_details.php',
-  async reach() {},
+  async reach({ page }) {
+    // The start's fetches run one after another and end with the badge's count: none of them may
+    // still be on its way when the fault is armed.
+    await expect(badge(page)).toHaveText(UNREAD);
+  },
   async act(d) {
-    pendingAnswer.set(d, answeredBySandbox(d.page, this.path));
+    servedBefore.set(d, d.fault.served.length);
     await restartDashboard(d.page);
   },
   async expectFault(d) {
@@ -115,7 +122,7 @@ export const fetchBankDetails: HostileEndpoint = {
     await expect(topPage(page).getByText('Mirvanta Sandbox Bank')).toBeVisible();
   },
   async expectSuccess(d) {
-    await pendingAnswer.get(d);
+    await answeredBySandbox(d);
     await expect(topPage(d.page).getByText('Mirvanta Sandbox Bank')).toBeVisible({ timeout: 20_000 });
     await quietlyUsable(d.page);
   },
@@ -178,8 +185,6 @@ export const dashboardPopup: HostileEndpoint = {
   likeSuccess: ['body_5mb'],
 };
 
-/** The demo account starts with three unread notifications. */
-const UNREAD = '3';
 
 export const dashboardNotifications: HostileEndpoint = {
   name: 'dashboardNotifications',

@@ -116,6 +116,8 @@ export class FaultSwitch {
   private readonly held: Array<() => Promise<void>> = [];
   /** How many requests for the path the page sent while the fault was armed. */
   hits = 0;
+  /** The status of every reply the sandbox gave for the path, in order. */
+  readonly served: number[] = [];
 
   private constructor(
     private readonly page: Page,
@@ -152,7 +154,7 @@ export class FaultSwitch {
 
   private async handle(route: Route): Promise<void> {
     const kind = this.armed;
-    if (kind === null) return route.fallback();
+    if (kind === null) return this.pass(route);
     this.hits += 1;
     switch (kind) {
       case 'http_500':
@@ -175,14 +177,34 @@ export class FaultSwitch {
         this.held.push(async () => {
           const real = await realReply(route, this.sandboxUrl);
           // The page may have given up waiting and closed the request already.
-          await route.fulfill({ status: real.status, contentType: real.contentType, body: real.body }).catch(() => undefined);
+          await route
+            .fulfill({ status: real.status, contentType: real.contentType, body: real.body })
+            .then(() => this.served.push(real.status))
+            .catch(() => undefined);
         });
         return;
       default: {
-        const real = this.sampleReply ?? (await realReply(route, this.sandboxUrl)).body;
-        return route.fulfill({ status: 200, contentType: 'application/json', body: misshapen(kind, real) });
+        if (this.sampleReply !== undefined) {
+          return route.fulfill({ status: 200, contentType: 'application/json', body: misshapen(kind, this.sampleReply) });
+        }
+        const real = await realReply(route, this.sandboxUrl);
+        this.served.push(real.status);
+        return route.fulfill({ status: 200, contentType: 'application/json', body: misshapen(kind, real.body) });
       }
     }
+  }
+
+  /** No fault: the request goes to the sandbox as it is, and its reply back unchanged. */
+  private async pass(route: Route): Promise<void> {
+    const request = route.request();
+    const response = await route.fetch({ url: this.sandboxUrl + request.url().slice(APP_ORIGIN.length), maxRedirects: 0, timeout: 0 });
+    const headers = { ...response.headers() };
+    // The body arrives decoded; the browser must not decode it again.
+    delete headers['content-encoding'];
+    delete headers['content-length'];
+    delete headers['transfer-encoding'];
+    await route.fulfill({ status: response.status(), headers, body: await response.body() });
+    this.served.push(response.status());
   }
 
   async uninstall(): Promise<void> {

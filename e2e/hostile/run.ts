@@ -175,6 +175,9 @@ export async function runEndpoint(page: Page, sandbox: Sandbox, errors: string[]
   let fresh = true;
   for (const kind of RUN_ORDER) {
     try {
+      // A new start of the shell before the lost session, so that the supervisor's first check, which
+      // signs the user out, comes a whole minute after the fault and not in the middle of it.
+      if (kind === 'auth_required' && !endpoint.signedOut) needsStart = true;
       if (needsStart) await start(d, endpoint, fresh);
       fresh = false;
       needsStart = false;
