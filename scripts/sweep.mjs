@@ -2,6 +2,7 @@
 // browser tests, then prints the table of endpoints by fault kinds with the totals.
 //   npm run sweep              runs the hostile browser tests, then prints the table
 //   npm run sweep -- --print   prints the table of the last run only
+//   npm run sweep -- --workers=4 -g buyAirtime   other options go to Playwright
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
@@ -42,8 +43,8 @@ function run() {
   const started = Date.now();
   const result = spawnSync(
     path.join(ROOT, 'node_modules', '.bin', 'playwright'),
-    ['test', '--config', path.join(ROOT, 'e2e', 'playwright.config.ts'), '--reporter=dot', ...process.argv.slice(2).filter((a) => a.startsWith('--workers')), 'tests/hostile_'],
-    { cwd: ROOT, stdio: 'inherit', env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: path.join(ROOT, '.tmp', 'sweep-report.json') } },
+    ['test', '--config', path.join(ROOT, 'e2e', 'playwright.config.ts'), '--reporter=dot', ...process.argv.slice(2), 'tests/hostile_'],
+    { cwd: ROOT, stdio: 'inherit' },
   );
   return { ok: result.status === 0, seconds: (Date.now() - started) / 1000 };
 }

@@ -11,6 +11,14 @@ const balance = (page: Page) => topPage(page).getByTestId('balance');
 const badge = (page: Page) => topPage(page).getByTestId('notification-badge');
 const naira = (amount: number) => `₦${amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 
+/**
+ * The start's fetches run one after another and end with the badge's count: none of them may still
+ * be on its way when a fault is armed, or the fault would hit the dashboard that is being left.
+ */
+async function startFetchesDone(page: Page): Promise<void> {
+  await expect(badge(page)).toHaveText(UNREAD);
+}
+
 /** The Home tab is created anew each time it is chosen, and starts its loading again. */
 async function restartDashboard(page: Page): Promise<void> {
   await openTab(page, 'Funding');
@@ -38,7 +46,9 @@ export const checkUserAccount: HostileEndpoint = {
   name: 'checkUserAccount',
   path: '/app_file/check_user_account.php',
   timeLimitMs: 8_000,
-  async reach() {},
+  async reach({ page }) {
+    await startFetchesDone(page);
+  },
   async act(d) {
     servedBefore.set(d, d.fault.served.length);
     await restartDashboard(d.page);
@@ -71,6 +81,7 @@ export const fetchBalance: HostileEndpoint = {
   path: '/app_file/app_file_fetch_balance.php',
   timeLimitMs: 10_000,
   async reach({ page }) {
+    await startFetchesDone(page);
     await expect(topPage(page).getByRole('button', { name: 'Refresh balance' })).toBeEnabled();
   },
   async act(d) {
@@ -102,9 +113,7 @@ export const fetchBankDetails: HostileEndpoint = {
   name: 'fetchBankDetails',
   path: '/app_file/app_file_fetch_bank_details.php',
   async reach({ page }) {
-    // The start's fetches run one after another and end with the badge's count: none of them may
-    // still be on its way when the fault is armed.
-    await expect(badge(page)).toHaveText(UNREAD);
+    await startFetchesDone(page);
   },
   async act(d) {
     servedBefore.set(d, d.fault.served.length);
@@ -139,6 +148,7 @@ async function closeAnnouncements(page: Page): Promise<void> {
   for (let i = 0; i < 3; i++) {
     const gotIt = page.getByRole('dialog').getByRole('button', { name: 'Got it!' });
     if (!(await gotIt.isVisible().catch(() => false))) {
+      // A stored announcement shows 800 ms after the start.
       await page.waitForTimeout(900);
       if (!(await gotIt.isVisible().catch(() => false))) return;
     }
@@ -152,6 +162,7 @@ export const dashboardPopup: HostileEndpoint = {
   path: '/app_file/app_dashboard_popup.php',
   async reach({ page }) {
     await closeAnnouncements(page);
+    await startFetchesDone(page);
   },
   async act(d) {
     await d.sandbox.control('/__test/announcement', { title: noticeOf(d.turn), message: `Announcement number ${d.turn}` });
@@ -170,14 +181,15 @@ export const dashboardPopup: HostileEndpoint = {
   },
   async expectSuccess(d) {
     const notice = d.page.getByRole('dialog').getByText(noticeOf(d.turn), { exact: true });
+    const gotIt = d.page.getByRole('dialog').getByRole('button', { name: 'Got it!' });
     // The stored one comes first; the new one right after it.
-    for (let i = 0; i < 3 && !(await notice.isVisible()); i++) {
-      const gotIt = d.page.getByRole('dialog').getByRole('button', { name: 'Got it!' });
-      await expect(gotIt.first()).toBeVisible();
-      if (await notice.isVisible()) break;
-      await gotIt.first().click();
-    }
-    await expect(notice).toBeVisible();
+    await expect
+      .poll(async () => {
+        if (await notice.isVisible()) return true;
+        if (await gotIt.first().isVisible()) await gotIt.first().click();
+        return false;
+      }, { message: 'the new announcement shows', timeout: 15_000 })
+      .toBe(true);
   },
   async again({ page }) {
     await closeAnnouncements(page);
@@ -190,7 +202,9 @@ export const dashboardNotifications: HostileEndpoint = {
   name: 'dashboardNotifications',
   path: '/app_file/app_notifications.php',
   timeLimitMs: 8_000,
-  async reach() {},
+  async reach({ page }) {
+    await startFetchesDone(page);
+  },
   async act(d) {
     await restartDashboard(d.page);
   },
