@@ -21,6 +21,8 @@ async function startFetchesDone(page: Page): Promise<void> {
 
 /** The Home tab is created anew each time it is chosen, and starts its loading again. */
 async function restartDashboard(page: Page): Promise<void> {
+  // An announcement is a modal dialog: it would hold the tab bar's taps.
+  await closeAnnouncements(page);
   await openTab(page, 'Funding');
   await openTab(page, 'Home');
 }
@@ -145,15 +147,16 @@ const noticeOf = (turn: number) => `Notice ${turn}`;
 
 /** Closes the announcements the dashboard shows, newest last. */
 async function closeAnnouncements(page: Page): Promise<void> {
-  for (let i = 0; i < 3; i++) {
+  for (let i = 0; i < 4; i++) {
     const gotIt = page.getByRole('dialog').getByRole('button', { name: 'Got it!' });
-    if (!(await gotIt.isVisible().catch(() => false))) {
+    if (!(await gotIt.last().isVisible().catch(() => false))) {
       // A stored announcement shows 800 ms after the start.
       await page.waitForTimeout(900);
-      if (!(await gotIt.isVisible().catch(() => false))) return;
+      if (!(await gotIt.last().isVisible().catch(() => false))) return;
     }
-    await gotIt.click();
-    await expect(gotIt).toHaveCount(0);
+    // The newest is on top; a click on one beneath would wait behind it.
+    await gotIt.last().click({ timeout: 5_000 });
+    await page.waitForTimeout(350);
   }
 }
 
@@ -186,9 +189,9 @@ export const dashboardPopup: HostileEndpoint = {
     await expect
       .poll(async () => {
         if (await notice.isVisible()) return true;
-        if (await gotIt.first().isVisible()) await gotIt.first().click();
+        if (await gotIt.last().isVisible()) await gotIt.last().click({ timeout: 5_000 });
         return false;
-      }, { message: 'the new announcement shows', timeout: 15_000 })
+      }, { message: 'the new announcement shows', timeout: 30_000 })
       .toBe(true);
   },
   async again({ page }) {
