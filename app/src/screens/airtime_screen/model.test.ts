@@ -117,7 +117,9 @@ describe('purchase', () => {
     ['a refusal without a message', { json: { success: false } }, 'Failed', 'Unknown error'],
     ['success as the text "true"', { json: { success: 'true', message: 'ok' } }, 'Failed', 'ok'],
     ['a message of the wrong type', { json: { success: false, message: 42 } }, 'Failed', 'Unknown error'],
-    ['HTTP 500', { status: 500, json: { success: true, message: 'x' } }, 'Failed', 'Unknown error'],
+    ['HTTP 500 with its refusal', { status: 500, json: { success: true, message: 'Service unavailable' } }, 'Failed', 'Service unavailable'],
+    ['HTTP 401 without a message', { status: 401, json: { success: false } }, 'Failed', 'Unknown error'],
+    ['HTTP 502 with a page that is not JSON', { status: 502, body: '<html>Bad gateway</html>' }, 'Error', 'Transaction failed. Please check your connection and try again.'],
     ['no connection', new HttpFailure('SocketException', 'SocketException: refused'), 'Error', 'Transaction failed. Please check your connection and try again.'],
     ['a body that is not JSON', { body: '<html>' }, 'Error', 'Transaction failed. Please check your connection and try again.'],
   ])('%s changes nothing stored and shows why', async (_case, reply, title, message) => {

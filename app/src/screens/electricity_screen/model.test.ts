@@ -89,6 +89,7 @@ describe('form', () => {
     ['a refusal', { json: { success: false, message: 'Meter not found' } }, 'Verification Failed', 'Meter not found'],
     ['a refusal without a message', { json: { success: false } }, 'Verification Failed', 'Unable to verify meter number.'],
     ['HTTP 500', { status: 500, json: { success: true } }, 'Verification Failed', 'Unable to verify meter number.'],
+    ['HTTP 401 with its refusal', { status: 401, json: { success: false, message: 'Unauthorized' } }, 'Verification Failed', 'Unauthorized'],
     ['no connection', new HttpFailure('SocketException', 'SocketException: refused'), 'Error', 'Network error occurred. Please try again.'],
     ['a body that is not JSON', { body: 'oops' }, 'Error', 'Network error occurred. Please try again.'],
   ])('%s: its dialog, no name, no amount until checked again', async (_case, reply, title, message) => {
@@ -251,7 +252,9 @@ describe('payment', () => {
     ['a refusal', { json: { success: false, message: 'Invalid PIN' } }, 'Payment Failed', 'Invalid PIN'],
     ['a refusal without a message', { json: { success: false } }, 'Payment Failed', 'Failed to pay electricity bill. Please try again.'],
     ['success as text', { json: { success: 'true', message: 'ok' } }, 'Payment Failed', 'ok'],
-    ['HTTP 500', { status: 500, json: { success: true, message: 'ok' } }, 'Payment Failed', 'Failed to pay electricity bill. Please try again.'],
+    ['HTTP 500 with its refusal', { status: 500, json: { success: true, message: 'Service unavailable' } }, 'Payment Failed', 'Service unavailable'],
+    ['HTTP 500 without a message', { status: 500, json: { success: true } }, 'Payment Failed', 'Failed to pay electricity bill. Please try again.'],
+    ['HTTP 502 with a page that is not JSON', { status: 502, body: '<html>Bad gateway</html>' }, 'Error', 'Transaction failed. Please check your connection and try again.'],
     ['no connection', new HttpFailure('SocketException', 'SocketException: refused'), 'Error', 'Transaction failed. Please check your connection and try again.'],
     ['a body that is not JSON', { body: '<html>' }, 'Error', 'Transaction failed. Please check your connection and try again.'],
   ])('%s keeps the balance and every choice', async (_case, reply, title, message) => {

@@ -2,7 +2,7 @@ import { backendUrl } from '../../config';
 import { FormatException } from '../../utils/json';
 import { decodeExact, encodeExact, JsonNumber, type ExactJson, type ExactObject } from '../../utils/json_rewrite';
 import type { AuthHttp } from '../auth_http';
-import { getWithQuery, readAnswer, type Answer } from './endpoint';
+import { getWithQuery, readAnyStatus, type Answer } from './endpoint';
 import { ApiPath } from './paths';
 import { readPurchaseReply, type PurchaseReply } from './purchase_api';
 
@@ -53,5 +53,5 @@ export async function buyCableTv(http: AuthHttp, purchase: CablePurchase): Promi
   const { serviceID, variation_code, amount, smartcardNumber, email, fullname, transaction_pin, original_amount } = purchase;
   const body = encodeExact({ serviceID, variation_code, amount: JsonNumber.double(amount), smartcardNumber, email, fullname, transaction_pin, original_amount });
   const response = await http.post(backendUrl(ApiPath.buyCableTv), body, { headers: { 'Content-Type': 'application/json' } });
-  return readAnswer(response, readPurchaseReply);
+  return readAnyStatus(response, readPurchaseReply);
 }

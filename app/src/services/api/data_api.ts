@@ -1,7 +1,7 @@
 import { FormatException, type JsonObject } from '../../utils/json';
 import { decodeKeepingNumberText, NumberText } from '../../utils/json_rewrite';
 import type { AuthHttp } from '../auth_http';
-import { getWithQuery, postJson, readAnswer, type Answer } from './endpoint';
+import { getWithQuery, postJson, readAnyStatus, type Answer } from './endpoint';
 import { ApiPath } from './paths';
 import { readPurchaseReply, type PurchaseReply } from './purchase_api';
 
@@ -62,5 +62,5 @@ export interface DataPurchase {
 export async function buyData(http: AuthHttp, purchase: DataPurchase): Promise<Answer<PurchaseReply>> {
   const { phonenumber, plantype, email, fullname, planid, networkid, transaction_pin } = purchase;
   const response = await postJson(http, ApiPath.buyData, { phonenumber, plantype, email, fullname, planid, networkid, transaction_pin });
-  return readAnswer(response, readPurchaseReply);
+  return readAnyStatus(response, readPurchaseReply);
 }

@@ -2,7 +2,7 @@ import { backendUrl } from '../../config';
 import type { JsonObject } from '../../utils/json';
 import { encodeExact, JsonNumber } from '../../utils/json_rewrite';
 import type { AuthHttp } from '../auth_http';
-import { postJson, readAnswer, type Answer } from './endpoint';
+import { postJson, readAnyStatus, type Answer } from './endpoint';
 import { ApiPath } from './paths';
 import { readPurchaseReply, type PurchaseReply } from './purchase_api';
 
@@ -16,9 +16,12 @@ export interface MeterQuery {
 /** A meter check: the customer's name when the backend knows the meter (null when it gave none), or its refusal. */
 export type MeterVerification = { verified: true; customerName: string | null } | { verified: false; message: string | null };
 
-/** Lenient: `success` must be the boolean true; a name or message of the wrong type counts as absent. */
-export function readMeterVerification(reply: JsonObject): MeterVerification {
-  if (reply.success === true) {
+/**
+ * Lenient: `success` must be the boolean true, with status 200; a name or message of the wrong type
+ * counts as absent. A refusal sent with another status still shows its `message`.
+ */
+export function readMeterVerification(reply: JsonObject, statusIsOk = true): MeterVerification {
+  if (statusIsOk && reply.success === true) {
     const data = reply.data;
     const name = data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as JsonObject).customer_name : undefined;
     return { verified: true, customerName: typeof name === 'string' ? name : null };
@@ -29,7 +32,7 @@ export function readMeterVerification(reply: JsonObject): MeterVerification {
 export async function verifyMeter(http: AuthHttp, query: MeterQuery): Promise<Answer<MeterVerification>> {
   const { billersCode, serviceID, type } = query;
   const response = await postJson(http, ApiPath.verifyMeter, { billersCode, serviceID, type });
-  return readAnswer(response, readMeterVerification);
+  return readAnyStatus(response, readMeterVerification);
 }
 
 export interface ElectricityPayment {
@@ -48,5 +51,5 @@ export async function payElectricity(http: AuthHttp, payment: ElectricityPayment
   const { serviceID, billersCode, type, amount, email, fullname, transaction_pin } = payment;
   const body = encodeExact({ serviceID, billersCode, type, amount: JsonNumber.double(amount), email, fullname, transaction_pin });
   const response = await http.post(backendUrl(ApiPath.payElectricity), body, { headers: { 'Content-Type': 'application/json' } });
-  return readAnswer(response, readPurchaseReply);
+  return readAnyStatus(response, readPurchaseReply);
 }

@@ -54,6 +54,16 @@ export function readAnswer<T>(response: HttpResponse, read: (reply: JsonObject) 
   return { kind: 'reply', reply: read(decodeObject(response.body)) };
 }
 
+/**
+ * For the endpoints whose refusals may come with another status and still carry the `message` to
+ * show (the purchases, the meter check): the body is read whatever the status, and the reader is told
+ * whether the status was 200, without which nothing counts as accepted. A body that is not a JSON
+ * object is thrown, as for any reply.
+ */
+export function readAnyStatus<T>(response: HttpResponse, read: (reply: JsonObject, statusIsOk: boolean) => T): Answer<T> {
+  return { kind: 'reply', reply: read(decodeObject(response.body), response.status === 200) };
+}
+
 /** A reader for endpoints that accept or refuse: the refusal's `message` (text when present), or the fallback. */
 export function verdict(accepted: (reply: JsonObject) => boolean, fallback: string): (reply: JsonObject) => Verdict {
   return (reply) => (accepted(reply) ? { accepted: true, reply } : { accepted: false, message: optionalText(reply, 'message') ?? fallback });

@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../utils/json';
 import type { AuthHttp } from '../auth_http';
-import { postJson, readAnswer, type Answer } from './endpoint';
+import { postJson, readAnyStatus, type Answer } from './endpoint';
 import { ApiPath } from './paths';
 
 /** A purchase's answer: accepted only for `success` the boolean true; `message` when it is text. */
@@ -9,9 +9,12 @@ export interface PurchaseReply {
   message: string | null;
 }
 
-/** Reads a purchase answer leniently: a member of the wrong type is a refusal, never a failure to read. */
-export function readPurchaseReply(reply: JsonObject): PurchaseReply {
-  return { success: reply.success === true, message: typeof reply.message === 'string' ? reply.message : null };
+/**
+ * Reads a purchase answer leniently: a member of the wrong type is a refusal, never a failure to read.
+ * Only a 200 can be a success; a refusal sent with another status still shows its `message`.
+ */
+export function readPurchaseReply(reply: JsonObject, statusIsOk = true): PurchaseReply {
+  return { success: statusIsOk && reply.success === true, message: typeof reply.message === 'string' ? reply.message : null };
 }
 
 export interface AirtimePurchase {
@@ -26,5 +29,5 @@ export interface AirtimePurchase {
 export async function buyAirtime(http: AuthHttp, purchase: AirtimePurchase): Promise<Answer<PurchaseReply>> {
   const { phonenumber, amount, email, fullname, networkid, transaction_pin } = purchase;
   const response = await postJson(http, ApiPath.buyAirtime, { phonenumber, amount, email, fullname, networkid, transaction_pin });
-  return readAnswer(response, readPurchaseReply);
+  return readAnyStatus(response, readPurchaseReply);
 }

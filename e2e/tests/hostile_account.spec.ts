@@ -1,0 +1,13 @@
+import { test, expect } from '../fixtures.ts';
+import { ACCOUNT_ENDPOINTS } from '../hostile/account.ts';
+import { failures, runEndpoint } from '../hostile/run.ts';
+
+test.describe('a hostile backend against the account screens', () => {
+  for (const endpoint of ACCOUNT_ENDPOINTS) {
+    test(`${endpoint.name}: every fault is shown as its screen says and the action then succeeds`, async ({ page, sandbox, pageErrors }) => {
+      test.setTimeout(420_000);
+      const cells = await runEndpoint(page, sandbox, pageErrors, endpoint);
+      expect(failures(cells)).toEqual([]);
+    });
+  }
+});
