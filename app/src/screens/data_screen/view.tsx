@@ -14,6 +14,7 @@ import HistoryIcon from '@mui/icons-material/History';
 import SignalCellularAltIcon from '@mui/icons-material/SignalCellularAlt';
 import { useModel } from '../../navigation/use_model';
 import { PhoneCard } from '../../widgets/purchase/phone_card';
+import { RecentNumbers, SectionHeader } from '../../widgets/purchase/recent_numbers';
 import { NETWORKS, networkLogoUrl, isNetworkName } from '../../services/networks';
 import { Colors, withAlpha } from '../../tokens';
 import { formatNairaWhole } from '../../utils/money';
@@ -35,14 +36,6 @@ function NetworkLogo({ name, size = 36 }: { name: string | null; size?: number }
         <SignalCellularAltIcon sx={{ color: Colors.white, fontSize: size * 0.6 }} />
       )}
     </Box>
-  );
-}
-
-function SectionHeader({ children }: { children: ReactNode }): ReactNode {
-  return (
-    <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, color: Colors.textPrimary, mt: 3, mb: 1.25 }}>
-      {children}
-    </Typography>
   );
 }
 
@@ -81,29 +74,7 @@ function NumberStep({ model, state }: { model: DataScreenModel; state: DataState
           ))}
         </Box>
       )}
-      {!state.isLoadingPlans && state.recentTransactions.length > 0 && (
-        <>
-          <SectionHeader>Recent Transactions</SectionHeader>
-          <Box sx={{ display: 'flex', gap: 1.25, overflowX: 'auto', pb: 1, mx: -2, px: 2 }}>
-            {state.recentTransactions.map((record) => (
-              <ButtonBase
-                key={record.phoneNumber}
-                onClick={() => model.onRecentTapped(record)}
-                aria-label={`Reuse ${record.phoneNumber}`}
-                sx={{ flex: 'none', width: 150, flexDirection: 'column', alignItems: 'flex-start', gap: 0.5, p: 1.5, borderRadius: '14px', bgcolor: Colors.white, border: `1px solid ${Colors.dividerLight}`, textAlign: 'left' }}
-              >
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, width: '100%' }}>
-                  <NetworkLogo name={record.network} size={28} />
-                  <Typography sx={{ fontSize: 14, fontWeight: 700, flex: 1, minWidth: 0 }}>{record.network}</Typography>
-                </Box>
-                <Typography sx={{ fontSize: 11, color: Colors.textSecondary }}>{model.getTimeAgo(record)}</Typography>
-                <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{record.phoneNumber}</Typography>
-                <Typography sx={{ fontSize: 11, color: Colors.brandText, fontWeight: 600 }}>Tap to reuse</Typography>
-              </ButtonBase>
-            ))}
-          </Box>
-        </>
-      )}
+      {!state.isLoadingPlans && <RecentNumbers records={state.recentTransactions} timeAgo={(record) => model.getTimeAgo(record)} logo={(network) => <NetworkLogo name={network} size={28} />} onTap={(record) => model.onRecentTapped(record)} />}
     </>
   );
 }
