@@ -4,7 +4,6 @@ import { ServiceGlyph } from './card_icons';
 import AllInclusiveIcon from '@mui/icons-material/AllInclusive';
 import ElectricalServicesIcon from '@mui/icons-material/ElectricalServices';
 import PhoneIcon from '@mui/icons-material/Phone';
-import ReceiptIcon from '@mui/icons-material/Receipt';
 import SchoolIcon from '@mui/icons-material/School';
 import TvIcon from '@mui/icons-material/Tv';
 import WifiIcon from '@mui/icons-material/Wifi';
@@ -17,11 +16,6 @@ const SERVICE_ICONS: Record<ServiceKind, SvgIconComponent> = { data: WifiIcon, a
 /** The icon of a tab; the all tab's is the infinity sign. */
 export function categoryIcon(key: CategoryKey): SvgIconComponent {
   return key === 'all' ? AllInclusiveIcon : SERVICE_ICONS[key];
-}
-
-/** The icon of a service, or the receipt for a record of no known service. */
-export function serviceIcon(service: ServiceKind | null): SvgIconComponent {
-  return service ? SERVICE_ICONS[service] : ReceiptIcon;
 }
 
 const SERVICE_COLOURS: Record<ServiceKind, string> = { data: Colors.blue, airtime: Colors.green, cabletv: Colors.purple, electricity: Colors.brand, exampin: Colors.indigo };
