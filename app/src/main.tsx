@@ -3,6 +3,7 @@ import { MirvantaApp, APP_TITLE } from './app/mirvanta_app';
 import { createWebServices } from './app/web_services';
 import { installBackKey } from './navigation/back_key';
 import { prefetchFirstScreens } from './app/routes';
+import { whenIdle } from './app/when_idle';
 import { cssColorVariables } from './tokens';
 import './app/base.css';
 
@@ -16,10 +17,7 @@ for (const [name, value] of Object.entries(cssColorVariables())) document.docume
 // listing competes with the start (the clean-up keeps a receipt made meanwhile).
 const clearOldReceipts = () => void import('./services/receipt_service').then((m) => m.clearReceiptFiles(app.services.tempFiles)).catch(() => undefined);
 const app = new MirvantaApp(createWebServices(), {
-  afterFirstScreen: () => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(clearOldReceipts, { timeout: 5000 });
-    else setTimeout(clearOldReceipts, 2000);
-  },
+  afterFirstScreen: () => whenIdle(clearOldReceipts, 5000),
 });
 installBackKey(app.navigator);
 createRoot(document.getElementById('root')!).render(app.render());

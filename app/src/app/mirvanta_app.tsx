@@ -8,13 +8,9 @@ import { AppInitializer } from './app_initializer/view';
 import { AppInitializerModel } from './app_initializer/model';
 import { createUi } from '../navigation/ui';
 import { OVERLAYS, SCREENS, prefetchNextScreens, prefetchWhereTopPagesLead } from './routes';
+import { whenIdle } from './when_idle';
 
 export const APP_TITLE = 'Mirvanta';
-
-function whenIdle(task: () => void, timeout: number): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout });
-  else setTimeout(task, timeout);
-}
 
 /** The application: the route table, the navigator with the splash as its initial route "/". */
 export class MirvantaApp {

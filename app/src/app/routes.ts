@@ -1,5 +1,6 @@
 import { createElement, lazy, type Attributes, type ComponentType } from 'react';
 import type { Navigator } from '../navigation/navigator';
+import { whenIdle } from './when_idle';
 import type { OverlayId, OverlayProps, OverlayPropsOf, OverlayResultOf, OverlayTable, ScreenTable } from '../navigation/registry';
 
 /**
@@ -125,11 +126,6 @@ function preload(component: unknown): Promise<unknown> {
   return (component as unknown as { preload: () => Promise<unknown> }).preload().catch(() => undefined);
 }
 
-function whenIdle(run: () => void, timeout: number): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout });
-  else setTimeout(run, Math.min(500, timeout));
-}
-
 /**
  * Once the first screen is up, loads the screens most likely to come next while the phone is idle,
  * one piece per idle period. Loading a module also runs it and every module it brings: the MUI
@@ -170,9 +166,7 @@ export function prefetchWhereTopPagesLead(navigator: Navigator): () => void {
     const next = (top && LEADS_TO.get(top.component))?.filter((component) => !asked.has(component)) ?? [];
     if (next.length === 0) return;
     for (const component of next) asked.add(component);
-    const load = () => next.forEach((component) => void preload(component));
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 1000 });
-    else setTimeout(load, 300);
+    whenIdle(() => next.forEach((component) => void preload(component)), 1000);
   });
 }
 
