@@ -1,4 +1,4 @@
-import { test as base, expect, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type CDPSession, type Page, type TestInfo } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -56,6 +56,28 @@ async function post(url: string, body?: unknown): Promise<unknown> {
   if (!response.ok) throw new Error(`${url} answered ${response.status}: ${await response.text()}`);
   const text = await response.text();
   return text ? JSON.parse(text) : null;
+}
+
+/**
+ * On a failure, the words on the screen (top layer first), the page's last console lines and requests,
+ * and the sandbox's last log lines go into the report as short texts (the list reporter prints the
+ * first 300 characters of each), so a failure on another machine can be read without its screenshot.
+ */
+async function attachWhatTheAppShowed(page: Page, testInfo: TestInfo, consoleLines: string[], requests: string[], sandbox: Sandbox): Promise<void> {
+  const layers = await page
+    .evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('.nv-page:not([hidden]), .nv-sheet-layer:not([hidden]), [role="dialog"], [role="alert"]')]
+        .reverse()
+        .map((el) => `[${el.getAttribute('data-screen') ?? el.getAttribute('role') ?? el.className}] ${el.innerText.replace(/\s+/g, ' ').trim()}`),
+    )
+    .catch((error: unknown) => [`(the page could not be read: ${String(error)})`]);
+  const texts: Array<[string, string[]]> = [
+    ['on screen, top layer first', [page.url().replace(APP_ORIGIN, ''), ...layers]],
+    ['last console lines', consoleLines.slice(-4)],
+    ['last requests', requests.slice(-5).map((line) => line.replace(APP_ORIGIN, '').replace(/\?\S*/, ''))],
+    ['last sandbox log lines', sandbox.logs().split('\n').filter((line) => line.trim() !== '').slice(-3)],
+  ];
+  for (const [name, lines] of texts) await testInfo.attach(name, { body: lines.join(' | ') || '(none)', contentType: 'text/plain' });
 }
 
 /** Sends every request for the app's compiled-in origin to this test's sandbox instead. */
@@ -147,11 +169,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     expect(errors, 'the page must not throw nor break its security policy').toEqual([]);
   }, { auto: true }],
 
-  page: async ({ page, sandbox, context }, use) => {
+  page: async ({ page, sandbox, context }, use, testInfo) => {
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`.slice(0, 300)));
+    const requests: string[] = [];
+    page.on('requestfinished', (request) => void request.response().then((response) => requests.push(`${response?.status() ?? '-'} ${request.method()} ${request.url()}`), () => undefined));
+    page.on('requestfailed', (request) => requests.push(`failed ${request.method()} ${request.url()}: ${request.failure()?.errorText ?? ''}`));
     await sandbox.reset();
     await routeToSandbox(context, sandbox.url);
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: APP_ORIGIN });
     await use(page);
+    if (testInfo.status !== testInfo.expectedStatus) await attachWhatTheAppShowed(page, testInfo, consoleLines, requests, sandbox);
   },
 
   authenticatorPrf: [false, { option: true }],

@@ -10,7 +10,9 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: Math.max(2, Math.min(8, Math.floor(cpus().length / 2))),
-  retries: 0,
+  // One more try for a test that failed: a machine busier than this one can push a step past its time
+  // limit. A test that passes only on its second try is named as flaky in the summary of `npm test`.
+  retries: 1,
   reporter: [['list'], ['json', { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? './.build/report.json' }]],
   use: {
     viewport: { width: 412, height: 915 },

@@ -46,9 +46,24 @@ function playwright(label) {
     env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: out },
   });
   count(label, ok, () => {
-    const s = JSON.parse(readFileSync(out, 'utf8')).stats;
+    const report = JSON.parse(readFileSync(out, 'utf8'));
+    const s = report.stats;
+    for (const title of flakyTests(report)) lines.push(`flaky (passed on its second try): ${title}`);
     return { passed: s.expected + s.flaky, failed: s.unexpected, skipped: s.skipped };
   });
+}
+
+/** The titles of the tests whose outcome in Playwright's JSON report is "flaky". */
+function flakyTests(report) {
+  const found = [];
+  const walk = (suite, trail) => {
+    for (const spec of suite.specs ?? []) {
+      for (const t of spec.tests ?? []) if (t.status === 'flaky') found.push([...trail, spec.title].filter(Boolean).join(' › '));
+    }
+    for (const child of suite.suites ?? []) walk(child, [...trail, child.title]);
+  };
+  for (const suite of report.suites ?? []) walk(suite, [suite.title]);
+  return found;
 }
 
 function count(label, ok, read) {
