@@ -208,6 +208,11 @@ test.describe('at twice the text size on a 360 px phone', () => {
    */
   async function expectUsable(control: Locator, what: string): Promise<void> {
     await control.scrollIntoViewIfNeeded();
+    // A screen's entrance (a fade, a slide, a growing button) is measured once it has ended; endless
+    // ones (spinners, the carousel) are left running.
+    await control.evaluate(() =>
+      Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished.catch(() => undefined))),
+    );
     // Scrolling into view may also push a clipped box sideways, which no finger can do.
     const sideways = await control.evaluate((element) => {
       const moved: string[] = [];
@@ -221,13 +226,20 @@ test.describe('at twice the text size on a 360 px phone', () => {
     expect(box.x, `${what} starts inside the screen`).toBeGreaterThanOrEqual(0);
     expect(box.x + box.width, `${what} ends inside the screen`).toBeLessThanOrEqual(WIDTH + 0.5);
     const fits = await control.evaluate((element) => {
+      const own = element.getBoundingClientRect();
       const clipped = [element, ...element.querySelectorAll('*')].filter((e) => {
         const style = getComputedStyle(e);
         const hides = style.overflowX !== 'visible' || style.overflowY !== 'visible' || style.textOverflow === 'ellipsis';
         const cut = hides && (e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1);
         // A label or icon spilling out of a squeezed button past the screen's edge is cut off too.
         const rect = e.getBoundingClientRect();
-        return cut || rect.left < -0.5 || rect.right > window.innerWidth + 0.5;
+        // A label that wraps out of a button of fixed height spills over its border. The text's box
+        // is the font's whole height, a little more than its letters, so a few pixels are allowed.
+        const range = document.createRange();
+        range.selectNodeContents(e);
+        const text = range.getBoundingClientRect();
+        const spills = text.height > 0 && (text.top < own.top - 6 || text.bottom > own.bottom + 6);
+        return cut || spills || rect.left < -0.5 || rect.right > window.innerWidth + 0.5;
       });
       return clipped.map((e) => e.outerHTML.slice(0, 100));
     });

@@ -13,7 +13,7 @@ interface ButtonProps {
   type?: 'button' | 'submit';
 }
 
-/** The look of the two kinds; both are full width, 50 high, and keep the label as their name while loading. */
+/** The look of the two kinds; both are full width, at least 50 high (a label that wraps at a large text size makes them taller), and keep the label as their name while loading. */
 const LOOKS = {
   primary: {
     variant: 'contained',
@@ -50,7 +50,7 @@ function BrandButton({ look, label, onClick, loading = false, disabled = false, 
       disabled={disabled || loading}
       aria-label={label}
       aria-busy={loading}
-      sx={{ height: 50, borderRadius: '12px', fontSize: 17, fontWeight: 600, ...sx(loading) }}
+      sx={{ minHeight: 50, py: 0.75, lineHeight: 1.2, borderRadius: '12px', fontSize: 17, fontWeight: 600, ...sx(loading) }}
     >
       {loading ? <CircularProgress size={24} thickness={5} aria-hidden sx={{ color: spinner }} /> : label}
     </Button>
