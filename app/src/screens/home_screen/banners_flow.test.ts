@@ -290,6 +290,22 @@ describe('announcement', () => {
     expect(screen.state.announcementPending).toBe(false);
   });
 
+  it('a new one that arrives while the stored one is up still opens when the stored one is closed before its moment', async () => {
+    const context = dashboard({ [StoreKey.dashboardPopup]: PROMO });
+    context.services.client.on(ApiPath.dashboardPopup, { body: NEWS });
+    await context.flow.loadCachedDashboardPopup();
+    await context.services.clock.advance(800);
+    await context.flow.fetchDashboardPopup();
+    await context.services.clock.advance(200);
+    (context.ui.lastDialog()!.props.onClose as () => void)();
+    expect(context.screen.state.announcementPending).toBe(true);
+    await context.services.clock.advance(300);
+    expect(titles(context.ui)).toEqual(['Promo', 'News']);
+    expect(context.ui.lastDialog()!.open).toBe(true);
+    (context.ui.lastDialog()!.props.onClose as () => void)();
+    expect(context.screen.state.announcementPending).toBe(false);
+  });
+
   it('a changed one closed with its button leaves the stored one open beneath', async () => {
     const { services, ui } = await start({ [StoreKey.dashboardPopup]: PROMO }, { body: NEWS });
     await services.clock.advance(800);

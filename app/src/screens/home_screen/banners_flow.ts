@@ -198,8 +198,12 @@ export class BannersAndAnnouncement {
 
   /** The dialog's close button or "Got it!": the announcement is seen and the dialog on top closes. */
   closeAnnouncement(): void {
-    this.host.setState({ announcementPending: false });
-    this.openDialogs.pop()?.handle.close();
+    const closing = this.openDialogs.pop();
+    closing?.handle.close();
+    // What is seen is the announcement that was up: a newer one that arrived while it was open, and
+    // whose moment has not come yet, is still to be shown.
+    const held = this.host.state().announcement;
+    if (closing === undefined || held === null || closing.json === held.json) this.host.setState({ announcementPending: false });
   }
 
   /**
