@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeExact, decodeExactly, encodeExact, JsonNumber } from './json_rewrite';
+import { decodeExact, decodeExactly, encodeExact, JsonNumber, markNumbers } from './json_rewrite';
 
 describe('numbers that keep their text', () => {
   it.each([
@@ -48,10 +48,23 @@ describe('the quick reading of long replies', () => {
     ['names that look like numbers', '{"b":1,"10":2.0,"2":3}'],
     ['spaces and new lines everywhere', ' {\n "a" : 1.10 ,\r\n\t"b" : [ 2 , 3 ] } '],
     ['texts with escapes next to numbers', String.raw`{"q":"\\","n":[0,"a\"b",1],"u":"\u0031"}`],
+    ['the mark escaped in capitals', String.raw`{"s":"\uE0003","n":2}`],
+    ['numbers at the edges of lists and after spaces', '[[-1],[ 0 ],{"a":[ 1e+2 ,-3.25E-4]}]'],
   ])('%s', (_case, text) => {
     const value = decodeExact(text);
     expect(value).toEqual(decodeExactly(text));
     expect(encodeExact(value)).toBe(encodeExact(decodeExactly(text)));
+  });
+
+  it('marks the numbers that stand as values, and gives up on text that holds the mark', () => {
+    const M = '\uE000';
+    expect(markNumbers('{"a":[1, 2.5 ],"b":"x:1,","c":{"d":-3e2}}')).toBe(`{"a":["${M}1", "${M}2.5" ],"b":"x:1,","c":{"d":"${M}-3e2"}}`);
+    expect(markNumbers('{"a":"no numbers"}')).toBe('{"a":"no numbers"}');
+    // Not in a value's place: left for the built-in parser, which refuses all three.
+    expect(markNumbers('{2:3}')).toBe(`{2:"${M}3"}`);
+    expect(markNumbers('42')).toBe('42');
+    expect(markNumbers('[1 2]')).toBe('[1 2]');
+    for (const text of [`{"s":"${M}"}`, String.raw`{"s":"\ue000"}`, '{"a":01}', '{"a":1.}']) expect(markNumbers(text)).toBeUndefined();
   });
 
   it('keeps a member called __proto__ as a member, not as the prototype', () => {
@@ -61,7 +74,7 @@ describe('the quick reading of long replies', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
-  it.each(['{"a":01}', '{"a":1.}', '{"a":"x:1,"', '{"a":[1,]}', '[1 2]', '{"a":1}x', '{"a":-}'])('refuses %s as the exact reader does', (text) => {
+  it.each(['{"a":01}', '{"a":1.}', '{"a":"x:1,"', '{"a":[1,]}', '[1 2]', '{"a":1}x', '{"a":-}', '{"a":1,2:3}', '{2:3}', '[1:2]', '[1"a"]', '[1e5-3]', '{"a":"\\uE000"'])('refuses %s as the exact reader does', (text) => {
     expect(() => decodeExactly(text)).toThrow('FormatException');
     expect(() => decodeExact(text)).toThrow('FormatException');
   });

@@ -63,12 +63,13 @@ export class TransactionListModel extends ScreenModel<TransactionListState> {
       } else if (answer.reply.kind === 'refused') {
         this.showError(`${this.messages.refusedLead}${answer.reply.message}`);
       } else {
-        this.setState({ lists: splitByCategory(answer.reply.transactions) });
+        // The lists and the end of the spinners in one change: one render of the long list, not two.
+        this.setState({ lists: splitByCategory(answer.reply.transactions), isLoading: false });
       }
     } catch {
       if (this.mounted) this.showError(this.messages.networkError);
     } finally {
-      this.setState({ isLoading: false });
+      if (this.state.isLoading) this.setState({ isLoading: false });
     }
   }
 
