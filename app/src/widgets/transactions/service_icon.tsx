@@ -24,9 +24,35 @@ export function serviceColour(service: ServiceKind | null): string {
   return service ? SERVICE_COLOURS[service] : Colors.brand;
 }
 
+type LogoState = 'loading' | 'loaded' | 'failed';
+
+/**
+ * How each logo fared on this run of the app. A long list shows the same four logos on card after
+ * card: one that has loaded shows at once on the next card, and one that failed is not asked for
+ * again by every card that scrolls in, for a while.
+ */
+const logoOutcomes = new Map<string, { state: 'loaded' | 'failed'; at: number }>();
+export const LOGO_FAILURE_KEPT_MS = 30_000;
+
+function knownLogoState(url: string | null): LogoState {
+  const known = url === null ? undefined : logoOutcomes.get(url);
+  if (known === undefined) return 'loading';
+  if (known.state === 'failed' && Date.now() - known.at > LOGO_FAILURE_KEPT_MS) return 'loading';
+  return known.state;
+}
+
+/** Forgets how the logos fared (for tests). */
+export function forgetLogoOutcomes(): void {
+  logoOutcomes.clear();
+}
+
 /** The network's logo while it loads (a small spinner) and once loaded; the service icon when it cannot load. */
 export function ServiceIcon({ service, logoUrl }: { service: ServiceKind | null; logoUrl: string | null }): ReactNode {
-  const [logo, setLogo] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const [logo, setLogoState] = useState<LogoState>(() => knownLogoState(logoUrl));
+  const setLogo = (state: 'loaded' | 'failed') => {
+    if (logoUrl !== null) logoOutcomes.set(logoUrl, { state, at: Date.now() });
+    setLogoState(state);
+  };
   const colour = serviceColour(service);
   if (logoUrl === null || logo === 'failed') {
     return (

@@ -4,6 +4,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { decodeExact, type ExactObject } from '../../utils/json_rewrite';
 import { TransactionDetailsSheet } from './transaction_details_sheet';
 import { slotCount, TransactionList, visibleRange } from './transaction_list';
+import { forgetLogoOutcomes, LOGO_FAILURE_KEPT_MS, ServiceIcon } from './service_icon';
 
 afterEach(cleanup);
 
@@ -62,6 +63,33 @@ describe('TransactionList', () => {
       const id = Number(card.textContent!.match(/R(\d+)$/)![1]);
       expect(card.style.top).toBe(`${12 + id * 116}px`);
     }
+  });
+});
+
+describe('ServiceIcon', () => {
+  afterEach(() => {
+    forgetLogoOutcomes();
+    vi.useRealTimers();
+  });
+  const LOGO = 'https://backend.test/vtusite/images/mtn.png';
+  const show = () => render(<ServiceIcon service="airtime" logoUrl={LOGO} />).container;
+
+  it('shows a logo that loaded once at once on the next card, without the spinner', () => {
+    const first = show();
+    expect(first.querySelector('.tx-spinner')).not.toBeNull();
+    fireEvent.load(first.querySelector('img')!);
+    expect(first.querySelector('.tx-spinner')).toBeNull();
+    const next = show();
+    expect(next.querySelector('.tx-spinner')).toBeNull();
+    expect(next.querySelector('img')!.className).toBe('');
+  });
+
+  it('shows the service icon, without asking again, for a logo that failed, and tries again after a while', () => {
+    vi.useFakeTimers();
+    fireEvent.error(show().querySelector('img')!);
+    expect(show().querySelector('img')).toBeNull();
+    vi.advanceTimersByTime(LOGO_FAILURE_KEPT_MS + 1);
+    expect(show().querySelector('img')).not.toBeNull();
   });
 });
 
