@@ -210,75 +210,14 @@ function fromExact(value: ExactJson): JsonNode {
 }
 
 // The fast way in: every number outside a text is quoted with a mark in front, so that the built-in
-// parser keeps its digits, and the marked texts become JsonNumbers afterwards. One pass over the text
-// finds the numbers: it steps over texts whole, and quotes a number only where a value stands (after
-// ':', '[' or ',' and before ',', ']' or '}', spaces allowed) and only when it is a well-formed JSON
-// number. Anything else is left for the built-in parser to refuse; input that already holds the mark,
-// raw or escaped, takes the exact reader instead, and so does anything the built-in parser refuses.
+// parser keeps its digits, and the marked texts become JsonNumbers afterwards. A number stands after
+// ':', '[' or ',' and before ',', ']' or '}' (spaces allowed). Should the pattern meet such a sequence
+// inside a text, the quote it adds ends that text early and the mark then stands outside any text,
+// which the built-in parser refuses: such input, and any input that already holds the mark, takes
+// the exact reader instead.
 const NUMBER_MARK = '\uE000';
-const NUMBER_TOKEN = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
-
-const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
-const COLON = 0x3a;
-const COMMA = 0x2c;
-const OPEN_LIST = 0x5b;
-const CLOSE_LIST = 0x5d;
-const CLOSE_OBJECT = 0x7d;
-const MARK = 0xe000;
-
-const isSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
-const isDigit = (c: number) => c >= 0x30 && c <= 0x39;
-/** The characters a number is made of: digits, '.', 'e', 'E', '+' and '-'. */
-const inNumber = (c: number) => isDigit(c) || c === 0x2e || c === 0x65 || c === 0x45 || c === 0x2b || c === 0x2d;
-/** A `\uE000` escape (any case of the letters) starting at the backslash at `at`. */
-const escapesMark = (text: string, at: number) => (text[at + 1] === 'u' && text.slice(at + 2, at + 6).toLowerCase() === 'e000');
-
-/** The text with its numbers marked and quoted, or undefined when the quick reading cannot be trusted. */
-export function markNumbers(text: string): string | undefined {
-  const pieces: string[] = [];
-  let from = 0;
-  // The last character outside texts that is not a space; 0 before the first.
-  let previous = 0;
-  const length = text.length;
-  for (let i = 0; i < length; i++) {
-    const c = text.charCodeAt(i);
-    if (c === QUOTE) {
-      for (i++; i < length; i++) {
-        const t = text.charCodeAt(i);
-        if (t === QUOTE) break;
-        if (t === MARK) return undefined;
-        if (t === BACKSLASH) {
-          if (escapesMark(text, i)) return undefined;
-          i++;
-        }
-      }
-      previous = QUOTE;
-    } else if (c === MARK) {
-      return undefined;
-    } else if (isDigit(c) || c === 0x2d) {
-      let end = i + 1;
-      while (end < length && inNumber(text.charCodeAt(end))) end++;
-      let next = end;
-      while (next < length && isSpace(text.charCodeAt(next))) next++;
-      const after = next < length ? text.charCodeAt(next) : 0;
-      const inValuePlace = (previous === COLON || previous === OPEN_LIST || previous === COMMA) && (after === COMMA || after === CLOSE_LIST || after === CLOSE_OBJECT);
-      if (inValuePlace) {
-        const token = text.slice(i, end);
-        if (!NUMBER_TOKEN.test(token)) return undefined;
-        pieces.push(text.slice(from, i), '"', NUMBER_MARK, token, '"');
-        from = end;
-      }
-      previous = c;
-      i = end - 1;
-    } else if (!isSpace(c)) {
-      previous = c;
-    }
-  }
-  if (pieces.length === 0) return text;
-  pieces.push(text.slice(from));
-  return pieces.join('');
-}
+const NUMBER_AFTER_SEPARATOR = /([:[,]\s*)(-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?)(?=\s*[,\]}])/g;
+const HOLDS_MARK = /\uE000|\\u[eE]000/;
 
 /** The marked texts as JsonNumbers, in place; false when a value shows the quick reading went wrong. */
 function unmarkNumbers(value: unknown): boolean {
@@ -302,6 +241,16 @@ function unmarkNumbers(value: unknown): boolean {
     } else if (!unmarkNumbers(member)) return false;
   }
   return true;
+}
+
+/**
+ * The text with its numbers marked and quoted, or undefined when it already holds the mark. (A
+ * pattern, not a loop over the characters: the history reads its long reply once, and a pattern runs
+ * as compiled code from its first use, where a loop would still be interpreted.)
+ */
+export function markNumbers(text: string): string | undefined {
+  if (HOLDS_MARK.test(text)) return undefined;
+  return text.replace(NUMBER_AFTER_SEPARATOR, `$1"${NUMBER_MARK}$2"`);
 }
 
 function decodeQuickly(text: string): ExactJson | undefined {
