@@ -232,10 +232,12 @@ try {
     await history.goto(`${origin}/`);
     const first = await history.waitForSelector('.nv-page[data-screen="PinScreen"]:not([hidden]), .nv-page[data-screen="MainNavigation"]:not([hidden])');
     if ((await first.getAttribute('data-screen')) === 'PinScreen') {
-      for (const digit of '1234') await history.locator('.nv-page:not([hidden])').last().getByRole('button', { name: digit, exact: true }).click();
+      for (const digit of '1234') await history.locator('.nv-page:not([hidden])').last().getByRole('button', { name: digit, exact: true }).tap();
     }
-    await history.locator('.nv-page[data-screen="MainNavigation"]:not([hidden])').getByRole('button', { name: /^Airtime/ }).click();
-    await history.locator('.nv-page[data-route="/airtime"]:not([hidden])').getByRole('button', { name: 'View Transaction History' }).click();
+    // Taps, as a phone has them: a mouse click leaves the pointer over the page that opens, and the
+    // history's refresh button, when it lands under it, opens its tooltip in the middle of the figure.
+    await history.locator('.nv-page[data-screen="MainNavigation"]:not([hidden])').getByRole('button', { name: /^Airtime/ }).tap();
+    await history.locator('.nv-page[data-route="/airtime"]:not([hidden])').getByRole('button', { name: 'View Transaction History' }).tap();
     await history.waitForFunction(() => window.__cardsAt !== null, null, { timeout: 60_000 });
     const shown = await history.evaluate(() => {
       const entry = performance.getEntriesByType('resource').filter((e) => e.name.includes('app_fetch_all_ransactions.php')).at(-1);
