@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '../fixtures.ts';
-import { expectRoute, openTab, restart, signInFromWelcome, topPage } from '../journeys.ts';
+import { DEMO, expectRoute, openTab, restart, signInAndUnlock, signInFromWelcome, topPage } from '../journeys.ts';
 
 /** Counts the full-screen loading spinners the navigator shows while a screen's code loads. */
 async function countSpinners(page: Page): Promise<void> {
@@ -86,4 +86,26 @@ test.describe('screens opened for the first time', () => {
     });
     expect(spinners, 'from the PIN lock').toBe(0);
   });
+});
+
+test('a purchase form loads the code of its sheets while it is filled in: the answer to the purchase needs no download', async ({ page, app }) => {
+  await app.launch();
+  await signInAndUnlock(page);
+  await topPage(page).getByRole('button', { name: /^Data/ }).click();
+  await expectRoute(page, '/data');
+  await readTheScreen(page);
+  const downloads: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/assets/')) downloads.push(new URL(request.url()).pathname);
+  });
+  await topPage(page).getByLabel('Enter phone number').fill('08031234567');
+  await topPage(page).getByRole('button', { name: 'MTN', exact: true }).click();
+  await topPage(page).getByRole('button', { name: 'SME', exact: true }).click();
+  await topPage(page).getByRole('button', { name: /^POPULAR 1GB/ }).click();
+  const sheet = page.locator('.nv-sheet-layer:not([hidden])').last();
+  await sheet.getByRole('button', { name: 'Proceed to Payment' }).click();
+  for (const digit of DEMO.pin) await sheet.getByRole('button', { name: digit, exact: true }).click();
+  await expect(sheet.getByText('Success', { exact: true })).toBeVisible();
+  // The result sheet's own icons may still come in its wake; the sheets and dialogs themselves do not.
+  expect(downloads.filter((file) => /\/(confirmation_sheet|pin_sheet|progress_dialog|result_sheet|status_dialog)-/.test(file))).toEqual([]);
 });

@@ -150,7 +150,18 @@ export function prefetchNextScreens(): void {
  * The screens a page leads to that would otherwise show a loading spinner the first time they open:
  * their code loads while the user is still on the page before.
  */
+/**
+ * A purchase's sheets and dialogs. Their code loads while the user fills the form, so that once the
+ * money has gone the answer never waits for a download, nor fails for want of one on a dropped line.
+ */
+const PURCHASE_STEPS: readonly unknown[] = [ConfirmationSheet, PinSheet, ProgressDialog, StatusDialog];
+
 const LEADS_TO = new Map<unknown, readonly unknown[]>([
+  [AirtimeScreen, [...PURCHASE_STEPS, ResultSheet]],
+  [DataScreen, [...PURCHASE_STEPS, ResultSheet]],
+  [CableTvScreen, PURCHASE_STEPS],
+  [ElectricityScreen, PURCHASE_STEPS],
+  [ExamPinScreen, PURCHASE_STEPS],
   [LoginScreen, [ForgotpassScreen]],
   [RegisterScreen, [NewPinScreen]],
   // "Forgot your PIN?" on the lock screen, and "Change PIN" in the shell's profile.
