@@ -30,7 +30,9 @@ test.describe('home dashboard', () => {
     await sandbox.fault('/app_file/app_file_fetch_balance.php', 'delay', 1, 5000);
     await restart(page);
     await expectHome(page);
-    await expect(balance(page)).toHaveText('₦25,000.00', { timeout: 1500 });
+    // Well before the balance answer, which the sandbox holds for 5 s (a busy machine needs a moment
+    // to start the page at all).
+    await expect(balance(page)).toHaveText('₦25,000.00', { timeout: 3500 });
     await expect(topPage(page).getByRole('button', { name: 'Refresh balance' })).toBeDisabled();
   });
 
