@@ -1,32 +1,15 @@
 // Prints start-up figures for the built app served by the sandbox: the gzipped JavaScript and CSS
 // loaded before the splash shows, and the median warm start from launch to the first screen after
 // the splash under 4x CPU throttling, beside the version check's round trip.
-import { createServer } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
-import { ROOT, ensureDependencies, buildApp, startSandbox } from './lib.mjs';
+import { ROOT, ensureDependencies, buildApp, freePort, median, startSandbox } from './lib.mjs';
 import { chromiumPath } from './chromium_path.mjs';
 
 const RUNS = 5;
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 
 ensureDependencies();
 const port = await freePort();

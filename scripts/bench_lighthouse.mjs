@@ -11,8 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { createServer } from 'node:net';
-import { ROOT, buildApp, startSandbox } from './lib.mjs';
+import { ROOT, buildApp, freePort, median, startSandbox } from './lib.mjs';
 import { chromiumPath } from './chromium_path.mjs';
 
 const LIGHTHOUSE_RUNS = 3;
@@ -20,24 +19,8 @@ const WARM_RUNS = 9;
 const BARE_SOURCE = path.join(ROOT, 'scripts', 'bare_react');
 const BARE_DIST = path.join(ROOT, '.tmp', 'bare-react-dist');
 
-export const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const gzipSize = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
-
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 /**
  * Marks, in every page of a context, when the first screen after the splash is in the document (the

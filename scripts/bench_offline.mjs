@@ -2,29 +2,15 @@
 // from its service worker, the version check and the background fail at once. Under the same 4x CPU
 // throttling as the warm-start figure, for a signed-out user (the welcome screen) and a signed-in one
 // (the PIN lock). Runs on its own (node scripts/bench_offline.mjs) and as part of npm run bench.
-import { createServer } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { ROOT, buildApp, startSandbox } from './lib.mjs';
+import { ROOT, buildApp, freePort, median, startSandbox } from './lib.mjs';
 import { chromiumPath } from './chromium_path.mjs';
 
 const RUNS = 5;
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Marks the moment the first screen after the splash is drawn (as the warm-start figure does). */
 function markFirstScreen() {
