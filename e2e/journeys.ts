@@ -32,6 +32,33 @@ export async function signIn(page: Page, username: string, password: string): Pr
   await expectHome(page);
 }
 
+export interface NewUser {
+  first: string;
+  last: string;
+  username: string;
+  email: string;
+  phone: string;
+  state: string;
+  password: string;
+}
+
+/** The new user most registration tests sign up. */
+export const NGOZI: NewUser = { first: 'Ngozi', last: 'Eze', username: 'ngozi', email: 'ngozi@example.ng', phone: '08098765432', state: 'Enugu', password: 'secret12' };
+
+/** Fills every field of the registration form on the top page but the terms box. */
+export async function fillRegistrationForm(page: Page, user: NewUser): Promise<void> {
+  const form = topPage(page);
+  await form.getByLabel('First Name').fill(user.first);
+  await form.getByLabel('Last Name').fill(user.last);
+  await form.getByLabel('Username').fill(user.username);
+  await form.getByLabel('Email Address').fill(user.email);
+  await form.getByLabel('Phone Number').fill(user.phone);
+  await form.getByLabel('Select State').click();
+  await page.getByRole('option', { name: user.state }).click();
+  await form.getByLabel('Password', { exact: true }).fill(user.password);
+  await form.getByLabel('Confirm Password').fill(user.password);
+}
+
 /** Taps the digits of a PIN on the keypad of the top page. */
 export async function typePin(page: Page, pin: string): Promise<void> {
   for (const digit of pin) await topPage(page).getByRole('button', { name: digit, exact: true }).click();

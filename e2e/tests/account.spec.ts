@@ -1,5 +1,5 @@
 import { test, expect } from '../fixtures.ts';
-import { DEMO, expectHome, expectRoute, openTab, restart, signInFromWelcome, topPage, typePin } from '../journeys.ts';
+import { DEMO, expectHome, expectRoute, fillRegistrationForm, NGOZI, openTab, restart, signInFromWelcome, topPage, typePin } from '../journeys.ts';
 
 test.describe('account', () => {
   test('a new user registers, creates a PIN and reaches home; the next start asks for that PIN', async ({ page, app }) => {
@@ -8,15 +8,7 @@ test.describe('account', () => {
     await page.getByRole('button', { name: 'Create Account' }).click();
     await expectRoute(page, '/register');
     const form = topPage(page);
-    await form.getByLabel('First Name').fill('Ngozi');
-    await form.getByLabel('Last Name').fill('Eze');
-    await form.getByLabel('Username').fill('ngozi');
-    await form.getByLabel('Email Address').fill('ngozi@example.ng');
-    await form.getByLabel('Phone Number').fill('08098765432');
-    await form.getByLabel('Select State').click();
-    await page.getByRole('option', { name: 'Enugu' }).click();
-    await form.getByLabel('Password', { exact: true }).fill('secret12');
-    await form.getByLabel('Confirm Password').fill('secret12');
+    await fillRegistrationForm(page, NGOZI);
 
     await form.getByRole('button', { name: 'Create Account' }).click();
     await expect(form.getByText('Please accept the terms and conditions to continue')).toBeVisible();
@@ -47,15 +39,7 @@ test.describe('account', () => {
     await app.launch();
     await page.getByRole('button', { name: 'Create Account' }).click();
     const form = topPage(page);
-    await form.getByLabel('First Name').fill('Ada');
-    await form.getByLabel('Last Name').fill('Obi');
-    await form.getByLabel('Username').fill(DEMO.username);
-    await form.getByLabel('Email Address').fill('other@example.ng');
-    await form.getByLabel('Phone Number').fill('08011112222');
-    await form.getByLabel('Select State').click();
-    await page.getByRole('option', { name: 'Lagos' }).click();
-    await form.getByLabel('Password', { exact: true }).fill('secret12');
-    await form.getByLabel('Confirm Password').fill('secret12');
+    await fillRegistrationForm(page, { first: 'Ada', last: 'Obi', username: DEMO.username, email: 'other@example.ng', phone: '08011112222', state: 'Lagos', password: 'secret12' });
     await form.getByRole('checkbox').check();
     await form.getByRole('button', { name: 'Create Account' }).click();
     const dialog = page.getByRole('dialog');

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '../fixtures.ts';
-import { DEMO, expectRoute, openTab, restart, signInAndUnlock, signInFromWelcome, topPage } from '../journeys.ts';
+import { DEMO, expectRoute, fillRegistrationForm, NGOZI, openTab, restart, signInAndUnlock, signInFromWelcome, topPage } from '../journeys.ts';
 
 /** Counts the full-screen loading spinners the navigator shows while a screen's code loads. */
 async function countSpinners(page: Page): Promise<void> {
@@ -45,15 +45,7 @@ test.describe('screens opened for the first time', () => {
     await page.getByRole('button', { name: 'Create Account' }).click();
     await expectRoute(page, '/register');
     const form = topPage(page);
-    await form.getByLabel('First Name').fill('Ngozi');
-    await form.getByLabel('Last Name').fill('Eze');
-    await form.getByLabel('Username').fill('ngozi');
-    await form.getByLabel('Email Address').fill('ngozi@example.ng');
-    await form.getByLabel('Phone Number').fill('08098765432');
-    await form.getByLabel('Select State').click();
-    await page.getByRole('option', { name: 'Enugu' }).click();
-    await form.getByLabel('Password', { exact: true }).fill('secret12');
-    await form.getByLabel('Confirm Password').fill('secret12');
+    await fillRegistrationForm(page, NGOZI);
     await form.getByRole('checkbox').check();
     await form.getByRole('button', { name: 'Create Account' }).click();
     const dialog = page.getByRole('dialog');

@@ -1,7 +1,7 @@
 import { appendFileSync } from 'node:fs';
 import { test, expect, type Page } from '../fixtures.ts';
 import { opensWithStoreKey, rawStorageText, readWithStoreKey } from '../local_store_raw.ts';
-import { DEMO, enableFingerprint, expectHome, expectRoute, openTab, restart, signIn, signInAndUnlock, topPage, typePin } from '../journeys.ts';
+import { DEMO, enableFingerprint, expectHome, expectRoute, fillRegistrationForm, openTab, restart, signIn, signInAndUnlock, topPage, typePin } from '../journeys.ts';
 
 // What the device and the server keep must not give the user's secrets away. Every check is also
 // written, as one JSON line, to the file MIRVANTA_SECRETS_CHECKS names, from which the audit
@@ -15,7 +15,7 @@ function check(name: string, passed: boolean, detail = ''): void {
   expect.soft(passed, `${name}${detail ? ` (${detail})` : ''}`).toBe(true);
 }
 
-const USER = { first: 'Adaeze', last: 'Okonkwo', username: 'adaeze', email: 'adaeze.secret@example.ng', phone: '08098761234', password: 'quiet-river-72', pin: '2468' };
+const USER = { first: 'Adaeze', last: 'Okonkwo', username: 'adaeze', email: 'adaeze.secret@example.ng', phone: '08098761234', state: 'Enugu', password: 'quiet-river-72', pin: '2468' };
 /** A balance whose digits are unlike anything else the app stores. */
 const START_BALANCE = 19753;
 
@@ -34,15 +34,7 @@ async function register(page: Page): Promise<void> {
   await expectRoute(page, '/welcome');
   await page.getByRole('button', { name: 'Create Account' }).click();
   const form = topPage(page);
-  await form.getByLabel('First Name').fill(USER.first);
-  await form.getByLabel('Last Name').fill(USER.last);
-  await form.getByLabel('Username').fill(USER.username);
-  await form.getByLabel('Email Address').fill(USER.email);
-  await form.getByLabel('Phone Number').fill(USER.phone);
-  await form.getByLabel('Select State').click();
-  await page.getByRole('option', { name: 'Enugu' }).click();
-  await form.getByLabel('Password', { exact: true }).fill(USER.password);
-  await form.getByLabel('Confirm Password').fill(USER.password);
+  await fillRegistrationForm(page, USER);
   await form.getByRole('checkbox').check();
   await form.getByRole('button', { name: 'Create Account' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Continue' }).click();
