@@ -4,7 +4,7 @@ import { FormatException, type JsonObject } from '../utils/json';
 import { JsonNumber } from '../utils/json_rewrite';
 import { fetchExamPrices } from './api/exam_api';
 import type { AuthHttp } from './auth_http';
-import { parseDecimal } from './api/dashboard_api';
+import { parseDecimal } from '../utils/money';
 
 /**
  * A failure of the price list, described as "Exception: " and its text. The screen shows the

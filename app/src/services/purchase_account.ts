@@ -1,5 +1,5 @@
 import type { LocalStore } from '../platform/local_store';
-import { parseDecimal } from './api/dashboard_api';
+import { parseDecimal } from '../utils/money';
 import { StoreKey } from './store_keys';
 import { FormatException } from '../utils/json';
 

@@ -16,3 +16,10 @@ const WHOLE = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrou
 export function formatNairaWhole(amount: number): string {
   return `₦${WHOLE.format(amount)}`;
 }
+
+/** A decimal number written as text, as the balance sometimes arrives. */
+export function parseDecimal(text: string): number | null {
+  if (!/^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(text)) return null;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : null;
+}

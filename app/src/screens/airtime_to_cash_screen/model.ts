@@ -2,7 +2,7 @@ import { AirtimeToCashWhatsAppNumber, WhatsAppWebHost } from '../../config';
 import { ScreenModel } from '../../navigation/screen_model';
 import type { Ui } from '../../navigation/ui';
 import type { AppServices } from '../../services/app_services';
-import { parseDecimal } from '../../services/api/dashboard_api';
+import { parseDecimal } from '../../utils/money';
 import { detectNetwork, type NetworkName } from '../../services/networks';
 import { errorText } from '../../utils/error_text';
 import { formatNairaWhole } from '../../utils/money';

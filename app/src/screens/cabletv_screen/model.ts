@@ -2,7 +2,7 @@ import { backendUrl } from '../../config';
 import { ScreenModel } from '../../navigation/screen_model';
 import type { OverlayHandle, Ui } from '../../navigation/ui';
 import type { AppServices } from '../../services/app_services';
-import { parseDecimal } from '../../services/api/dashboard_api';
+import { parseDecimal } from '../../utils/money';
 import { buyCableTv, fetchVariations } from '../../services/api/cable_api';
 import { readPurchaseAccount } from '../../services/purchase_account';
 import { StoreKey } from '../../services/store_keys';

@@ -1,7 +1,7 @@
 import { ScreenModel } from '../../navigation/screen_model';
 import type { OverlayHandle, Ui } from '../../navigation/ui';
 import type { AppServices } from '../../services/app_services';
-import { parseDecimal } from '../../services/api/dashboard_api';
+import { parseDecimal } from '../../utils/money';
 import { buyExamPin } from '../../services/api/exam_api';
 import { ExamService, type ExamPrice } from '../../services/exam_service';
 import { StoreKey } from '../../services/store_keys';

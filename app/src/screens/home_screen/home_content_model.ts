@@ -8,11 +8,10 @@ import {
   fetchBalance,
   fetchBankDetails,
   fetchNotificationCount,
-  parseDecimal,
   type BankDetails,
 } from '../../services/api/dashboard_api';
 import { StoreKey } from '../../services/store_keys';
-import { decimalText } from '../../utils/money';
+import { decimalText, parseDecimal } from '../../utils/money';
 import { BannersAndAnnouncement, initialBannerState, type BannerState } from './banners_flow';
 
 export const COPIED_TEXT = 'Account number copied to clipboard';

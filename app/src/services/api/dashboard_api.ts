@@ -1,4 +1,5 @@
 import { jsonDecode, optionalText, type JsonObject } from '../../utils/json';
+import { parseDecimal } from '../../utils/money';
 import type { AuthHttp } from '../auth_http';
 import { postJson, readAnswer, type Answer } from './endpoint';
 import { ApiPath } from './paths';
@@ -24,13 +25,6 @@ export function readAccountCheck(reply: JsonObject): AccountCheck {
 export async function checkUserAccount(http: AuthHttp, email: string): Promise<Answer<AccountCheck>> {
   const response = await postJson(http, ApiPath.checkUserAccount, { email }, { timeoutMs: ACCOUNT_CHECK_TIMEOUT_MS });
   return readAnswer(response, readAccountCheck);
-}
-
-/** A decimal number written as text, as the balance sometimes arrives. */
-export function parseDecimal(text: string): number | null {
-  if (!/^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(text)) return null;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : null;
 }
 
 /** The balance in naira when `status` is "success": a number as it is, a text parsed (0 when it is not one). */

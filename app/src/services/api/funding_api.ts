@@ -1,7 +1,7 @@
 import { jsonDecode, type JsonObject } from '../../utils/json';
 import { parseLocalDateTime } from '../../utils/local_date_time';
 import type { AuthHttp } from '../auth_http';
-import { parseDecimal } from './dashboard_api';
+import { parseDecimal } from '../../utils/money';
 import { postJson, type Answer } from './endpoint';
 import { ApiPath } from './paths';
 

@@ -1,4 +1,4 @@
-import { parseDecimal } from '../../services/api/dashboard_api';
+import { parseDecimal } from '../../utils/money';
 import type { JsonObject } from '../../utils/json';
 import { formatNairaWhole } from '../../utils/money';
 
