@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { ServiceRoute } from '../services/service_catalog';
 
 /**
  * The names by which models open screens and overlays. Models never import a view: they name what
@@ -15,12 +16,7 @@ export type RouteName =
   | '/new_pin'
   | '/change_pin'
   | '/home'
-  | '/airtime'
-  | '/data'
-  | '/cable_tv'
-  | '/electricity'
-  | '/exam_pin'
-  | '/airtime_to_cash'
+  | ServiceRoute
   | '/history'
   | '/notifications';
 

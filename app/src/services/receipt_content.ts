@@ -6,7 +6,9 @@ import { Colors } from '../tokens';
  * carry the same lines in the same colours.
  */
 
-export type ReceiptKind = 'airtime' | 'data';
+import type { ReceiptKind } from './service_catalog';
+
+export type { ReceiptKind };
 
 /**
  * One receipt, from the purchase screen's own values after a successful purchase; nothing of it

@@ -187,7 +187,7 @@ describe('purchase', () => {
     t.model.onAmountEntered();
     const confirmation = sheet(t.ui, 'ConfirmationSheet')!;
     expect(confirmation.props).toMatchObject({ balance: 2000, confirmation: { kind: 'airtime', network: 'MTN', phoneNumber: '08031234567', amount: '500' } });
-    (confirmation.props as unknown as ConfirmationSheetProps).onEdit(0);
+    (confirmation.props as unknown as ConfirmationSheetProps).onEdit('network');
     expect(confirmation.open).toBe(false);
     expect(t.model.state).toMatchObject({ step: 'number', selectedNetwork: null });
   });

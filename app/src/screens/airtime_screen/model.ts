@@ -1,15 +1,14 @@
 import { ScreenModel } from '../../navigation/screen_model';
-import type { OverlayHandle, Ui } from '../../navigation/ui';
+import type { Ui } from '../../navigation/ui';
 import type { AppServices } from '../../services/app_services';
-import { buyAirtime } from '../../services/api/purchase_api';
+import { buyAirtime, replyOf } from '../../services/api/purchase_api';
 import { ContactService } from '../../services/contact_service';
 import { detectNetwork, isNetworkName, isPhoneValid, networkIdOf, type NetworkName } from '../../services/networks';
-import { parseRecentTransactions, timestampOf, getTimeAgo, withRecent, type RecentTransaction } from '../../services/recent_transactions';
-import { readPurchaseAccount } from '../../services/purchase_account';
+import type { RecentTransaction } from '../../services/recent_transactions';
 import { StoreKey } from '../../services/store_keys';
 import { ErrorHandler, describeError } from '../../utils/error_handler';
-import { decimalText } from '../../utils/money';
-import { ReceiptFlow } from '../../widgets/receipt/receipt_flow';
+import type { Confirmation } from '../../widgets/purchase/confirmation';
+import { PurchaseFlow, loadAccount, RecentNumbers, type PurchaseOptions, type PurchaseOrder } from '../../widgets/purchase/purchase_flow';
 
 export const QUICK_AMOUNTS = [100, 200, 500, 1000, 2000, 5000] as const;
 export const QUICK_PURCHASE_AMOUNTS = [100, 200, 500, 1000, 2000] as const;
@@ -39,11 +38,29 @@ export const isAmountValid = (amount: string): boolean => /^\d+$/.test(amount) &
  * Buys airtime from the wallet: the number and network, the amount, the confirmation and PIN sheets,
  * the purchase, and the result with its receipt.
  */
+/** What is particular to an airtime purchase. */
+export const AIRTIME_PURCHASE: PurchaseOptions = {
+  service: 'airtime',
+  // The airtime screen writes `balance` as well: the exam PIN screen falls back to it when no
+  // `cached_balance` is stored.
+  lowers: [StoreKey.balance, StoreKey.cachedBalance],
+  keepsPinForFingerprint: true,
+  pinSheetDismissible: true,
+  waitsIn: 'dialog',
+  outcomes: {
+    success: { shows: 'result_sheet', title: 'Success', fallback: '' },
+    refused: { shows: 'result_sheet', title: 'Failed', fallback: 'Unknown error' },
+    failed: { shows: 'result_sheet', title: 'Error', text: () => ErrorHandler.getNetworkErrorMessage('transaction') },
+  },
+};
+
+/**
+ * Buys airtime from the wallet: the number and network, the amount, then the purchase with its
+ * sheets, its result and its receipt.
+ */
 export class AirtimeScreenModel extends ScreenModel<AirtimeState> {
   private readonly contacts: ContactService;
-  /** The open confirmation sheet, so that a second tap on "Proceed to Payment" opens nothing. */
-  private confirmation: OverlayHandle<void> | null = null;
-  private paying = false;
+  readonly purchase: PurchaseFlow;
 
   constructor(
     private readonly services: AppServices,
@@ -54,6 +71,24 @@ export class AirtimeScreenModel extends ScreenModel<AirtimeState> {
       services.clock,
     );
     this.contacts = new ContactService(services.contacts);
+    const recent = new RecentNumbers(services, StoreKey.recentTransactions, (recentTransactions) => this.setState({ recentTransactions }));
+    this.purchase = new PurchaseFlow(
+      services,
+      ui,
+      {
+        isShown: () => this.mounted,
+        isLoading: () => this.state.isLoading,
+        balance: () => this.state.balance,
+        confirmation: () => this.confirmation(),
+        order: () => this.order(),
+        edit: () => this.setState({ step: 'number', selectedNetwork: null }),
+        balanceLowered: (balance) => this.setState({ balance }),
+        reset: () => this.resetForm(),
+        showErrorDialog: (title, message) => this.showErrorDialog(title, message),
+      },
+      AIRTIME_PURCHASE,
+      recent,
+    );
   }
 
   override start(): void {
@@ -61,23 +96,13 @@ export class AirtimeScreenModel extends ScreenModel<AirtimeState> {
     void this.loadRecentTransactions();
   }
 
-  async fetchUserData(): Promise<void> {
-    try {
-      const { email, fullName, balance } = await readPurchaseAccount(this.services.store);
-      if (!this.mounted) return;
-      this.setState({ email, fullName, balance, isLoading: false });
-    } catch {
-      if (this.mounted) this.setState({ errorMessage: ErrorHandler.getNetworkErrorMessage('balance'), isLoading: false });
-    }
+  /** `setState` does nothing once the screen has closed. */
+  fetchUserData(): Promise<void> {
+    return loadAccount(this.services, (patch) => this.setState(patch));
   }
 
-  async loadRecentTransactions(): Promise<void> {
-    try {
-      const list = parseRecentTransactions(await this.services.store.read(StoreKey.recentTransactions));
-      if (this.mounted) this.setState({ recentTransactions: list });
-    } catch {
-      // The list stays empty.
-    }
+  loadRecentTransactions(): Promise<void> {
+    return this.purchase.recent!.load();
   }
 
   setPhoneNumber(text: string): void {
@@ -141,101 +166,29 @@ export class AirtimeScreenModel extends ScreenModel<AirtimeState> {
   }
 
   showConfirmationModal(): void {
-    if (this.state.isLoading) {
-      this.showErrorDialog('Loading', 'Please wait while we load your account information');
-      return;
-    }
-    if (this.confirmation !== null) return;
-    // The sheet's buttons act once: a second tap before it has gone opens nothing more.
-    let acted = false;
-    const act = (): boolean => {
-      if (acted || this.confirmation !== handle) return false;
-      acted = true;
-      handle.close();
-      return true;
-    };
-    const handle = this.ui.showBottomSheet(
-      'ConfirmationSheet',
-      {
-        confirmation: { kind: 'airtime', network: this.state.selectedNetwork ?? '', phoneNumber: this.state.phoneNumber, amount: this.state.amount },
-        balance: this.state.balance ?? 0,
-        onConfirm: () => {
-          if (act()) this.showPinModal();
-        },
-        onEdit: (step) => {
-          if (act() && step === 0) this.setState({ step: 'number', selectedNetwork: null });
-        },
-      },
-      { barrierDismissible: true },
-    );
-    this.confirmation = handle;
-    void handle.closed.then(() => {
-      if (this.confirmation === handle) this.confirmation = null;
-    });
+    this.purchase.showConfirmationModal();
   }
 
-  showPinModal(): void {
-    this.ui.showBottomSheet('PinSheet', { onPinEntered: (pin) => void this.processPayment(pin) }, { barrierDismissible: true });
+  processPayment(pin: string): Promise<void> {
+    return this.purchase.processPayment(pin);
   }
 
-  async processPayment(pin: string): Promise<void> {
-    if (this.paying) return;
+  private confirmation(): Confirmation {
+    return { kind: 'airtime', network: this.state.selectedNetwork ?? '', phoneNumber: this.state.phoneNumber, amount: this.state.amount };
+  }
+
+  private order(): PurchaseOrder | null {
     const { email, fullName, phoneNumber, amount, selectedNetwork } = this.state;
     if (email === null || fullName === null) {
       this.showErrorDialog('Authentication Error', 'User information not available');
-      return;
+      return null;
     }
-    this.paying = true;
-    const spinner = this.ui.showDialog('ProgressDialog', {}, { barrierDismissible: false, canPop: () => false });
-    try {
-      const answer = await buyAirtime(this.services.http, {
-        phonenumber: phoneNumber,
-        amount,
-        email,
-        fullname: fullName,
-        networkid: networkIdOf(selectedNetwork),
-        transaction_pin: pin,
-      });
-      if (!this.mounted) return;
-      spinner.close();
-      if (answer.kind === 'reply' && answer.reply.success) {
-        await this.recordSuccess(pin, phoneNumber, selectedNetwork, amount);
-        this.showResultDialog('Success', answer.reply.message ?? '', true);
-      } else {
-        this.showResultDialog('Failed', (answer.kind === 'reply' ? answer.reply.message : null) ?? 'Unknown error', false);
-      }
-    } catch {
-      spinner.close();
-      if (this.mounted) this.showResultDialog('Error', ErrorHandler.getNetworkErrorMessage('transaction'), false);
-    } finally {
-      this.paying = false;
-    }
-  }
-
-  /**
-   * After the backend accepted the purchase: the PIN it accepted is kept for the fingerprint to
-   * release, and the balance shown everywhere drops by the amount.
-   */
-  private async recordSuccess(pin: string, phone: string, network: NetworkName | null, amount: string): Promise<void> {
-    const store = this.services.store;
-    const newBalance = (this.state.balance ?? 0) - (Number.parseInt(amount, 10) || 0);
-    const text = decimalText(newBalance);
-    await this.services.pinVault.keep(pin).catch(() => undefined);
-    await store.write(StoreKey.balance, text).catch(() => undefined);
-    await store.write(StoreKey.cachedBalance, text).catch(() => undefined);
-    await this.storeRecentTransaction(phone, network ?? '');
-    if (this.mounted) this.setState({ balance: newBalance });
-  }
-
-  async storeRecentTransaction(phone: string, network: string): Promise<void> {
-    const record: RecentTransaction = { phoneNumber: phone, network, timestamp: String(Math.floor(this.services.clock.nowMicros() / 1000)) };
-    const list = withRecent(this.state.recentTransactions, record);
-    try {
-      await this.services.store.write(StoreKey.recentTransactions, JSON.stringify(list));
-    } catch {
-      return;
-    }
-    if (this.mounted) this.setState({ recentTransactions: list });
+    return {
+      confirmation: this.confirmation(),
+      buy: async (pin) => replyOf(await buyAirtime(this.services.http, { phonenumber: phoneNumber, amount, email, fullname: fullName, networkid: networkIdOf(selectedNetwork), transaction_pin: pin })),
+      recent: { phoneNumber, network: selectedNetwork ?? '' },
+      receipt: { kind: 'airtime', amount, network: selectedNetwork, phoneNumber },
+    };
   }
 
   showQuickAmountDialog(phone: string, network: NetworkName | null): void {
@@ -259,19 +212,6 @@ export class AirtimeScreenModel extends ScreenModel<AirtimeState> {
     );
   }
 
-  async showResultDialog(title: string, message: string, isSuccess: boolean): Promise<void> {
-    const choice = await this.ui.showBottomSheet('ResultSheet', { title, message, isSuccess }, { barrierDismissible: false, canPop: () => false }).closed;
-    if (!this.mounted) return;
-    if (choice === 'another') this.resetForm();
-    else if (choice === 'receipt') this.printReceipt();
-  }
-
-  /** The receipt preview of this purchase, from the values the screen still holds. */
-  printReceipt(): void {
-    const { amount, selectedNetwork, phoneNumber } = this.state;
-    new ReceiptFlow(this.services, this.ui, { isShown: () => this.mounted }).printReceipt({ kind: 'airtime', amount, network: selectedNetwork, phoneNumber });
-  }
-
   showErrorDialog(title: string, message: string): void {
     this.ui.showDialog('StatusDialog', { tone: 'error', title, message, buttonLabel: 'OK' }, { barrierDismissible: true, barrierOpacity: 0.5 });
   }
@@ -290,7 +230,7 @@ export class AirtimeScreenModel extends ScreenModel<AirtimeState> {
     void this.ui.navigator.pushNamed('/history');
   }
 
-  timeAgo(record: RecentTransaction): string {
-    return getTimeAgo(timestampOf(record), Math.floor(this.services.clock.nowMicros() / 1000));
+  getTimeAgo(record: RecentTransaction): string {
+    return this.purchase.recent!.timeAgo(record);
   }
 }

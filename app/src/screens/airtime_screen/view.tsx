@@ -64,7 +64,7 @@ function NumberStep({ model, state }: { model: AirtimeScreenModel; state: Airtim
           </ButtonBase>
         ))}
       </Box>
-      <RecentNumbers records={state.recentTransactions} timeAgo={(record) => model.timeAgo(record)} logo={(network) => <NetworkLogo name={network} size={28} />} onTap={(record) => model.onRecentTapped(record)} />
+      <RecentNumbers records={state.recentTransactions} timeAgo={(record) => model.getTimeAgo(record)} logo={(network) => <NetworkLogo name={network} size={28} />} onTap={(record) => model.onRecentTapped(record)} />
     </>
   );
 }

@@ -189,9 +189,9 @@ describe('start and steps', () => {
     await settle();
     t.model.onPlanSelected(t.model.state.packages[0]);
     const sheet = last(t.ui, 'ConfirmationSheet')!;
-    expect(sheet.props).toMatchObject({ balance: 10000, confirmation: { kind: 'cable', provider: 'DSTV', smartCardNumber: '123456789', package: { name: 'DStv Padi', duration: '30 days', price: 4616 } } });
-    confirmationOf(t.ui).onEdit(0);
-    confirmationOf(t.ui).onEdit(0);
+    expect(sheet.props).toMatchObject({ balance: 10000, confirmation: { kind: 'cable_tv', provider: 'DSTV', smartCardNumber: '123456789', package: { name: 'DStv Padi', duration: '30 days', price: 4616 } } });
+    confirmationOf(t.ui).onEdit('provider');
+    confirmationOf(t.ui).onEdit('provider');
     expect(sheet.open).toBe(false);
     expect(t.model.state).toMatchObject({ step: 'provider', provider: null, package: null, smartCardNumber: '123456789' });
   });

@@ -1,13 +1,15 @@
 import { backendUrl } from '../../config';
 import { ScreenModel } from '../../navigation/screen_model';
-import type { OverlayHandle, Ui } from '../../navigation/ui';
+import type { Ui } from '../../navigation/ui';
 import type { AppServices } from '../../services/app_services';
-import { parseDecimal } from '../../utils/money';
 import { buyCableTv, fetchVariations } from '../../services/api/cable_api';
+import { replyOf } from '../../services/api/purchase_api';
 import { readPurchaseAccount } from '../../services/purchase_account';
 import { StoreKey } from '../../services/store_keys';
 import { JsonNumber, type ExactJson, type ExactObject } from '../../utils/json_rewrite';
-import { decimalText } from '../../utils/money';
+import { parseDecimal } from '../../utils/money';
+import type { Confirmation, EditStep } from '../../widgets/purchase/confirmation';
+import { PurchaseFlow, type PurchaseOptions, type PurchaseOrder } from '../../widgets/purchase/purchase_flow';
 
 export type CableProviderName = 'DSTV' | 'GOTV' | 'Startimes';
 
@@ -106,14 +108,27 @@ export function failureText(error: unknown): string {
   return String(error);
 }
 
+/** What is particular to a cable TV subscription. */
+export const CABLE_TV_PURCHASE: PurchaseOptions = {
+  service: 'cable_tv',
+  lowers: [StoreKey.cachedBalance],
+  keepsPinForFingerprint: true,
+  // A subscription is either authorised or cancelled on the PIN sheet: a stray tap beside it does not end it.
+  pinSheetDismissible: false,
+  waitsIn: 'dialog',
+  outcomes: {
+    success: { shows: 'result_dialog', title: 'Success', fallback: '', button: 'OK' },
+    refused: { shows: 'result_dialog', title: 'Failed', fallback: 'Unknown error', button: 'OK' },
+    failed: { shows: 'result_dialog', title: 'Error', text: failureText, button: 'OK' },
+  },
+};
+
 /**
- * Pays a cable TV subscription: the smart card and the provider, the provider's packages, the
- * confirmation and PIN sheets, and the purchase.
+ * Pays a cable TV subscription: the smart card and the provider, the provider's packages, then the
+ * purchase with its sheets and its result.
  */
 export class CableTvScreenModel extends ScreenModel<CableTvState> {
-  /** The open confirmation sheet, so that a second tap on a card or button opens nothing more. */
-  private confirmation: OverlayHandle<void> | null = null;
-  private paying = false;
+  readonly purchase: PurchaseFlow;
   /** Counts package requests; an answer that is not the latest one's is dropped. */
   private packageRequest = 0;
 
@@ -136,6 +151,23 @@ export class CableTvScreenModel extends ScreenModel<CableTvState> {
         isLoadingPackages: false,
       },
       services.clock,
+    );
+    // The packages can be chosen only once the account has been read, so the confirmation needs no
+    // loading guard here.
+    this.purchase = new PurchaseFlow(
+      services,
+      ui,
+      {
+        isShown: () => this.mounted,
+        balance: () => this.state.balance,
+        confirmation: () => this.confirmation(),
+        order: () => this.order(),
+        edit: (step) => this.edit(step),
+        balanceLowered: (balance) => this.setState({ balance }),
+        reset: () => this.setState({ step: 'provider', provider: null, package: null, smartCardNumber: '' }),
+        showErrorDialog: (_title, message) => this.showErrorDialog(message),
+      },
+      CABLE_TV_PURCHASE,
     );
   }
 
@@ -199,106 +231,55 @@ export class CableTvScreenModel extends ScreenModel<CableTvState> {
   }
 
   showConfirmationModal(pkg: CablePackage): void {
-    if (this.confirmation !== null) return;
-    // The sheet's buttons act once: a second tap before it has gone does nothing more.
-    let acted = false;
-    const act = (): boolean => {
-      if (acted || this.confirmation !== handle) return false;
-      acted = true;
-      this.confirmation = null;
-      handle.close();
-      return true;
-    };
-    const provider = this.state.provider ?? '';
-    const handle = this.ui.showBottomSheet(
-      'ConfirmationSheet',
-      {
-        confirmation: { kind: 'cable', provider, package: { name: pkg.name, duration: pkg.duration, price: pkg.price }, smartCardNumber: this.state.smartCardNumber },
-        balance: this.state.balance ?? 0,
-        onConfirm: () => {
-          if (act()) this.showPinModal();
-        },
-        onEdit: (step) => {
-          if (!act()) return;
-          if (step === 0) this.setState({ step: 'provider', provider: null, package: null });
-          else this.setState({ step: 'package' });
-        },
-      },
-      { barrierDismissible: true },
-    );
-    this.confirmation = handle;
-    void handle.closed.then(() => {
-      if (this.confirmation === handle) this.confirmation = null;
-    });
+    this.setState({ package: pkg });
+    this.purchase.showConfirmationModal();
   }
 
-  /** The PIN sheet cannot be dismissed by a tap outside it: a purchase is either authorised or cancelled on it. */
-  showPinModal(): void {
-    this.ui.showBottomSheet('PinSheet', { onPinEntered: (pin) => void this.processPayment(pin) }, { barrierDismissible: false });
+  processPayment(pin: string): Promise<void> {
+    return this.purchase.processPayment(pin);
   }
 
-  async processPayment(pin: string): Promise<void> {
-    if (this.paying) return;
+  private confirmation(): Confirmation | null {
+    const pkg = this.state.package;
+    if (pkg === null) return null;
+    return { kind: 'cable_tv', provider: this.state.provider ?? '', package: { name: pkg.name, duration: pkg.duration, price: pkg.price }, smartCardNumber: this.state.smartCardNumber };
+  }
+
+  private order(): PurchaseOrder | null {
     const { package: pkg, provider, email, fullName, smartCardNumber } = this.state;
     const known = providerOf(provider);
-    if (pkg === null || known === undefined) {
-      void this.showResultDialog('Error', 'Missing subscription details.', false);
-      return;
+    const confirmation = this.confirmation();
+    if (pkg === null || known === undefined || confirmation === null) {
+      this.showUnsent('Missing subscription details.');
+      return null;
     }
     if (email === null || fullName === null) {
-      void this.showResultDialog('Error', 'User information not available', false);
-      return;
+      this.showUnsent('User information not available');
+      return null;
     }
-    this.paying = true;
-    const spinner = this.ui.showDialog('ProgressDialog', {}, { barrierDismissible: false, canPop: () => false });
-    let spinnerOpen = true;
-    const closeSpinner = (): void => {
-      if (spinnerOpen) spinner.close();
-      spinnerOpen = false;
+    const subscription = {
+      serviceID: known.serviceID,
+      variation_code: pkg.variation_code,
+      amount: pkg.price,
+      smartcardNumber: smartCardNumber,
+      email,
+      fullname: fullName,
     };
-    try {
-      const answer = await buyCableTv(this.services.http, {
-        serviceID: known.serviceID,
-        variation_code: pkg.variation_code,
-        amount: pkg.price,
-        smartcardNumber: smartCardNumber,
-        email,
-        fullname: fullName,
-        transaction_pin: pin,
-        original_amount: pkg.original_amount ?? JsonNumber.double(pkg.price),
-      });
-      if (!this.mounted) return;
-      closeSpinner();
-      if (answer.kind === 'reply' && answer.reply.success) {
-        await this.recordSuccess(pin, pkg.price);
-        void this.showResultDialog('Success', answer.reply.message ?? '', true);
-      } else {
-        void this.showResultDialog('Failed', (answer.kind === 'reply' ? answer.reply.message : null) ?? 'Unknown error', false);
-      }
-    } catch (error) {
-      closeSpinner();
-      if (this.mounted) void this.showResultDialog('Error', failureText(error), false);
-    } finally {
-      this.paying = false;
-    }
+    return {
+      confirmation,
+      buy: async (pin) => replyOf(await buyCableTv(this.services.http, { ...subscription, transaction_pin: pin, original_amount: pkg.original_amount ?? JsonNumber.double(pkg.price) })),
+    };
   }
 
-  /**
-   * After the backend accepted the subscription: the PIN it accepted is kept for the fingerprint to
-   * release, and the cached balance drops by the price.
-   */
-  private async recordSuccess(pin: string, price: number): Promise<void> {
-    const store = this.services.store;
-    const newBalance = (this.state.balance ?? 0) - price;
-    await this.services.pinVault.keep(pin).catch(() => undefined);
-    await store.write(StoreKey.cachedBalance, decimalText(newBalance)).catch(() => undefined);
-    if (this.mounted) this.setState({ balance: newBalance });
+  /** An "Edit" of the confirmation: back to the providers, with nothing chosen. */
+  private edit(step: EditStep): void {
+    if (step === 'provider') this.setState({ step: 'provider', provider: null, package: null });
+    else this.setState({ step: 'package' });
   }
 
-  /** A dialog that only its "OK" closes; after a success it empties the screen for the next subscription. */
-  async showResultDialog(title: string, message: string, isSuccess: boolean): Promise<void> {
-    await this.ui.showDialog('StatusDialog', { tone: isSuccess ? 'success' : 'error', title, message, buttonLabel: 'OK' }, { barrierDismissible: false, canPop: () => false }).closed;
-    if (this.mounted && isSuccess) this.setState({ step: 'provider', provider: null, package: null, smartCardNumber: '' });
+  /** Why a subscription could not be sent, in a dialog that only its "OK" closes, as its outcomes are. */
+  private showUnsent(message: string): void {
+    this.ui.showDialog('StatusDialog', { tone: 'error', title: 'Error', message, buttonLabel: 'OK' }, { barrierDismissible: false, canPop: () => false });
   }
 
   showErrorDialog(message: string): void {

@@ -250,11 +250,11 @@ describe('steps', () => {
     const plan = model.plansOfType()[1];
     model.onPlanSelected(plan);
     expect(sheet(ui, 'ConfirmationSheet')!.props).toMatchObject({ balance: 2000, confirmation: { kind: 'data', network: 'MTN', planType: 'SME', phoneNumber: '08031234567', plan } });
-    confirmationOf(ui).onEdit(1);
+    confirmationOf(ui).onEdit('plan_type');
     expect(model.state).toMatchObject({ step: 'plan_type', planType: 'SME', selectedNetwork: 'MTN', selectedPlan: null });
     model.onPlanTypeSelected('SME');
     model.onPlanSelected(plan);
-    confirmationOf(ui).onEdit(0);
+    confirmationOf(ui).onEdit('network');
     expect(model.state).toMatchObject({ step: 'number', selectedNetwork: null, selectedPlan: null });
     expect(ui.openOverlays()).toEqual([]);
   });

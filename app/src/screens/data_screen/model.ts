@@ -1,24 +1,22 @@
 import { ScreenModel } from '../../navigation/screen_model';
-import type { OverlayHandle, Ui } from '../../navigation/ui';
+import type { Ui } from '../../navigation/ui';
 import type { AppServices } from '../../services/app_services';
 import { buyData, fetchDataTable, textForm, wholeNumberOf, type DataTableRow } from '../../services/api/data_api';
+import { replyOf } from '../../services/api/purchase_api';
 import { ContactService } from '../../services/contact_service';
 import { detectNetworkAsTyped, isNetworkName, isPhoneValid, networkIdOf, type NetworkName } from '../../services/networks';
-import { getTimeAgo, parseRecentTransactions, timestampOf, withRecent, type RecentTransaction } from '../../services/recent_transactions';
+import type { RecentTransaction } from '../../services/recent_transactions';
 import { dataReceiptPurchase } from '../../services/receipt_service';
-import { readPurchaseAccount } from '../../services/purchase_account';
 import { StoreKey } from '../../services/store_keys';
 import { ErrorHandler, describeError } from '../../utils/error_handler';
 import { FormatException } from '../../utils/json';
-import { decimalText } from '../../utils/money';
-import { ReceiptFlow } from '../../widgets/receipt/receipt_flow';
+import type { Confirmation, EditStep } from '../../widgets/purchase/confirmation';
+import { PurchaseFlow, loadAccount, RecentNumbers, type PurchaseOptions, type PurchaseOrder } from '../../widgets/purchase/purchase_flow';
 
 export const INVALID_PHONE: readonly [string, string] = ['Invalid Phone Number', 'Please enter a valid 11-digit phone number.'];
 export const CONTACT_BAR_MS = 2000;
 
-/** The steps in order; a step's index is the number the confirmation sheet's "Edit" buttons return to. */
-export const DATA_STEPS = ['number', 'plan_type', 'plan'] as const;
-export type DataStep = (typeof DATA_STEPS)[number];
+export type DataStep = 'number' | 'plan_type' | 'plan';
 
 /** A bundle as offered: built from one row of the plan table. */
 export type DataPlan = {
@@ -77,15 +75,28 @@ export function organizeData(rows: readonly DataTableRow[]): DataPlans {
   return plans;
 }
 
+/** What is particular to a data purchase. */
+export const DATA_PURCHASE: PurchaseOptions = {
+  service: 'data',
+  lowers: [StoreKey.cachedBalance],
+  keepsPinForFingerprint: true,
+  pinSheetDismissible: true,
+  waitsIn: 'dialog',
+  outcomes: {
+    success: { shows: 'result_sheet', title: 'Success', fallback: '' },
+    refused: { shows: 'result_sheet', title: 'Failed', fallback: 'Unknown error' },
+    failed: { shows: 'result_sheet', title: 'Error', text: () => ErrorHandler.getNetworkErrorMessage('transaction') },
+  },
+  receiptButton: 'print',
+};
+
 /**
- * Buys a data bundle from the wallet: the number and network, the plan type, the plan, the
- * confirmation and PIN sheets, the purchase, and the result with its receipt.
+ * Buys a data bundle from the wallet: the number and network, the plan type, the plan, then the
+ * purchase with its sheets, its result and its receipt.
  */
 export class DataScreenModel extends ScreenModel<DataState> {
   private readonly contacts: ContactService;
-  /** The open confirmation sheet, so that a second tap on a plan or "Proceed to Payment" opens nothing. */
-  private confirmation: OverlayHandle<void> | null = null;
-  private paying = false;
+  readonly purchase: PurchaseFlow;
 
   constructor(
     private readonly services: AppServices,
@@ -110,6 +121,24 @@ export class DataScreenModel extends ScreenModel<DataState> {
       services.clock,
     );
     this.contacts = new ContactService(services.contacts);
+    const recent = new RecentNumbers(services, StoreKey.recentDataTransactions, (recentTransactions) => this.setState({ recentTransactions }));
+    this.purchase = new PurchaseFlow(
+      services,
+      ui,
+      {
+        isShown: () => this.mounted,
+        isLoading: () => this.state.isLoading,
+        balance: () => this.state.balance,
+        confirmation: () => this.confirmation(),
+        order: () => this.order(),
+        edit: (step) => this.edit(step),
+        balanceLowered: (balance) => this.setState({ balance }),
+        reset: () => this.resetForm(),
+        showErrorDialog: (title, message) => this.showErrorDialog(title, message),
+      },
+      DATA_PURCHASE,
+      recent,
+    );
   }
 
   override start(): void {
@@ -118,14 +147,9 @@ export class DataScreenModel extends ScreenModel<DataState> {
     void this.loadRecentTransactions();
   }
 
-  async fetchUserData(): Promise<void> {
-    try {
-      const { email, fullName, balance } = await readPurchaseAccount(this.services.store);
-      if (!this.mounted) return;
-      this.setState({ email, fullName, balance, isLoading: false });
-    } catch {
-      if (this.mounted) this.setState({ errorMessage: ErrorHandler.getNetworkErrorMessage('balance'), isLoading: false });
-    }
+  /** `setState` does nothing once the screen has closed. */
+  fetchUserData(): Promise<void> {
+    return loadAccount(this.services, (patch) => this.setState(patch));
   }
 
   async fetchDataPlans(): Promise<void> {
@@ -142,13 +166,8 @@ export class DataScreenModel extends ScreenModel<DataState> {
     }
   }
 
-  async loadRecentTransactions(): Promise<void> {
-    try {
-      const list = parseRecentTransactions(await this.services.store.read(StoreKey.recentDataTransactions));
-      if (this.mounted) this.setState({ recentTransactions: list });
-    } catch {
-      // The list stays empty.
-    }
+  loadRecentTransactions(): Promise<void> {
+    return this.purchase.recent!.load();
   }
 
   /** Typing sets the number only: the network it suggests is shown, not chosen. */
@@ -236,118 +255,46 @@ export class DataScreenModel extends ScreenModel<DataState> {
   }
 
   showConfirmationModal(plan: DataPlan): void {
-    if (this.state.isLoading) {
-      this.showErrorDialog('Loading', 'Please wait while we load your account information');
-      return;
-    }
-    if (this.confirmation !== null) return;
-    // The sheet's buttons act once: a second tap before it has gone opens nothing more.
-    let acted = false;
-    const act = (): boolean => {
-      if (acted || this.confirmation !== handle) return false;
-      acted = true;
-      this.confirmation = null;
-      handle.close();
-      return true;
-    };
-    const { selectedNetwork, planType, phoneNumber, balance } = this.state;
-    const handle = this.ui.showBottomSheet(
-      'ConfirmationSheet',
-      {
-        confirmation: { kind: 'data', network: selectedNetwork ?? '', planType: planType ?? '', phoneNumber, plan },
-        balance: balance ?? 0,
-        onConfirm: () => {
-          if (act()) this.showPinModal();
-        },
-        onEdit: (step) => {
-          if (!act()) return;
-          const target = DATA_STEPS[step];
-          if (target === undefined) return;
-          this.goToStep(target, target === 'number' ? { selectedPlan: null, selectedNetwork: null } : { selectedPlan: null });
-        },
-      },
-      { barrierDismissible: true },
-    );
-    this.confirmation = handle;
-    void handle.closed.then(() => {
-      if (this.confirmation === handle) this.confirmation = null;
-    });
+    this.setState({ selectedPlan: plan });
+    this.purchase.showConfirmationModal();
   }
 
-  showPinModal(): void {
-    this.ui.showBottomSheet('PinSheet', { onPinEntered: (pin) => void this.processPayment(pin) }, { barrierDismissible: true });
+  processPayment(pin: string): Promise<void> {
+    return this.purchase.processPayment(pin);
   }
 
-  async processPayment(pin: string): Promise<void> {
-    if (this.paying || !this.mounted) return;
+  private confirmation(): Confirmation | null {
+    const { selectedNetwork, planType, phoneNumber, selectedPlan } = this.state;
+    if (selectedPlan === null) return null;
+    return { kind: 'data', network: selectedNetwork ?? '', planType: planType ?? '', phoneNumber, plan: selectedPlan };
+  }
+
+  private order(): PurchaseOrder | null {
     const { email, fullName, phoneNumber, planType, selectedPlan, selectedNetwork } = this.state;
     if (email === null || fullName === null) {
       this.showErrorDialog('Authentication Error', 'User information not available');
-      return;
+      return null;
     }
-    this.paying = true;
-    const spinner = this.ui.showDialog('ProgressDialog', {}, { barrierDismissible: false, canPop: () => false });
-    try {
-      const answer = await buyData(this.services.http, {
-        phonenumber: phoneNumber,
-        plantype: planType ?? '',
-        email,
-        fullname: fullName,
-        planid: textForm(selectedPlan?.plan_id) ?? '',
-        networkid: networkIdOf(selectedNetwork),
-        transaction_pin: pin,
-      });
-      if (!this.mounted) return;
-      spinner.close();
-      if (answer.kind === 'reply' && answer.reply.success) {
-        await this.recordSuccess(pin, phoneNumber, selectedNetwork, selectedPlan?.price ?? 0);
-        if (this.mounted) void this.showResultDialog('Success', answer.reply.message ?? '', true);
-      } else {
-        void this.showResultDialog('Failed', (answer.kind === 'reply' ? answer.reply.message : null) ?? 'Unknown error', false);
-      }
-    } catch {
-      spinner.close();
-      if (this.mounted) void this.showResultDialog('Error', ErrorHandler.getNetworkErrorMessage('transaction'), false);
-    } finally {
-      this.paying = false;
-    }
+    const plan = {
+      phonenumber: phoneNumber,
+      plantype: planType ?? '',
+      email,
+      fullname: fullName,
+      planid: textForm(selectedPlan?.plan_id) ?? '',
+      networkid: networkIdOf(selectedNetwork),
+    };
+    return {
+      confirmation: this.confirmation() ?? { kind: 'data', network: selectedNetwork ?? '', planType: planType ?? '', phoneNumber, plan: { price: 0 } },
+      buy: async (pin) => replyOf(await buyData(this.services.http, { ...plan, transaction_pin: pin })),
+      recent: { phoneNumber, network: selectedNetwork ?? '' },
+      receipt: dataReceiptPurchase(selectedPlan, selectedNetwork, phoneNumber),
+    };
   }
 
-  /**
-   * After the backend accepted the purchase: the PIN it accepted is kept for the fingerprint to
-   * release, and the balance drops by the plan's price.
-   */
-  private async recordSuccess(pin: string, phone: string, network: NetworkName | null, price: number): Promise<void> {
-    const store = this.services.store;
-    const newBalance = (this.state.balance ?? 0) - price;
-    await this.services.pinVault.keep(pin).catch(() => undefined);
-    await store.write(StoreKey.cachedBalance, decimalText(newBalance)).catch(() => undefined);
-    await this.storeRecentTransaction(phone, network ?? '');
-    if (this.mounted) this.setState({ balance: newBalance });
-  }
-
-  async storeRecentTransaction(phone: string, network: string): Promise<void> {
-    const record: RecentTransaction = { phoneNumber: phone, network, timestamp: String(Math.floor(this.services.clock.nowMicros() / 1000)) };
-    const list = withRecent(this.state.recentTransactions, record);
-    try {
-      await this.services.store.write(StoreKey.recentDataTransactions, JSON.stringify(list));
-    } catch {
-      return;
-    }
-    if (this.mounted) this.setState({ recentTransactions: list });
-  }
-
-  async showResultDialog(title: string, message: string, isSuccess: boolean): Promise<void> {
-    const choice = await this.ui.showBottomSheet('ResultSheet', { title, message, isSuccess, receiptButton: 'print' }, { barrierDismissible: false, canPop: () => false }).closed;
-    if (!this.mounted) return;
-    if (choice === 'another') this.resetForm();
-    else if (choice === 'receipt') this.printReceipt();
-  }
-
-  /** The data receipt of this purchase, straight to the PDF, from the values the screen still holds. */
-  printReceipt(): void {
-    const { selectedPlan, selectedNetwork, phoneNumber } = this.state;
-    new ReceiptFlow(this.services, this.ui, { isShown: () => this.mounted }).printReceipt(dataReceiptPurchase(selectedPlan, selectedNetwork, phoneNumber));
+  /** An "Edit" of the confirmation: the plan goes, and the network too when it is the network's turn again. */
+  private edit(step: EditStep): void {
+    if (step === 'network') this.goToStep('number', { selectedPlan: null, selectedNetwork: null });
+    else this.goToStep('plan_type', { selectedPlan: null });
   }
 
   showErrorDialog(title: string, message: string): void {
@@ -377,7 +324,7 @@ export class DataScreenModel extends ScreenModel<DataState> {
   }
 
   getTimeAgo(record: RecentTransaction): string {
-    return getTimeAgo(timestampOf(record), Math.floor(this.services.clock.nowMicros() / 1000));
+    return this.purchase.recent!.timeAgo(record);
   }
 
   /** Moves to a step; the bar of the step left (the picked contact's) goes with it. */

@@ -171,13 +171,13 @@ describe('form', () => {
     t.services.client.on(ApiPath.verifyMeter, VERIFIED);
     await fill(t);
     t.model.onAmountSelected(2000);
-    confirmationOf(t.ui).onEdit(0);
+    confirmationOf(t.ui).onEdit('provider');
     expect(t.model.state).toMatchObject({ step: 'meter', provider: null, planType: 'Prepaid', paymentDetails: null });
     t.model.onProviderSelected('EKEDC');
     expect(t.model.state.step).toBe('type');
     t.model.onPlanTypeSelected('Prepaid');
     t.model.onAmountSelected(2000);
-    confirmationOf(t.ui).onEdit(1);
+    confirmationOf(t.ui).onEdit('plan_type');
     expect(t.model.state).toMatchObject({ step: 'type', provider: 'EKEDC', paymentDetails: null });
   });
 

@@ -1,11 +1,12 @@
 import { ScreenModel } from '../../navigation/screen_model';
-import type { OverlayHandle, Ui } from '../../navigation/ui';
+import type { Ui } from '../../navigation/ui';
 import type { AppServices } from '../../services/app_services';
 import { payElectricity, verifyMeter } from '../../services/api/electricity_api';
-import { readPurchaseAccount } from '../../services/purchase_account';
+import { replyOf } from '../../services/api/purchase_api';
 import { StoreKey } from '../../services/store_keys';
 import { ErrorHandler } from '../../utils/error_handler';
-import { decimalText } from '../../utils/money';
+import type { Confirmation, EditStep } from '../../widgets/purchase/confirmation';
+import { loadAccount, PurchaseFlow, type PurchaseOptions, type PurchaseOrder } from '../../widgets/purchase/purchase_flow';
 
 export type ElectricityProviderName = 'AEDC' | 'EKEDC' | 'IKEDC' | 'KEDCO' | 'PHED' | 'IBEDC';
 
@@ -87,14 +88,28 @@ export function customAmountOf(text: string): number | null {
 
 const sameForm = (a: MeterForm | null, b: MeterForm | null): boolean => a !== null && b !== null && a.meterNumber === b.meterNumber && a.provider === b.provider && a.planType === b.planType;
 
+/** What is particular to an electricity payment. */
+export const ELECTRICITY_PURCHASE: PurchaseOptions = {
+  service: 'electricity',
+  lowers: [StoreKey.cachedBalance],
+  // The PIN the fingerprint releases is the one last typed for airtime, data or cable TV.
+  keepsPinForFingerprint: false,
+  pinSheetDismissible: true,
+  waitsIn: 'dialog',
+  outcomes: {
+    success: { shows: 'result_dialog', title: 'Electricity Payment Successful!', fallback: 'Your electricity bill has been paid successfully.', button: 'Make Another Payment' },
+    refused: { shows: 'error_dialog', title: 'Payment Failed', fallback: 'Failed to pay electricity bill. Please try again.' },
+    failed: { shows: 'error_dialog', title: 'Error', text: () => ErrorHandler.getNetworkErrorMessage('transaction') },
+  },
+};
+
 /**
  * Pays an electricity bill or buys units: the meter and the distribution company, the payment type
- * (when the meter is checked with the backend), the amount, the confirmation and PIN sheets, and the
- * payment.
+ * (when the meter is checked with the backend), the amount, then the payment with its sheets and its
+ * result.
  */
 export class ElectricityScreenModel extends ScreenModel<ElectricityState> {
-  private confirmation: OverlayHandle<void> | null = null;
-  private paying = false;
+  readonly purchase: PurchaseFlow;
   /** Counts meter checks; an answer that is not the latest one's, or for a form since changed, is dropped. */
   private meterCheck = 0;
   /** The form the latest meter check was sent for. */
@@ -123,20 +138,31 @@ export class ElectricityScreenModel extends ScreenModel<ElectricityState> {
       },
       services.clock,
     );
+    this.purchase = new PurchaseFlow(
+      services,
+      ui,
+      {
+        isShown: () => this.mounted,
+        isLoading: () => this.state.isLoading,
+        balance: () => this.state.balance,
+        confirmation: () => this.confirmation(),
+        order: () => this.order(),
+        edit: (step) => this.edit(step),
+        balanceLowered: (balance) => this.setState({ balance }),
+        reset: () => this.resetForm(),
+        showErrorDialog: (title, message) => this.showErrorDialog(title, message),
+      },
+      ELECTRICITY_PURCHASE,
+    );
   }
 
   override start(): void {
     void this.fetchUserData();
   }
 
-  async fetchUserData(): Promise<void> {
-    try {
-      const { email, fullName, balance } = await readPurchaseAccount(this.services.store);
-      if (!this.mounted) return;
-      this.setState({ email, fullName, balance, isLoading: false });
-    } catch {
-      if (this.mounted) this.setState({ errorMessage: ErrorHandler.getNetworkErrorMessage('balance'), isLoading: false });
-    }
+  /** `setState` does nothing once the screen has closed. */
+  fetchUserData(): Promise<void> {
+    return loadAccount(this.services, (patch) => this.setState(patch));
   }
 
   /** The form as it stands, when it names a provider and a type. */
@@ -236,100 +262,40 @@ export class ElectricityScreenModel extends ScreenModel<ElectricityState> {
   }
 
   showConfirmationModal(paymentDetails: PaymentDetails): void {
-    if (this.state.isLoading) {
-      this.showErrorDialog('Loading', 'Please wait while we load your account information');
-      return;
-    }
-    if (this.confirmation !== null) return;
-    let acted = false;
-    const act = (): boolean => {
-      if (acted || this.confirmation !== handle) return false;
-      acted = true;
-      this.confirmation = null;
-      handle.close();
-      return true;
-    };
-    const handle = this.ui.showBottomSheet(
-      'ConfirmationSheet',
-      {
-        confirmation: { kind: 'electricity', provider: this.state.provider ?? '', planType: this.state.planType ?? '', paymentDetails: { ...paymentDetails }, meterNumber: this.state.meterNumber },
-        balance: this.state.balance ?? 0,
-        onConfirm: () => {
-          if (act()) this.showPinModal();
-        },
-        onEdit: (step) => {
-          if (!act()) return;
-          if (step === 0) this.setState({ step: 'meter', provider: null, paymentDetails: null });
-          else this.setState({ step: 'type', paymentDetails: null });
-        },
-      },
-      { barrierDismissible: true },
-    );
-    this.confirmation = handle;
-    void handle.closed.then(() => {
-      if (this.confirmation === handle) this.confirmation = null;
-    });
+    this.setState({ paymentDetails });
+    this.purchase.showConfirmationModal();
   }
 
-  showPinModal(): void {
-    this.ui.showBottomSheet('PinSheet', { onPinEntered: (pin) => void this.processPayment(pin) }, { barrierDismissible: true });
+  processPayment(pin: string): Promise<void> {
+    return this.purchase.processPayment(pin);
   }
 
-  async processPayment(pin: string): Promise<void> {
-    if (this.paying) return;
+  private confirmation(): Confirmation | null {
+    const { provider, planType, paymentDetails, meterNumber } = this.state;
+    if (paymentDetails === null) return null;
+    return { kind: 'electricity', provider: provider ?? '', planType: planType ?? '', paymentDetails: { ...paymentDetails }, meterNumber };
+  }
+
+  private order(): PurchaseOrder | null {
     const { email, fullName, paymentDetails, meterNumber, planType } = this.state;
     if (email === null || fullName === null) {
       this.showErrorDialog('Authentication Error', 'User information not available');
-      return;
+      return null;
     }
     const provider = electricityProviderOf(this.state.provider);
-    if (provider === undefined || planType === null || paymentDetails === null) {
+    const confirmation = this.confirmation();
+    if (provider === undefined || planType === null || paymentDetails === null || confirmation === null) {
       this.showErrorDialog('Missing Information', 'Please select provider and meter type first.');
-      return;
+      return null;
     }
-    this.paying = true;
-    const spinner = this.ui.showDialog('ProgressDialog', {}, { barrierDismissible: false, canPop: () => false });
-    let spinnerOpen = true;
-    const closeSpinner = (): void => {
-      if (spinnerOpen) spinner.close();
-      spinnerOpen = false;
-    };
-    try {
-      const answer = await payElectricity(this.services.http, {
-        serviceID: provider.serviceID,
-        billersCode: meterNumber,
-        type: planType.toLowerCase(),
-        amount: paymentDetails.amount,
-        email,
-        fullname: fullName,
-        transaction_pin: pin,
-      });
-      if (!this.mounted) return;
-      closeSpinner();
-      if (answer.kind === 'reply' && answer.reply.success) {
-        const newBalance = (this.state.balance ?? 0) - paymentDetails.amount;
-        await this.services.store.write(StoreKey.cachedBalance, decimalText(newBalance)).catch(() => undefined);
-        if (this.mounted) this.setState({ balance: newBalance });
-        void this.showResultDialog(answer.reply.message ?? 'Your electricity bill has been paid successfully.');
-      } else {
-        this.showErrorDialog('Payment Failed', (answer.kind === 'reply' ? answer.reply.message : null) ?? 'Failed to pay electricity bill. Please try again.');
-      }
-    } catch {
-      closeSpinner();
-      if (this.mounted) this.showErrorDialog('Error', ErrorHandler.getNetworkErrorMessage('transaction'));
-    } finally {
-      this.paying = false;
-    }
+    const payment = { serviceID: provider.serviceID, billersCode: meterNumber, type: planType.toLowerCase(), amount: paymentDetails.amount, email, fullname: fullName };
+    return { confirmation, buy: async (pin) => replyOf(await payElectricity(this.services.http, { ...payment, transaction_pin: pin })) };
   }
 
-  /** Only "Make Another Payment" closes it, and it starts the form again. */
-  async showResultDialog(message: string): Promise<void> {
-    await this.ui.showDialog(
-      'StatusDialog',
-      { tone: 'success', title: 'Electricity Payment Successful!', message, buttonLabel: 'Make Another Payment' },
-      { barrierDismissible: false, canPop: () => false },
-    ).closed;
-    if (this.mounted) this.resetForm();
+  /** An "Edit" of the confirmation: the amount goes, and the provider too when it is chosen again. */
+  private edit(step: EditStep): void {
+    if (step === 'provider') this.setState({ step: 'meter', provider: null, paymentDetails: null });
+    else this.setState({ step: 'type', paymentDetails: null });
   }
 
   showErrorDialog(title: string, message: string): void {

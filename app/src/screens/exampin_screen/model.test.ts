@@ -190,7 +190,7 @@ describe('steps', () => {
     t.model.onExamBoardSelected('WAEC');
     t.model.setQuantityText('3');
     t.model.onQuantityEntered();
-    expect(sheet(t.ui, 'ConfirmationSheet')!.props).toMatchObject({ balance: 20000, confirmation: { kind: 'exam', examBoard: 'WAEC', quantity: 3, totalAmount: 10500, pricePerPin: 3500 } });
+    expect(sheet(t.ui, 'ConfirmationSheet')!.props).toMatchObject({ balance: 20000, confirmation: { kind: 'exam_pin', examBoard: 'WAEC', quantity: 3, totalAmount: 10500, pricePerPin: 3500 } });
     expect(sheet(t.ui, 'ConfirmationSheet')!.options.barrierDismissible).toBe(true);
   });
 
@@ -199,11 +199,11 @@ describe('steps', () => {
     t.model.onExamBoardSelected('WAEC');
     t.model.onQuantityEntered();
     const first = sheet(t.ui, 'ConfirmationSheet')!;
-    confirmationOf(t).onEdit(1);
+    confirmationOf(t).onEdit('quantity');
     expect(first.open).toBe(false);
     expect(t.model.state).toMatchObject({ step: 'quantity', selectedPrice: { examType: 'WAEC' } });
     t.model.onQuantityEntered();
-    confirmationOf(t).onEdit(0);
+    confirmationOf(t).onEdit('exam_board');
     expect(t.model.state).toMatchObject({ step: 'board', selectedPrice: null });
   });
 });

@@ -1,5 +1,5 @@
 import { ScreenModel } from '../../navigation/screen_model';
-import type { OverlayHandle, Ui } from '../../navigation/ui';
+import type { Ui } from '../../navigation/ui';
 import type { AppServices } from '../../services/app_services';
 import { parseDecimal } from '../../utils/money';
 import { buyExamPin } from '../../services/api/exam_api';
@@ -8,14 +8,12 @@ import { StoreKey } from '../../services/store_keys';
 import { describeError } from '../../utils/error_handler';
 import { errorText } from '../../utils/error_text';
 import { FormatException } from '../../utils/json';
-import { decimalText } from '../../utils/money';
+import type { Confirmation, EditStep } from '../../widgets/purchase/confirmation';
+import { PurchaseFlow, type PurchaseOptions, type PurchaseOrder } from '../../widgets/purchase/purchase_flow';
 
 export const QUICK_QUANTITIES = [1, 2, 3, 5, 10, 20] as const;
 
 export type ExamStep = 'board' | 'quantity';
-
-/** The step numbers the confirmation sheet's "Edit" buttons name. */
-const STEP_OF_EDIT: Readonly<Record<number, ExamStep>> = { 0: 'board', 1: 'quantity' };
 
 export interface ExamPinState {
   step: ExamStep;
@@ -45,15 +43,29 @@ export function quantityOf(text: string): number {
 /** "3x PINS"; one PIN has no S. */
 export const pinsLabel = (quantity: number): string => `${quantity}x PIN${quantity >= 2 ? 'S' : ''}`;
 
+/** What is particular to an exam PIN purchase. */
+export const EXAM_PIN_PURCHASE: PurchaseOptions = {
+  service: 'exam_pin',
+  lowers: [StoreKey.cachedBalance],
+  // The PIN the fingerprint releases is the one last typed for airtime, data or cable TV.
+  keepsPinForFingerprint: false,
+  pinSheetDismissible: true,
+  // "Continue" shows the wait with a spinner of its own.
+  waitsIn: 'screen',
+  outcomes: {
+    success: { shows: 'result_dialog', title: 'Purchase Successful', fallback: 'Your exam pin purchase was successful.', button: 'Make Another Purchase' },
+    refused: { shows: 'error_dialog', title: 'Purchase Failed', fallback: 'An unknown error occurred.' },
+    failed: { shows: 'error_dialog', title: 'An Error Occurred', text: (error) => `Failed to process purchase: ${errorText(error)}` },
+  },
+};
+
 /**
- * Buys exam scratch-card PINs: the board from the backend's price list, the quantity, the
- * confirmation and PIN sheets, the form-encoded purchase and the backend's answer in a dialog.
+ * Buys exam scratch-card PINs: the board from the backend's price list, the quantity, then the
+ * form-encoded purchase with its sheets and the backend's answer in a dialog.
  */
 export class ExamPinScreenModel extends ScreenModel<ExamPinState> {
   private readonly examService: ExamService;
-  /** The open confirmation sheet, so that a second tap on "Continue" opens no second one. */
-  private confirmation: OverlayHandle<void> | null = null;
-  private paying = false;
+  readonly purchase: PurchaseFlow;
 
   constructor(
     private readonly services: AppServices,
@@ -78,6 +90,23 @@ export class ExamPinScreenModel extends ScreenModel<ExamPinState> {
       services.clock,
     );
     this.examService = new ExamService(services.http);
+    this.purchase = new PurchaseFlow(
+      services,
+      ui,
+      {
+        isShown: () => this.mounted,
+        isLoading: () => this.state.isLoadingUser,
+        balance: () => this.state.balance,
+        confirmation: () => this.confirmation(),
+        order: () => this.order(),
+        edit: (step) => this.edit(step),
+        balanceLowered: (balance) => this.setState({ balance }),
+        reset: () => this.resetForm(),
+        showErrorDialog: (title, message) => this.showErrorDialog(title, message),
+        waiting: (isProcessing) => this.setState({ isProcessing }),
+      },
+      EXAM_PIN_PURCHASE,
+    );
   }
 
   override start(): void {
@@ -149,119 +178,37 @@ export class ExamPinScreenModel extends ScreenModel<ExamPinState> {
   }
 
   showConfirmationModal(): void {
-    if (this.state.isLoadingUser) {
-      this.showErrorDialog('Loading', 'Please wait while we load your account information');
-      return;
-    }
+    this.purchase.showConfirmationModal();
+  }
+
+  processPayment(pin: string): Promise<void> {
+    return this.purchase.processPayment(pin);
+  }
+
+  private confirmation(): Confirmation | null {
     const { selectedPrice, quantity } = this.state;
-    if (this.confirmation !== null || this.paying || selectedPrice === null) return;
-    // The sheet's buttons act once: a second tap before it has gone does nothing more.
-    let acted = false;
-    const act = (): boolean => {
-      if (acted || this.confirmation !== handle) return false;
-      acted = true;
-      this.confirmation = null;
-      handle.close();
-      return true;
-    };
-    const handle = this.ui.showBottomSheet(
-      'ConfirmationSheet',
-      {
-        confirmation: { kind: 'exam', examBoard: selectedPrice.examType, quantity, totalAmount: selectedPrice.amount * quantity, pricePerPin: selectedPrice.amount },
-        balance: this.state.balance ?? 0,
-        onConfirm: () => {
-          if (act()) this.showPinModal();
-        },
-        onEdit: (step) => {
-          if (!act()) return;
-          const target = STEP_OF_EDIT[step];
-          if (target === 'board') this.setState({ step: target, selectedPrice: null });
-          else if (target !== undefined) this.setState({ step: target });
-        },
-      },
-      { barrierDismissible: true },
-    );
-    this.confirmation = handle;
-    void handle.closed.then(() => {
-      if (this.confirmation === handle) this.confirmation = null;
-    });
+    if (selectedPrice === null) return null;
+    return { kind: 'exam_pin', examBoard: selectedPrice.examType, quantity, totalAmount: selectedPrice.amount * quantity, pricePerPin: selectedPrice.amount };
   }
 
-  showPinModal(): void {
-    // The sheet hands the PIN over once; the purchase below ignores a second one while it runs.
-    let handed = false;
-    this.ui.showBottomSheet(
-      'PinSheet',
-      {
-        onPinEntered: (pin) => {
-          if (handed) return;
-          handed = true;
-          void this.processPayment(pin);
-        },
-      },
-      { barrierDismissible: true },
-    );
-  }
-
-  async processPayment(pin: string): Promise<void> {
-    if (this.paying) return;
+  private order(): PurchaseOrder | null {
     const { email, selectedPrice, quantity } = this.state;
+    const confirmation = this.confirmation();
     if (email === null) {
       this.showErrorDialog('Authentication Error', 'User information not available. Please log in again.');
-      return;
+      return null;
     }
-    if (selectedPrice === null) {
+    if (selectedPrice === null || confirmation === null) {
       this.showErrorDialog('Validation Error', 'Please select an exam type.');
-      return;
+      return null;
     }
-    this.paying = true;
-    this.setState({ isProcessing: true });
-    try {
-      const reply = await buyExamPin(this.services.http, { email, exam_type: selectedPrice.examType, quantity: String(quantity), pin });
-      if (!this.mounted) return;
-      if (reply.success) {
-        await this.lowerBalance(selectedPrice.amount * quantity);
-        if (!this.mounted) return;
-        this.showResultDialog(reply.message ?? 'Your exam pin purchase was successful.');
-      } else {
-        this.showErrorDialog('Purchase Failed', reply.message ?? 'An unknown error occurred.');
-      }
-    } catch (error) {
-      if (this.mounted) this.showErrorDialog('An Error Occurred', `Failed to process purchase: ${errorText(error)}`);
-    } finally {
-      this.paying = false;
-      if (this.mounted) this.setState({ isProcessing: false });
-    }
+    return { confirmation, buy: (pin) => buyExamPin(this.services.http, { email, exam_type: selectedPrice.examType, quantity: String(quantity), pin }) };
   }
 
-  /**
-   * After the backend accepted the purchase the wallet holds less: the balance the dashboard and the
-   * other purchase screens read drops by the total, so that the next purchase is checked against it.
-   */
-  private async lowerBalance(total: number): Promise<void> {
-    const balance = (this.state.balance ?? 0) - total;
-    await this.services.store.write(StoreKey.cachedBalance, decimalText(balance)).catch(() => undefined);
-    if (this.mounted) this.setState({ balance });
-  }
-
-  showResultDialog(message: string): void {
-    let done = false;
-    const handle = this.ui.showDialog(
-      'StatusDialog',
-      {
-        tone: 'success',
-        title: 'Purchase Successful',
-        message,
-        buttonLabel: 'Make Another Purchase',
-        onButton: () => {
-          if (done) return;
-          done = true;
-          handle.close();
-          this.resetForm();
-        },
-      },
-      { barrierDismissible: false },
-    );
+  /** An "Edit" of the confirmation: the board goes when it is chosen again; the quantity stays. */
+  private edit(step: EditStep): void {
+    if (step === 'exam_board') this.setState({ step: 'board', selectedPrice: null });
+    else this.setState({ step: 'quantity' });
   }
 
   showErrorDialog(title: string, message: string): void {

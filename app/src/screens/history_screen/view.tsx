@@ -9,6 +9,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import { useModel } from '../../navigation/use_model';
+import { PURCHASE_SERVICES } from '../../services/service_catalog';
 import { Colors } from '../../tokens';
 import { BrandTheme } from '../../widgets/brand_theme';
 import { categoryIcon } from '../../widgets/transactions/service_icon';
@@ -16,7 +17,7 @@ import { TransactionPages } from '../../widgets/transactions/transaction_pages';
 import { CATEGORY_KEYS, emptyStateTexts, type CategoryKey } from '../../widgets/transactions/transaction_model';
 import { HistoryScreenModel } from './model';
 
-const TAB_LABELS: Record<CategoryKey, string> = { all: 'All', data: 'Data', airtime: 'Airtime', cabletv: 'Cable TV', electricity: 'Electric', exampin: 'Exam PIN' };
+const tabLabel = (key: CategoryKey): string => (key === 'all' ? 'All' : PURCHASE_SERVICES[key].history.tab);
 
 function EmptyState({ tab }: { tab: CategoryKey }): ReactNode {
   const { title, line } = emptyStateTexts(tab);
@@ -60,7 +61,7 @@ export function HistoryScreen(): ReactNode {
           >
             {CATEGORY_KEYS.map((key) => {
               const Icon = categoryIcon(key);
-              return <Tab key={key} icon={<Icon fontSize="small" />} iconPosition="start" label={`${TAB_LABELS[key]} (${state.lists[key].length})`} />;
+              return <Tab key={key} icon={<Icon fontSize="small" />} iconPosition="start" label={`${tabLabel(key)} (${state.lists[key].length})`} />;
             })}
           </Tabs>
         </Box>

@@ -108,20 +108,17 @@ function BalanceCard({ model, state }: { model: HomeContentModel; state: HomeCon
   );
 }
 
-/** The tint behind each service icon, by position. */
-const SERVICE_COLOURS = [Colors.info, Colors.success, Colors.brand, Colors.infoText, Colors.error, Colors.brandDark];
-
 function ServicesGrid({ model }: { model: HomeContentModel }): ReactNode {
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '10px', px: 2 }}>
-      {SERVICES.map((service, i) => (
+      {SERVICES.map((service) => (
         <ButtonBase
           key={service.route}
           onClick={() => model.openService(service.route)}
           sx={{ aspectRatio: '0.9', height: '100%', flexDirection: 'column', gap: 0.75, bgcolor: Colors.white, borderRadius: '16px', boxShadow: `0 2px 8px ${withAlpha(Colors.black, 0.06)}`, p: 1 }}
         >
-          <Box sx={{ width: 48, height: 48, borderRadius: '14px', bgcolor: withAlpha(SERVICE_COLOURS[i], 0.12), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <ServiceIcon icon={service.icon} colour={SERVICE_COLOURS[i]} />
+          <Box sx={{ width: 48, height: 48, borderRadius: '14px', bgcolor: withAlpha(Colors[service.colour], 0.12), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <ServiceIcon icon={service.icon} colour={Colors[service.colour]} />
           </Box>
           <Typography sx={{ maxWidth: '100%', fontSize: 14, fontWeight: 700, color: Colors.textPrimary, lineHeight: 1.2, textAlign: 'center', overflowWrap: 'anywhere' }}>{service.title}</Typography>
           <Typography sx={{ maxWidth: '100%', fontSize: 11.5, color: Colors.textSecondary, lineHeight: 1.2, textAlign: 'center', overflowWrap: 'anywhere' }}>{service.subtitle}</Typography>

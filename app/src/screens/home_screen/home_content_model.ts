@@ -10,7 +10,9 @@ import {
   fetchNotificationCount,
   type BankDetails,
 } from '../../services/api/dashboard_api';
+import { SERVICES as SERVICE_FACTS, TILE_ORDER, type TileIcon } from '../../services/service_catalog';
 import { StoreKey } from '../../services/store_keys';
+import type { ColorName } from '../../tokens';
 import { decimalText, parseDecimal } from '../../utils/money';
 import { BannersAndAnnouncement, initialBannerState, type BannerState } from './banners_flow';
 
@@ -21,19 +23,17 @@ export const NOT_AVAILABLE = 'Not available';
 export interface ServiceEntry {
   title: string;
   subtitle: string;
-  icon: 'wifi' | 'phone' | 'wallet' | 'document' | 'tv' | 'bolt';
+  icon: TileIcon;
+  /** The colour of the icon and its tint. */
+  colour: ColorName;
   route: RouteName;
 }
 
 /** The services grid of the dashboard, in order. */
-export const SERVICES: readonly ServiceEntry[] = [
-  { title: 'Data', subtitle: 'Bundles', icon: 'wifi', route: '/data' },
-  { title: 'Airtime', subtitle: 'Recharge', icon: 'phone', route: '/airtime' },
-  { title: 'A2Cash', subtitle: 'Convert airtime', icon: 'wallet', route: '/airtime_to_cash' },
-  { title: 'Exam PIN', subtitle: 'buy exam PIN', icon: 'document', route: '/exam_pin' },
-  { title: 'Cable TV', subtitle: 'Subscription', icon: 'tv', route: '/cable_tv' },
-  { title: 'Electricity', subtitle: 'Bill Payment', icon: 'bolt', route: '/electricity' },
-];
+export const SERVICES: readonly ServiceEntry[] = TILE_ORDER.map((id) => {
+  const { grid, icon, route } = SERVICE_FACTS[id];
+  return { title: grid.title, subtitle: grid.subtitle, icon, colour: grid.colour, route };
+});
 
 export interface HomeContentState extends BannerState {
   userName: string;

@@ -31,3 +31,6 @@ export async function buyAirtime(http: AuthHttp, purchase: AirtimePurchase): Pro
   const response = await postJson(http, ApiPath.buyAirtime, { phonenumber, amount, email, fullname, networkid, transaction_pin });
   return readAnyStatus(response, readPurchaseReply);
 }
+
+/** A purchase's answer as success or refusal: an answer that could not be read as a reply is a refusal without a message. */
+export const replyOf = (answer: Answer<PurchaseReply>): PurchaseReply => (answer.kind === 'reply' ? answer.reply : { success: false, message: null });

@@ -9,11 +9,11 @@ describe('confirmation sheet', () => {
     ['airtime as typed', airtime('1500'), 1500],
     ['airtime that does not parse', airtime('abc'), 0],
     ['a data plan', { kind: 'data', network: 'MTN', planType: 'SME', phoneNumber: '0803', plan: { name: '1GB', validity: '30 days', price: 300 } }, 300],
-    ['a cable package', { kind: 'cable', provider: 'DStv', package: { name: 'Padi', duration: '1 month', price: 2950 }, smartCardNumber: '123' }, 2950],
+    ['a cable package', { kind: 'cable_tv', provider: 'DStv', package: { name: 'Padi', duration: '1 month', price: 2950 }, smartCardNumber: '123' }, 2950],
     ['electricity with amount and price', { kind: 'electricity', provider: 'IKEDC', planType: 'prepaid', paymentDetails: { amount: 5000, price: 10 }, meterNumber: '1' }, 5000],
     ['electricity with price only', { kind: 'electricity', provider: 'IKEDC', planType: 'prepaid', paymentDetails: { price: 700 }, meterNumber: '1' }, 700],
     ['electricity with neither', { kind: 'electricity', provider: 'IKEDC', planType: 'prepaid', paymentDetails: {}, meterNumber: '1' }, 0],
-    ['exam PINs', { kind: 'exam', examBoard: 'WAEC', quantity: 3, totalAmount: 10500, pricePerPin: 3500 }, 10500],
+    ['exam PINs', { kind: 'exam_pin', examBoard: 'WAEC', quantity: 3, totalAmount: 10500, pricePerPin: 3500 }, 10500],
   ])('%s must be covered by %d', (_case, confirmation, amount) => {
     expect(amountToCover(confirmation)).toBe(amount);
   });
@@ -29,19 +29,19 @@ describe('confirmation sheet', () => {
     [2, '2x PINS'],
     [3, '3x PINS'],
   ])('exam quantity %i reads %s', (quantity, text) => {
-    const rows = rowsOf({ kind: 'exam', examBoard: 'WAEC', quantity, totalAmount: 0, pricePerPin: 3500 });
-    expect(rows[1]).toMatchObject({ label: 'Quantity', value: text, editStep: 1 });
+    const rows = rowsOf({ kind: 'exam_pin', examBoard: 'WAEC', quantity, totalAmount: 0, pricePerPin: 3500 });
+    expect(rows[1]).toMatchObject({ label: 'Quantity', value: text, editStep: 'quantity' });
     expect(rows[2]).toMatchObject({ label: 'Price per PIN', value: '₦3,500' });
   });
 
   it('each kind has its title and its editable rows go back to their steps', () => {
-    expect([titleOf(airtime('1')), titleOf({ kind: 'cable', provider: '', package: {}, smartCardNumber: '' }), titleOf({ kind: 'electricity', provider: '', planType: '', paymentDetails: {}, meterNumber: '' })]).toEqual([
+    expect([titleOf(airtime('1')), titleOf({ kind: 'cable_tv', provider: '', package: {}, smartCardNumber: '' }), titleOf({ kind: 'electricity', provider: '', planType: '', paymentDetails: {}, meterNumber: '' })]).toEqual([
       'Confirm Purchase',
       'Confirm Subscription',
       'Confirm Payment',
     ]);
     expect(rowsOf(airtime('1')).map((r) => [r.label, r.kind === 'editable' ? r.editStep : null])).toEqual([
-      ['Network', 0],
+      ['Network', 'network'],
       ['Phone Number', null],
     ]);
   });

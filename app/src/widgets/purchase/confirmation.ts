@@ -1,18 +1,22 @@
 import { parseDecimal } from '../../utils/money';
+import { PURCHASE_SERVICES } from '../../services/service_catalog';
 import type { JsonObject } from '../../utils/json';
 import { formatNairaWhole } from '../../utils/money';
 
-/** What each purchase screen asks the confirmation sheet to show. */
+/** What each purchase screen asks the confirmation sheet to show, by service. */
 export type Confirmation =
   | { kind: 'airtime'; network: string; phoneNumber: string; amount: string }
   | { kind: 'data'; network: string; planType: string; phoneNumber: string; plan: JsonObject }
-  | { kind: 'cable'; provider: string; package: JsonObject; smartCardNumber: string }
+  | { kind: 'cable_tv'; provider: string; package: JsonObject; smartCardNumber: string }
   | { kind: 'electricity'; provider: string; planType: string; paymentDetails: JsonObject; meterNumber: string }
-  | { kind: 'exam'; examBoard: string; quantity: number; totalAmount: number; pricePerPin: number };
+  | { kind: 'exam_pin'; examBoard: string; quantity: number; totalAmount: number; pricePerPin: number };
+
+/** The choice an "Edit" button goes back to; the screen takes it to the step where that choice is made. */
+export type EditStep = 'network' | 'plan_type' | 'provider' | 'exam_board' | 'quantity';
 
 /** A row of the summary card: editable rows go back to a step of the screen; dividers follow where marked. */
 export type ConfirmationRow =
-  | { kind: 'editable'; label: string; value: string; editStep: number; dividerAfter: boolean }
+  | { kind: 'editable'; label: string; value: string; editStep: EditStep; dividerAfter: boolean }
   | { kind: 'detail'; label: string; value: string; wrap?: boolean };
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
@@ -24,16 +28,7 @@ function amountOf(value: unknown): number {
   return 0;
 }
 
-export function titleOf(confirmation: Confirmation): string {
-  switch (confirmation.kind) {
-    case 'cable':
-      return 'Confirm Subscription';
-    case 'electricity':
-      return 'Confirm Payment';
-    default:
-      return 'Confirm Purchase';
-  }
-}
+export const titleOf = (confirmation: Confirmation): string => PURCHASE_SERVICES[confirmation.kind].confirmationTitle;
 
 /** The amount the wallet balance must cover. */
 export function amountToCover(confirmation: Confirmation): number {
@@ -42,7 +37,7 @@ export function amountToCover(confirmation: Confirmation): number {
       return parseDecimal(confirmation.amount) ?? 0;
     case 'data':
       return amountOf(confirmation.plan.price);
-    case 'cable':
+    case 'cable_tv':
       return amountOf(confirmation.package.price);
     case 'electricity': {
       const details = confirmation.paymentDetails;
@@ -50,7 +45,7 @@ export function amountToCover(confirmation: Confirmation): number {
       if (details.price !== undefined && details.price !== null) return amountOf(details.price);
       return 0;
     }
-    case 'exam':
+    case 'exam_pin':
       return confirmation.totalAmount;
   }
 }
@@ -62,35 +57,35 @@ export function rowsOf(confirmation: Confirmation): ConfirmationRow[] {
   switch (confirmation.kind) {
     case 'airtime':
       return [
-        { kind: 'editable', label: 'Network', value: confirmation.network, editStep: 0, dividerAfter: true },
+        { kind: 'editable', label: 'Network', value: confirmation.network, editStep: 'network', dividerAfter: true },
         { kind: 'detail', label: 'Phone Number', value: confirmation.phoneNumber },
       ];
     case 'data':
       return [
-        { kind: 'editable', label: 'Network', value: confirmation.network, editStep: 0, dividerAfter: true },
-        { kind: 'editable', label: 'Plan Type', value: confirmation.planType, editStep: 1, dividerAfter: true },
+        { kind: 'editable', label: 'Network', value: confirmation.network, editStep: 'network', dividerAfter: true },
+        { kind: 'editable', label: 'Plan Type', value: confirmation.planType, editStep: 'plan_type', dividerAfter: true },
         { kind: 'detail', label: 'Bundle', value: text(confirmation.plan.name) },
         { kind: 'detail', label: 'Phone', value: confirmation.phoneNumber },
         { kind: 'detail', label: 'Validity', value: text(confirmation.plan.validity) },
       ];
-    case 'cable':
+    case 'cable_tv':
       return [
-        { kind: 'editable', label: 'Provider', value: confirmation.provider, editStep: 0, dividerAfter: true },
+        { kind: 'editable', label: 'Provider', value: confirmation.provider, editStep: 'provider', dividerAfter: true },
         { kind: 'detail', label: 'Package', value: text(confirmation.package.name), wrap: true },
         { kind: 'detail', label: 'Smart Card', value: confirmation.smartCardNumber, wrap: true },
         { kind: 'detail', label: 'Duration', value: text(confirmation.package.duration), wrap: true },
       ];
     case 'electricity':
       return [
-        { kind: 'editable', label: 'Provider', value: confirmation.provider, editStep: 0, dividerAfter: true },
-        { kind: 'editable', label: 'Plan Type', value: confirmation.planType, editStep: 1, dividerAfter: true },
+        { kind: 'editable', label: 'Provider', value: confirmation.provider, editStep: 'provider', dividerAfter: true },
+        { kind: 'editable', label: 'Plan Type', value: confirmation.planType, editStep: 'plan_type', dividerAfter: true },
         { kind: 'detail', label: 'Meter Number', value: confirmation.meterNumber },
         { kind: 'detail', label: 'Service', value: 'Electricity Payment' },
       ];
-    case 'exam':
+    case 'exam_pin':
       return [
-        { kind: 'editable', label: 'Exam Board', value: confirmation.examBoard, editStep: 0, dividerAfter: true },
-        { kind: 'editable', label: 'Quantity', value: `${confirmation.quantity}x PIN${confirmation.quantity >= 2 ? 'S' : ''}`, editStep: 1, dividerAfter: true },
+        { kind: 'editable', label: 'Exam Board', value: confirmation.examBoard, editStep: 'exam_board', dividerAfter: true },
+        { kind: 'editable', label: 'Quantity', value: `${confirmation.quantity}x PIN${confirmation.quantity >= 2 ? 'S' : ''}`, editStep: 'quantity', dividerAfter: true },
         { kind: 'detail', label: 'Price per PIN', value: formatNairaWhole(confirmation.pricePerPin) },
         { kind: 'detail', label: 'Service', value: 'Examination Pin' },
       ];
@@ -98,4 +93,4 @@ export function rowsOf(confirmation: Confirmation): ConfirmationRow[] {
 }
 
 /** The airtime, cable TV and data sheets rise above the on-screen keyboard; the others do not. */
-export const risesAboveKeyboard = (confirmation: Confirmation): boolean => ['airtime', 'cable', 'data'].includes(confirmation.kind);
+export const risesAboveKeyboard = (confirmation: Confirmation): boolean => ['airtime', 'cable_tv', 'data'].includes(confirmation.kind);

@@ -7,10 +7,10 @@ import { Colors } from '../../tokens';
 import { formatNairaWhole } from '../../utils/money';
 import { BrandTheme } from '../brand_theme';
 import { PrimaryButton } from '../buttons';
-import { amountToCover, balanceCovers, risesAboveKeyboard, rowsOf, titleOf, type ConfirmationRow } from './confirmation';
+import { amountToCover, balanceCovers, risesAboveKeyboard, rowsOf, titleOf, type ConfirmationRow, type EditStep } from './confirmation';
 import type { ConfirmationSheetProps } from './confirmation_sheet_props';
 
-function buildRowItem(row: Extract<ConfirmationRow, { kind: 'editable' }>, onEdit: (step: number) => void): ReactNode {
+function buildRowItem(row: Extract<ConfirmationRow, { kind: 'editable' }>, onEdit: (step: EditStep) => void): ReactNode {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.75 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>

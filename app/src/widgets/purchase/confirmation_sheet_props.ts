@@ -1,4 +1,4 @@
-import type { Confirmation } from './confirmation';
+import type { Confirmation, EditStep } from './confirmation';
 
 export interface ConfirmationSheetProps {
   confirmation: Confirmation;
@@ -6,8 +6,8 @@ export interface ConfirmationSheetProps {
   balance: number;
   /** "Proceed to Payment"; the screen closes the sheet. */
   onConfirm: () => void;
-  /** An "Edit" button: the step of the screen to return to; the screen closes the sheet. */
-  onEdit: (step: number) => void;
+  /** An "Edit" button: the choice to make again; the screen closes the sheet. */
+  onEdit: (step: EditStep) => void;
 }
 
 declare module '../../navigation/registry' {

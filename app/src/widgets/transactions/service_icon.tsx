@@ -9,19 +9,18 @@ import TvIcon from '@mui/icons-material/Tv';
 import WifiIcon from '@mui/icons-material/Wifi';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Colors } from '../../tokens';
+import { PURCHASE_SERVICES, type HistoryIcon } from '../../services/service_catalog';
 import type { CategoryKey, ServiceKind } from './transaction_model';
 
-const SERVICE_ICONS: Record<ServiceKind, SvgIconComponent> = { data: WifiIcon, airtime: PhoneIcon, cabletv: TvIcon, electricity: ElectricalServicesIcon, exampin: SchoolIcon };
+const HISTORY_ICONS: Record<HistoryIcon, SvgIconComponent> = { wifi: WifiIcon, phone: PhoneIcon, tv: TvIcon, electrical: ElectricalServicesIcon, school: SchoolIcon };
 
 /** The icon of a tab; the all tab's is the infinity sign. */
 export function categoryIcon(key: CategoryKey): SvgIconComponent {
-  return key === 'all' ? AllInclusiveIcon : SERVICE_ICONS[key];
+  return key === 'all' ? AllInclusiveIcon : HISTORY_ICONS[PURCHASE_SERVICES[key].history.icon];
 }
 
-const SERVICE_COLOURS: Record<ServiceKind, string> = { data: Colors.blue, airtime: Colors.green, cabletv: Colors.purple, electricity: Colors.brand, exampin: Colors.indigo };
-
 export function serviceColour(service: ServiceKind | null): string {
-  return service ? SERVICE_COLOURS[service] : Colors.brand;
+  return Colors[service === null ? 'brand' : PURCHASE_SERVICES[service].history.colour];
 }
 
 type LogoState = 'loading' | 'loaded' | 'failed';

@@ -56,9 +56,9 @@ describe('category split', () => {
     expect(ids('all')).toEqual(['0', '1', '2', '3', '4', '5', '6', '7', '9']);
     expect(ids('data')).toEqual(['0', '6']);
     expect(ids('airtime')).toEqual(['1']);
-    expect(ids('cabletv')).toEqual(['3']);
+    expect(ids('cable_tv')).toEqual(['3']);
     expect(ids('electricity')).toEqual(['4']);
-    expect(ids('exampin')).toEqual(['5']);
+    expect(ids('exam_pin')).toEqual(['5']);
   });
 });
 

@@ -1,4 +1,5 @@
 import { BackendHost } from '../../config';
+import { PURCHASE_SERVICE_IDS, PURCHASE_SERVICES, serviceOfType, type PurchaseServiceId } from '../../services/service_catalog';
 import { exactText } from '../../utils/exact_text';
 import type { ExactJson, ExactObject } from '../../utils/json_rewrite';
 import { parseLocalDateTime } from '../../utils/local_date_time';
@@ -6,23 +7,17 @@ import { parseLocalDateTime } from '../../utils/local_date_time';
 /** One purchase as the backend sent it: members in their own order, numbers with their own digits. */
 export type TransactionRecord = ExactObject;
 
-/** The five services a purchase can belong to, by their exact `service_type`. */
-export type ServiceKind = 'data' | 'airtime' | 'cabletv' | 'electricity' | 'exampin';
+/** The service a purchase belongs to. */
+export type ServiceKind = PurchaseServiceId;
 /** The six tabs: all purchases, then one per service. */
 export type CategoryKey = 'all' | ServiceKind;
-export const CATEGORY_KEYS: readonly CategoryKey[] = ['all', 'data', 'airtime', 'cabletv', 'electricity', 'exampin'];
-
-const SERVICE_TYPES: ReadonlyArray<readonly [string, ServiceKind]> = [
-  ['Data', 'data'],
-  ['Airtime', 'airtime'],
-  ['Cable TV', 'cabletv'],
-  ['Electricity', 'electricity'],
-  ['Exam PIN', 'exampin'],
-];
+export const CATEGORY_KEYS: readonly CategoryKey[] = ['all', ...PURCHASE_SERVICE_IDS];
 
 export type TransactionLists = Readonly<Record<CategoryKey, readonly TransactionRecord[]>>;
 
-export const EMPTY_LISTS: TransactionLists = { all: [], data: [], airtime: [], cabletv: [], electricity: [], exampin: [] };
+const emptyLists = (): Record<CategoryKey, TransactionRecord[]> => Object.fromEntries(CATEGORY_KEYS.map((key) => [key, []])) as unknown as Record<CategoryKey, TransactionRecord[]>;
+
+export const EMPTY_LISTS: TransactionLists = emptyLists();
 
 /** A member as text: absent and null count as missing. */
 function field(record: TransactionRecord, name: string): string | null {
@@ -33,14 +28,13 @@ function field(record: TransactionRecord, name: string): string | null {
 
 /** The service of a record, by its `service_type` compared exactly (letter case included). */
 export function serviceOf(record: TransactionRecord): ServiceKind | null {
-  const type = record.service_type;
-  for (const [text, kind] of SERVICE_TYPES) if (type === text) return kind;
-  return null;
+  return serviceOfType(record.service_type);
 }
 
 /** All records in the order received, and each service's records in that same order. */
 export function splitByCategory(records: readonly TransactionRecord[]): TransactionLists {
-  const lists: Record<CategoryKey, TransactionRecord[]> = { all: [...records], data: [], airtime: [], cabletv: [], electricity: [], exampin: [] };
+  const lists = emptyLists();
+  lists.all.push(...records);
   for (const record of records) {
     const kind = serviceOf(record);
     if (kind) lists[kind].push(record);
@@ -124,32 +118,20 @@ export function describeTransaction(record: TransactionRecord): TransactionCard 
   const phone = field(record, 'phone') ?? '';
   const detail = field(record, 'service_detail') ?? '';
   const network = getNetworkName(field(record, 'network') ?? '');
-  let title: string;
+  const title = service === null ? 'Transaction' : PURCHASE_SERVICES[service].history.title(network);
   let subtitle: string;
   switch (service) {
     case 'data':
-      title = `${network} Data`;
       subtitle = [detail, phone].join(' • ');
       break;
     case 'airtime':
-      title = `${network} Airtime`;
       subtitle = phone;
       break;
-    case 'cabletv':
-      title = 'Cable TV';
-      subtitle = detail;
-      break;
-    case 'electricity':
-      title = 'Electricity';
-      subtitle = detail;
-      break;
-    case 'exampin':
-      title = 'Exam PIN';
-      subtitle = detail;
+    case null:
+      subtitle = 'Unknown service';
       break;
     default:
-      title = 'Transaction';
-      subtitle = 'Unknown service';
+      subtitle = detail;
   }
   const status = field(record, 'status') ?? 'Unknown';
   return {
@@ -185,18 +167,6 @@ export function detailRows(record: TransactionRecord): DetailRow[] {
 
 /** The title and line of a history tab without purchases; any other key gets the all tab's. */
 export function emptyStateTexts(key: string): { title: string; line: string } {
-  switch (key) {
-    case 'data':
-      return { title: 'No data purchases yet', line: 'Your data purchase history will appear here' };
-    case 'airtime':
-      return { title: 'No airtime purchases yet', line: 'Your airtime purchase history will appear here' };
-    case 'cabletv':
-      return { title: 'No cable TV purchases yet', line: 'Your cable TV subscription history will appear here' };
-    case 'electricity':
-      return { title: 'No electricity purchases yet', line: 'Your electricity purchase history will appear here' };
-    case 'exampin':
-      return { title: 'No exam PIN purchases yet', line: 'Your exam PIN purchase history will appear here' };
-    default:
-      return { title: 'No transactions yet', line: 'Your transaction history will appear here' };
-  }
+  const service = PURCHASE_SERVICE_IDS.find((id) => id === key);
+  return service === undefined ? { title: 'No transactions yet', line: 'Your transaction history will appear here' } : PURCHASE_SERVICES[service].history.empty;
 }

@@ -1,0 +1,317 @@
+import type { EntryOptions } from '../../navigation/navigator';
+import type { OverlayHandle, Ui } from '../../navigation/ui';
+import type { AppServices } from '../../services/app_services';
+import type { PurchaseReply } from '../../services/api/purchase_api';
+import { readPurchaseAccount } from '../../services/purchase_account';
+import type { ReceiptPurchase } from '../../services/receipt_service';
+import { parseRecentTransactions, timestampOf, getTimeAgo, withRecent, type RecentTransaction } from '../../services/recent_transactions';
+import { PURCHASE_SERVICES, type PurchaseServiceId } from '../../services/service_catalog';
+import { StoreKey } from '../../services/store_keys';
+import { ErrorHandler } from '../../utils/error_handler';
+import { decimalText } from '../../utils/money';
+import { ReceiptFlow } from '../receipt/receipt_flow';
+import { amountToCover, type Confirmation, type EditStep } from './confirmation';
+
+/**
+ * How an outcome of the purchase is shown:
+ * - `result_sheet`: the result sheet, which only its buttons close (receipt, another purchase, try again);
+ * - `result_dialog`: a dialog that only its button closes; after a success it starts the form again;
+ * - `error_dialog`: the screen's own error dialog, which a tap outside closes too.
+ */
+export type OutcomeView = { shows: 'result_sheet' | 'error_dialog'; title: string } | { shows: 'result_dialog'; title: string; button: string };
+
+export interface PurchaseOutcomes {
+  /** The backend took the purchase; `fallback` stands in for an answer without a `message`. */
+  success: OutcomeView & { fallback: string };
+  /** The backend refused it. */
+  refused: OutcomeView & { fallback: string };
+  /** No answer could be had or read: the request failed, or the body was not a JSON object. */
+  failed: OutcomeView & { text: (error: unknown) => string };
+}
+
+/** The store keys that hold the wallet balance a purchase screen shows. */
+export type BalanceKey = typeof StoreKey.balance | typeof StoreKey.cachedBalance;
+export type RecentKey = typeof StoreKey.recentTransactions | typeof StoreKey.recentDataTransactions;
+
+/** What is particular to one service's purchase; everything else is the same for all of them. */
+export interface PurchaseOptions {
+  service: PurchaseServiceId;
+  /** The stored balances a success lowers by the amount paid. */
+  lowers: readonly BalanceKey[];
+  /** A PIN the backend accepted is kept for the fingerprint to release on the next purchase. */
+  keepsPinForFingerprint: boolean;
+  /** A tap outside the PIN sheet closes it (and ends the purchase). */
+  pinSheetDismissible: boolean;
+  /** How the wait for the answer is shown: a spinner dialog nothing closes, or the screen's own `waiting` state. */
+  waitsIn: 'dialog' | 'screen';
+  outcomes: PurchaseOutcomes;
+  /** On the success sheet: "Save Receipt" (the default) or "Print Receipt". */
+  receiptButton?: 'save' | 'print';
+}
+
+/** One purchase as the form stands when the PIN is handed over. */
+export interface PurchaseOrder {
+  confirmation: Confirmation;
+  /** Sends the purchase with the PIN; throws when no answer can be had or read. */
+  buy(pin: string): Promise<PurchaseReply>;
+  /** The number to remember among the recent ones after a success. */
+  recent?: { phoneNumber: string; network: string };
+  /** The receipt a success offers, from the values the screen holds. */
+  receipt?: ReceiptPurchase;
+}
+
+/** What the flow asks of the purchase screen. */
+export interface PurchaseForm {
+  isShown(): boolean;
+  /**
+   * The account is still being read: the confirmation waits. A screen that shows its form only once
+   * the account is read leaves it out.
+   */
+  isLoading?(): boolean;
+  /** The wallet balance the screen knows; null when none. */
+  balance(): number | null;
+  /** The confirmation for the choices made, or null when there is nothing to confirm. */
+  confirmation(): Confirmation | null;
+  /** The purchase to send, or null once the screen has said why it cannot be sent. */
+  order(): PurchaseOrder | null;
+  /** An "Edit" button of the confirmation: back to the step where that choice is made. */
+  edit(step: EditStep): void;
+  /** The balance after a success. */
+  balanceLowered(balance: number): void;
+  /** "Make Another ...": the form from its start. */
+  reset(): void;
+  showErrorDialog(title: string, message: string): void;
+  /** The answer is awaited (`waitsIn: 'screen'`). */
+  waiting?(busy: boolean): void;
+}
+
+const RESULT_OPTIONS: EntryOptions = { barrierDismissible: false, canPop: () => false };
+
+/**
+ * One purchase from the confirmation to its last sheet: the confirmation sheet, the PIN sheet, the
+ * request under a spinner, the outcome, and after a success the bookkeeping (the stored balances, the
+ * PIN kept for the fingerprint, the recent numbers) and the receipt. Every tap acts once: a second
+ * "Proceed to Payment", PIN or purchase while one is on its way does nothing. An answer that arrives
+ * after the screen has closed is dropped, and nothing of it is kept.
+ */
+export class PurchaseFlow {
+  /** The open confirmation sheet, so that a second tap opens no second one. */
+  private confirmationSheet: OverlayHandle<void> | null = null;
+  private paying = false;
+
+  constructor(
+    private readonly services: AppServices,
+    private readonly ui: Ui,
+    private readonly form: PurchaseForm,
+    private readonly options: PurchaseOptions,
+    /** The screen's recent numbers, where it keeps them. */
+    readonly recent: RecentNumbers | null = null,
+  ) {}
+
+  /** Opens the confirmation sheet for the form's choices. */
+  showConfirmationModal(): void {
+    if (this.form.isLoading?.()) {
+      this.form.showErrorDialog('Loading', 'Please wait while we load your account information');
+      return;
+    }
+    const confirmation = this.form.confirmation();
+    if (confirmation === null || this.confirmationSheet !== null || this.paying) return;
+    // The sheet's buttons act once: a second tap before it has gone does nothing more.
+    let acted = false;
+    const act = (): boolean => {
+      if (acted || this.confirmationSheet !== handle) return false;
+      acted = true;
+      this.confirmationSheet = null;
+      handle.close();
+      return true;
+    };
+    const handle = this.ui.showBottomSheet(
+      'ConfirmationSheet',
+      {
+        confirmation,
+        balance: this.form.balance() ?? 0,
+        onConfirm: () => {
+          if (act()) this.showPinModal();
+        },
+        onEdit: (step) => {
+          if (act()) this.form.edit(step);
+        },
+      },
+      { barrierDismissible: true },
+    );
+    this.confirmationSheet = handle;
+    void handle.closed.then(() => {
+      if (this.confirmationSheet === handle) this.confirmationSheet = null;
+    });
+  }
+
+  showPinModal(): void {
+    this.ui.showBottomSheet('PinSheet', { onPinEntered: (pin) => void this.processPayment(pin) }, { barrierDismissible: this.options.pinSheetDismissible });
+  }
+
+  /** Sends the purchase with the PIN handed over, and shows its outcome. */
+  async processPayment(pin: string): Promise<void> {
+    if (this.paying || !this.form.isShown()) return;
+    const order = this.form.order();
+    if (order === null) return;
+    this.paying = true;
+    const stopWaiting = this.startWaiting();
+    try {
+      let reply: PurchaseReply;
+      try {
+        reply = await order.buy(pin);
+      } catch (error) {
+        stopWaiting();
+        if (this.form.isShown()) this.show('failed', this.options.outcomes.failed.text(error), order);
+        return;
+      }
+      if (!this.form.isShown()) return;
+      stopWaiting();
+      if (reply.success) {
+        await this.recordSuccess(pin, order);
+        if (this.form.isShown()) this.show('success', reply.message ?? this.options.outcomes.success.fallback, order);
+      } else {
+        this.show('refused', reply.message ?? this.options.outcomes.refused.fallback, order);
+      }
+    } finally {
+      this.paying = false;
+    }
+  }
+
+  /** Shows the wait for the answer; the function returned ends it, once, whatever the outcome. */
+  private startWaiting(): () => void {
+    const inDialog = this.options.waitsIn === 'dialog';
+    const spinner = inDialog ? this.ui.showDialog('ProgressDialog', {}, RESULT_OPTIONS) : null;
+    if (!inDialog) this.form.waiting?.(true);
+    let waiting = true;
+    return () => {
+      if (!waiting) return;
+      waiting = false;
+      spinner?.close();
+      if (!inDialog && this.form.isShown()) this.form.waiting?.(false);
+    };
+  }
+
+  /**
+   * After the backend took the purchase: the stored balances drop by the amount paid, the PIN it
+   * accepted is kept for the fingerprint, and the number goes first among the recent ones. A store
+   * that fails here costs only the bookkeeping: the purchase has been made and its result is shown.
+   */
+  private async recordSuccess(pin: string, order: PurchaseOrder): Promise<void> {
+    const store = this.services.store;
+    const balance = (this.form.balance() ?? 0) - amountToCover(order.confirmation);
+    if (this.options.keepsPinForFingerprint) await this.services.pinVault.keep(pin).catch(() => undefined);
+    for (const key of this.options.lowers) await store.write(key, decimalText(balance)).catch(() => undefined);
+    if (order.recent !== undefined && this.recent !== null) await this.recent.add(order.recent.phoneNumber, order.recent.network);
+    if (this.form.isShown()) this.form.balanceLowered(balance);
+  }
+
+  private show(outcome: keyof PurchaseOutcomes, message: string, order: PurchaseOrder): void {
+    const view = this.options.outcomes[outcome];
+    const isSuccess = outcome === 'success';
+    switch (view.shows) {
+      case 'error_dialog':
+        this.form.showErrorDialog(view.title, message);
+        return;
+      case 'result_dialog': {
+        // The button acts once: a second tap on the way out does not empty a form started afresh.
+        let done = false;
+        const finish = (): boolean => {
+          if (done) return false;
+          done = true;
+          if (isSuccess && this.form.isShown()) this.form.reset();
+          return true;
+        };
+        const handle = this.ui.showDialog(
+          'StatusDialog',
+          {
+            tone: isSuccess ? 'success' : 'error',
+            title: view.title,
+            message,
+            buttonLabel: view.button,
+            onButton: () => {
+              if (finish()) handle.close();
+            },
+          },
+          RESULT_OPTIONS,
+        );
+        void handle.closed.then(finish);
+        return;
+      }
+      case 'result_sheet':
+        void this.ui
+          .showBottomSheet('ResultSheet', { title: view.title, message, isSuccess, ...(this.options.receiptButton ? { receiptButton: this.options.receiptButton } : {}) }, RESULT_OPTIONS)
+          .closed.then((choice) => {
+            if (!this.form.isShown()) return;
+            if (choice === 'another') this.form.reset();
+            else if (choice === 'receipt') this.printReceipt(order);
+          });
+    }
+  }
+
+  /** The receipt of the purchase just made, from the values the screen still holds. */
+  private printReceipt(order: PurchaseOrder): void {
+    if (order.receipt === undefined || PURCHASE_SERVICES[this.options.service].receipt === null) return;
+    new ReceiptFlow(this.services, this.ui, { isShown: () => this.form.isShown() }).printReceipt(order.receipt);
+  }
+}
+
+/** The account a purchase screen reads when it opens, as a patch of its state. */
+export type AccountPatch = { email: string | null; fullName: string | null; balance: number; isLoading: false } | { errorMessage: string; isLoading: false };
+
+/**
+ * Reads the e-mail, the full name and the stored balance into the screen's state; a store failure, or
+ * a stored balance that is not a number, gives the balance's connection message instead.
+ */
+export async function loadAccount(services: AppServices, apply: (patch: AccountPatch) => void): Promise<void> {
+  try {
+    const { email, fullName, balance } = await readPurchaseAccount(services.store);
+    apply({ email, fullName, balance, isLoading: false });
+  } catch {
+    apply({ errorMessage: ErrorHandler.getNetworkErrorMessage('balance'), isLoading: false });
+  }
+}
+
+/** The numbers a purchase screen has recently bought for, in the store under its own key. */
+export class RecentNumbers {
+  private list: readonly RecentTransaction[] = [];
+
+  constructor(
+    private readonly services: AppServices,
+    private readonly key: RecentKey,
+    /** Told of every change of the list. */
+    private readonly changed: (list: readonly RecentTransaction[]) => void,
+  ) {}
+
+  /** The stored list; a store that fails leaves it empty. */
+  async load(): Promise<void> {
+    try {
+      this.list = parseRecentTransactions(await this.services.store.read(this.key));
+      this.changed(this.list);
+    } catch {
+      // The list stays empty.
+    }
+  }
+
+  /** Puts the number first; the list shown changes only once it is stored. */
+  async add(phoneNumber: string, network: string): Promise<void> {
+    const record: RecentTransaction = { phoneNumber, network, timestamp: String(this.nowMs()) };
+    const list = withRecent(this.list, record);
+    try {
+      await this.services.store.write(this.key, JSON.stringify(list));
+    } catch {
+      return;
+    }
+    this.list = list;
+    this.changed(list);
+  }
+
+  /** "Just now", "5m ago", ... for a card. */
+  timeAgo(record: RecentTransaction): string {
+    return getTimeAgo(timestampOf(record), this.nowMs());
+  }
+
+  private nowMs(): number {
+    return Math.floor(this.services.clock.nowMicros() / 1000);
+  }
+}
