@@ -1,0 +1,212 @@
+import { describe, expect, it } from 'vitest';
+import { FakeUi, type ShownOverlay } from '../../navigation/testing/fake_ui';
+import { settle } from '../../platform/testing/fake_clock';
+import type { PurchaseReply } from '../../services/api/purchase_api';
+import { StoreKey } from '../../services/store_keys';
+import { createFakeServices } from '../../services/testing/fake_services';
+import type { Confirmation, EditStep } from './confirmation';
+import type { ConfirmationSheetProps } from './confirmation_sheet_props';
+import { PurchaseFlow, RecentNumbers, type PurchaseForm, type PurchaseOptions } from './purchase_flow';
+
+const CONFIRMATION: Confirmation = { kind: 'airtime', network: 'MTN', phoneNumber: '08031234567', amount: '500' };
+
+const OPTIONS: PurchaseOptions = {
+  service: 'airtime',
+  lowers: [StoreKey.balance, StoreKey.cachedBalance],
+  keepsPinForFingerprint: true,
+  pinSheetDismissible: true,
+  waitsIn: 'dialog',
+  outcomes: {
+    success: { shows: 'result_dialog', title: 'Done', fallback: 'Bought.', button: 'Buy Another' },
+    refused: { shows: 'error_dialog', title: 'Refused', fallback: 'No reason given.' },
+    failed: { shows: 'result_sheet', title: 'Error', text: (error) => `No answer: ${String(error)}` },
+  },
+};
+
+/** A purchase screen reduced to what the flow asks of it, recording what it is told. */
+function setup(options: Partial<PurchaseOptions> = {}, store: Record<string, string> = { cached_balance: '2000.0' }) {
+  const services = createFakeServices(store);
+  const ui = new FakeUi();
+  const told = { shown: true, loading: false, balance: 2000 as number | null, edits: [] as EditStep[], resets: 0, errors: [] as string[], waiting: [] as boolean[], lowered: [] as number[] };
+  let answer: Promise<PurchaseReply> = Promise.resolve({ success: true, message: 'Airtime sent' });
+  const sent: string[] = [];
+  const form: PurchaseForm = {
+    isShown: () => told.shown,
+    isLoading: () => told.loading,
+    balance: () => told.balance,
+    confirmation: () => CONFIRMATION,
+    order: () => ({
+      confirmation: CONFIRMATION,
+      buy: (pin) => {
+        sent.push(pin);
+        return answer;
+      },
+      recent: { phoneNumber: '08031234567', network: 'MTN' },
+    }),
+    edit: (step) => told.edits.push(step),
+    balanceLowered: (balance) => told.lowered.push(balance),
+    reset: () => told.resets++,
+    showErrorDialog: (title, message) => told.errors.push(`${title}: ${message}`),
+    waiting: (busy) => told.waiting.push(busy),
+  };
+  const recent = new RecentNumbers(services, StoreKey.recentTransactions, () => undefined);
+  const flow = new PurchaseFlow(services, ui, form, { ...OPTIONS, ...options }, recent);
+  return {
+    services,
+    ui,
+    told,
+    flow,
+    sent,
+    answerWith: (next: Promise<PurchaseReply>) => (answer = next),
+  };
+}
+
+const last = (ui: FakeUi, widget: string): ShownOverlay | undefined => [...ui.overlays].reverse().find((o) => o.widget === widget);
+const confirmationOf = (ui: FakeUi) => last(ui, 'ConfirmationSheet')!.props as unknown as ConfirmationSheetProps;
+const handPin = (ui: FakeUi, pin = '1234') => (last(ui, 'PinSheet')!.props.onPinEntered as (pin: string) => void)(pin);
+
+describe('purchase flow', () => {
+  it('runs a purchase from the confirmation to its outcome, and keeps the books once it succeeded', async () => {
+    const t = setup();
+    t.flow.showConfirmationModal();
+    expect(confirmationOf(t.ui)).toMatchObject({ confirmation: CONFIRMATION, balance: 2000 });
+    confirmationOf(t.ui).onConfirm();
+    expect(last(t.ui, 'ConfirmationSheet')!.open).toBe(false);
+    handPin(t.ui, '0000');
+    await settle(100);
+    expect(t.sent).toEqual(['0000']);
+    expect(t.ui.dialogs.filter((d) => d.widget === 'ProgressDialog').map((d) => d.open)).toEqual([false]);
+    expect(t.services.store.snapshot()).toMatchObject({ balance: '1500.0', cached_balance: '1500.0' });
+    expect(JSON.parse(t.services.store.snapshot()[StoreKey.recentTransactions])).toMatchObject([{ phoneNumber: '08031234567', network: 'MTN' }]);
+    expect(t.told.lowered).toEqual([1500]);
+    expect(t.ui.lastDialog()).toMatchObject({ widget: 'StatusDialog', props: { tone: 'success', title: 'Done', message: 'Airtime sent', buttonLabel: 'Buy Another' } });
+  });
+
+  it.each<[string, Partial<PurchaseOptions>, boolean, boolean]>([
+    ['keeps the PIN for the fingerprint, on a sheet a tap outside closes', {}, true, true],
+    ['keeps no PIN, on a sheet only its keys close', { keepsPinForFingerprint: false, pinSheetDismissible: false }, false, false],
+  ])('%s', async (_case, options, keepsPin, dismissible) => {
+    const t = setup(options);
+    t.flow.showPinModal();
+    expect(last(t.ui, 'PinSheet')!.options.barrierDismissible).toBe(dismissible);
+    handPin(t.ui);
+    await settle(100);
+    expect(t.services.store.entries.has(StoreKey.transactionPin)).toBe(keepsPin);
+  });
+
+  it('lowers only the balances it is told to, from the balance the screen knows', async () => {
+    const t = setup({ lowers: [StoreKey.cachedBalance] }, { cached_balance: '9.0', balance: '9.0' });
+    t.told.balance = null;
+    await t.flow.processPayment('1234');
+    expect(t.services.store.snapshot()).toMatchObject({ cached_balance: '-500.0', balance: '9.0' });
+  });
+
+  it('a store that fails after the purchase costs the bookkeeping only: the success is still shown', async () => {
+    const t = setup();
+    t.services.store.failOn('write');
+    await t.flow.processPayment('1234');
+    expect(t.ui.lastDialog()?.props).toMatchObject({ tone: 'success', title: 'Done' });
+    expect(t.told.lowered).toEqual([1500]);
+  });
+
+  it.each<[string, Promise<PurchaseReply>, string]>([
+    ['a refusal shows its message', Promise.resolve({ success: false, message: 'Invalid PIN' }), 'Refused: Invalid PIN'],
+    ['a refusal without one shows the fallback', Promise.resolve({ success: false, message: null }), 'Refused: No reason given.'],
+  ])('%s, and nothing is kept', async (_case, reply, error) => {
+    const t = setup();
+    t.answerWith(reply);
+    await t.flow.processPayment('1234');
+    expect(t.told.errors).toEqual([error]);
+    expect(t.services.store.snapshot()).toEqual({ cached_balance: '2000.0' });
+  });
+
+  it('no answer closes the spinner once and shows the failure the way the service says', async () => {
+    const t = setup();
+    t.answerWith(Promise.reject(new Error('offline')));
+    await t.flow.processPayment('1234');
+    expect(t.ui.dialogs.filter((d) => d.widget === 'ProgressDialog').map((d) => d.open)).toEqual([false]);
+    expect(last(t.ui, 'ResultSheet')).toMatchObject({ props: { title: 'Error', message: 'No answer: Error: offline', isSuccess: false }, options: { barrierDismissible: false } });
+    expect(last(t.ui, 'ResultSheet')!.options.canPop?.()).toBe(false);
+  });
+
+  it('the wait can show on the screen itself, which hears of its end in every outcome', async () => {
+    const t = setup({ waitsIn: 'screen' });
+    t.answerWith(Promise.reject(new Error('offline')));
+    await t.flow.processPayment('1234');
+    t.answerWith(Promise.resolve({ success: true, message: null }));
+    await t.flow.processPayment('1234');
+    expect(t.told.waiting).toEqual([true, false, true, false]);
+    expect(t.ui.dialogs.some((d) => d.widget === 'ProgressDialog')).toBe(false);
+    expect(t.ui.lastDialog()?.props).toMatchObject({ message: 'Bought.' });
+  });
+
+  it('one tap, one purchase: a second confirmation, "Proceed", PIN or purchase while one runs does nothing', async () => {
+    const t = setup();
+    let answer!: (reply: PurchaseReply) => void;
+    t.answerWith(new Promise((resolve) => (answer = resolve)));
+    t.flow.showConfirmationModal();
+    t.flow.showConfirmationModal();
+    const sheet = confirmationOf(t.ui);
+    sheet.onConfirm();
+    sheet.onConfirm();
+    sheet.onEdit('network');
+    expect(t.ui.overlays.map((o) => o.widget)).toEqual(['ConfirmationSheet', 'PinSheet']);
+    handPin(t.ui);
+    handPin(t.ui);
+    t.flow.showConfirmationModal();
+    await settle();
+    expect(t.ui.overlays.filter((o) => o.widget === 'ConfirmationSheet')).toHaveLength(1);
+    answer({ success: true, message: null });
+    await settle(100);
+    expect(t.sent).toEqual(['1234']);
+    expect(t.told.edits).toEqual([]);
+  });
+
+  it('"Edit" closes the sheet and hands the choice back to the screen', () => {
+    const t = setup();
+    t.flow.showConfirmationModal();
+    confirmationOf(t.ui).onEdit('plan_type');
+    expect(t.told.edits).toEqual(['plan_type']);
+    expect(last(t.ui, 'ConfirmationSheet')!.open).toBe(false);
+    expect(last(t.ui, 'PinSheet')).toBeUndefined();
+  });
+
+  it('waits for the account: while it is read the confirmation says so and opens nothing', () => {
+    const t = setup();
+    t.told.loading = true;
+    t.flow.showConfirmationModal();
+    expect(t.told.errors).toEqual(['Loading: Please wait while we load your account information']);
+    expect(t.ui.overlays).toHaveLength(0);
+  });
+
+  it('the success dialog acts once: a second tap on its button does not empty a form started afresh', async () => {
+    const t = setup();
+    await t.flow.processPayment('1234');
+    const result = t.ui.lastDialog()!;
+    expect(result.options).toMatchObject({ barrierDismissible: false });
+    expect(result.options.canPop?.()).toBe(false);
+    const tap = result.props.onButton as () => void;
+    tap();
+    tap();
+    await settle();
+    expect(result.open).toBe(false);
+    expect(t.told.resets).toBe(1);
+  });
+
+  it.each([
+    ['before the request', false],
+    ['while the answer is on its way', true],
+  ])('a screen closed %s sends or keeps nothing more and shows nothing', async (_case, sentFirst) => {
+    const t = setup();
+    let answer!: (reply: PurchaseReply) => void;
+    t.answerWith(new Promise((resolve) => (answer = resolve)));
+    if (!sentFirst) t.told.shown = false;
+    const paying = t.flow.processPayment('1234');
+    t.told.shown = false;
+    answer({ success: true, message: null });
+    await paying;
+    expect(t.sent).toEqual(sentFirst ? ['1234'] : []);
+    expect(t.services.store.snapshot()).toEqual({ cached_balance: '2000.0' });
+    expect(t.ui.overlays.filter((o) => o.widget !== 'ProgressDialog')).toHaveLength(0);
+  });
+});
