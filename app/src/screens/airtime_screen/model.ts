@@ -1,4 +1,3 @@
-import { ScreenModel } from '../../navigation/screen_model';
 import type { Ui } from '../../navigation/ui';
 import type { AppServices } from '../../services/app_services';
 import { buyAirtime, replyOf } from '../../services/api/purchase_api';
@@ -6,9 +5,10 @@ import { ContactService } from '../../services/contact_service';
 import { detectNetwork, isNetworkName, isPhoneValid, networkIdOf, type NetworkName } from '../../services/networks';
 import type { RecentTransaction } from '../../services/recent_transactions';
 import { StoreKey } from '../../services/store_keys';
-import { ErrorHandler, describeError } from '../../utils/error_handler';
+import { describeError } from '../../utils/error_handler';
 import type { Confirmation } from '../../widgets/purchase/confirmation';
-import { PurchaseFlow, loadAccount, RecentNumbers, type PurchaseOptions, type PurchaseOrder } from '../../widgets/purchase/purchase_flow';
+import { RESULT_SHEET_OUTCOMES, type PurchaseOptions, type PurchaseOrder } from '../../widgets/purchase/purchase_flow';
+import { PurchaseScreenModel } from '../../widgets/purchase/purchase_screen_model';
 
 export const QUICK_AMOUNTS = [100, 200, 500, 1000, 2000, 5000] as const;
 export const QUICK_PURCHASE_AMOUNTS = [100, 200, 500, 1000, 2000] as const;
@@ -44,51 +44,25 @@ export const AIRTIME_PURCHASE: PurchaseOptions = {
   // The airtime screen writes `balance` as well: the exam PIN screen falls back to it when no
   // `cached_balance` is stored.
   lowers: [StoreKey.balance, StoreKey.cachedBalance],
-  keepsPinForFingerprint: true,
-  pinSheetDismissible: true,
-  waitsIn: 'dialog',
-  outcomes: {
-    success: { shows: 'result_sheet', title: 'Success', fallback: '' },
-    refused: { shows: 'result_sheet', title: 'Failed', fallback: 'Unknown error' },
-    failed: { shows: 'result_sheet', title: 'Error', text: () => ErrorHandler.getNetworkErrorMessage('transaction') },
-  },
+  outcomes: RESULT_SHEET_OUTCOMES,
 };
 
 /**
  * Buys airtime from the wallet: the number and network, the amount, then the purchase with its
  * sheets, its result and its receipt.
  */
-export class AirtimeScreenModel extends ScreenModel<AirtimeState> {
+export class AirtimeScreenModel extends PurchaseScreenModel<AirtimeState> {
   private readonly contacts: ContactService;
-  readonly purchase: PurchaseFlow;
 
-  constructor(
-    private readonly services: AppServices,
-    private readonly ui: Ui,
-  ) {
+  constructor(services: AppServices, ui: Ui) {
     super(
       { step: 'number', selectedNetwork: null, phoneNumber: '', amount: '', email: null, fullName: null, balance: null, isLoading: true, errorMessage: null, recentTransactions: [] },
-      services.clock,
-    );
-    this.contacts = new ContactService(services.contacts);
-    const recent = new RecentNumbers(services, StoreKey.recentTransactions, (recentTransactions) => this.setState({ recentTransactions }));
-    this.purchase = new PurchaseFlow(
       services,
       ui,
-      {
-        isShown: () => this.mounted,
-        isLoading: () => this.state.isLoading,
-        balance: () => this.state.balance,
-        confirmation: () => this.confirmation(),
-        order: () => this.order(),
-        edit: () => this.setState({ step: 'number', selectedNetwork: null }),
-        balanceLowered: (balance) => this.setState({ balance }),
-        reset: () => this.resetForm(),
-        showErrorDialog: (title, message) => this.showErrorDialog(title, message),
-      },
       AIRTIME_PURCHASE,
-      recent,
+      StoreKey.recentTransactions,
     );
+    this.contacts = new ContactService(services.contacts);
   }
 
   override start(): void {
@@ -96,13 +70,8 @@ export class AirtimeScreenModel extends ScreenModel<AirtimeState> {
     void this.loadRecentTransactions();
   }
 
-  /** `setState` does nothing once the screen has closed. */
-  fetchUserData(): Promise<void> {
-    return loadAccount(this.services, (patch) => this.setState(patch));
-  }
-
-  loadRecentTransactions(): Promise<void> {
-    return this.purchase.recent!.load();
+  isLoading(): boolean {
+    return this.state.isLoading;
   }
 
   setPhoneNumber(text: string): void {
@@ -169,15 +138,11 @@ export class AirtimeScreenModel extends ScreenModel<AirtimeState> {
     this.purchase.showConfirmationModal();
   }
 
-  processPayment(pin: string): Promise<void> {
-    return this.purchase.processPayment(pin);
-  }
-
-  private confirmation(): Confirmation {
+  confirmation(): Confirmation {
     return { kind: 'airtime', network: this.state.selectedNetwork ?? '', phoneNumber: this.state.phoneNumber, amount: this.state.amount };
   }
 
-  private order(): PurchaseOrder | null {
+  order(): PurchaseOrder | null {
     const { email, fullName, phoneNumber, amount, selectedNetwork } = this.state;
     if (email === null || fullName === null) {
       this.showErrorDialog('Authentication Error', 'User information not available');
@@ -226,11 +191,8 @@ export class AirtimeScreenModel extends ScreenModel<AirtimeState> {
     else this.ui.navigator.pop();
   }
 
-  openHistory(): void {
-    void this.ui.navigator.pushNamed('/history');
-  }
-
-  getTimeAgo(record: RecentTransaction): string {
-    return this.purchase.recent!.timeAgo(record);
+  /** "Edit Network" on the confirmation. */
+  edit(): void {
+    this.setState({ step: 'number', selectedNetwork: null });
   }
 }

@@ -2,25 +2,18 @@ import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import HistoryIcon from '@mui/icons-material/History';
 import NetworkCellIcon from '@mui/icons-material/NetworkCell';
-import PaymentsIcon from '@mui/icons-material/Payments';
 import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import SendIcon from '@mui/icons-material/Send';
+import { AmountField } from '../../widgets/purchase/form_parts';
+import { PurchaseScreenFrame } from '../../widgets/purchase/purchase_frame';
 import { useModel } from '../../navigation/use_model';
 import { NETWORKS, NETWORK_ORDER, networkLogoUrl, type NetworkName } from '../../services/networks';
 import { Colors, withAlpha } from '../../tokens';
-import { formatNairaWhole } from '../../utils/money';
-import { ScreenFrame } from '../../widgets/screen_frame';
-import { fieldSx } from '../../widgets/text_field';
 import { AirtimeToCashScreenModel, QUICK_AMOUNTS } from './model';
 
 /** A network's logo; a network-cell icon on a square of its colour when the logo cannot load. */
@@ -51,20 +44,7 @@ export function AirtimeToCashScreen(): ReactNode {
   const detectedColour = detected === null ? null : NETWORKS[detected].colour;
   const canSend = model.isFormValid && !state.isSending;
   return (
-    <ScreenFrame
-      title="Airtime to Cash"
-      onBack={() => model.goBack()}
-      centerTitle
-      background={Colors.background}
-      actions={
-        <Tooltip title="View Transaction History">
-          <IconButton aria-label="View Transaction History" onClick={() => model.openHistory()} sx={{ color: Colors.white }}>
-            <HistoryIcon />
-          </IconButton>
-        </Tooltip>
-      }
-    >
-      <Box sx={{ p: 2, pb: 4 }}>
+    <PurchaseScreenFrame title="Airtime to Cash" onBack={() => model.goBack()} onHistory={() => model.openHistory()}>
         <Box
           sx={{
             bgcolor: Colors.white,
@@ -123,31 +103,7 @@ export function AirtimeToCashScreen(): ReactNode {
         </Box>
 
         <Heading>Enter Amount</Heading>
-        <TextField
-          fullWidth
-          value={state.amount}
-          onChange={(e) => model.setAmount(e.target.value)}
-          placeholder="Enter airtime amount"
-          sx={fieldSx}
-          slotProps={{
-            htmlInput: { inputMode: 'numeric', 'aria-label': 'Enter airtime amount' },
-            input: { startAdornment: <InputAdornment position="start"><PaymentsIcon sx={{ color: Colors.brand }} /></InputAdornment> },
-          }}
-        />
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 2 }}>
-          {QUICK_AMOUNTS.map((value) => {
-            const chosen = state.amount === String(value);
-            return (
-              <Chip
-                key={value}
-                label={formatNairaWhole(value)}
-                onClick={() => model.setAmount(String(value))}
-                aria-pressed={chosen}
-                sx={{ fontWeight: 700, fontSize: 14, height: 36, bgcolor: chosen ? Colors.brandFill : Colors.white, color: chosen ? Colors.white : Colors.textPrimary, border: `1px solid ${chosen ? Colors.brandFill : Colors.divider}`, '&:hover': { bgcolor: chosen ? Colors.brandDark : Colors.surfaceKey } }}
-              />
-            );
-          })}
-        </Box>
+        <AmountField value={state.amount} onChange={(text) => model.setAmount(text)} placeholder="Enter airtime amount" amounts={QUICK_AMOUNTS} />
 
         <Button
           fullWidth
@@ -177,7 +133,6 @@ export function AirtimeToCashScreen(): ReactNode {
             'Sell Airtime'
           )}
         </Button>
-      </Box>
-    </ScreenFrame>
+    </PurchaseScreenFrame>
   );
 }

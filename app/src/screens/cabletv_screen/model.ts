@@ -1,15 +1,14 @@
 import { backendUrl } from '../../config';
-import { ScreenModel } from '../../navigation/screen_model';
 import type { Ui } from '../../navigation/ui';
 import type { AppServices } from '../../services/app_services';
 import { buyCableTv, fetchVariations } from '../../services/api/cable_api';
 import { replyOf } from '../../services/api/purchase_api';
 import { readPurchaseAccount } from '../../services/purchase_account';
-import { StoreKey } from '../../services/store_keys';
 import { JsonNumber, type ExactJson, type ExactObject } from '../../utils/json_rewrite';
 import { parseDecimal } from '../../utils/money';
 import type { Confirmation, EditStep } from '../../widgets/purchase/confirmation';
-import { PurchaseFlow, type PurchaseOptions, type PurchaseOrder } from '../../widgets/purchase/purchase_flow';
+import type { PurchaseOptions, PurchaseOrder } from '../../widgets/purchase/purchase_flow';
+import { PurchaseScreenModel } from '../../widgets/purchase/purchase_screen_model';
 
 export type CableProviderName = 'DSTV' | 'GOTV' | 'Startimes';
 
@@ -111,11 +110,8 @@ export function failureText(error: unknown): string {
 /** What is particular to a cable TV subscription. */
 export const CABLE_TV_PURCHASE: PurchaseOptions = {
   service: 'cable_tv',
-  lowers: [StoreKey.cachedBalance],
-  keepsPinForFingerprint: true,
   // A subscription is either authorised or cancelled on the PIN sheet: a stray tap beside it does not end it.
   pinSheetDismissible: false,
-  waitsIn: 'dialog',
   outcomes: {
     success: { shows: 'result_dialog', title: 'Success', fallback: '', button: 'OK' },
     refused: { shows: 'result_dialog', title: 'Failed', fallback: 'Unknown error', button: 'OK' },
@@ -125,17 +121,14 @@ export const CABLE_TV_PURCHASE: PurchaseOptions = {
 
 /**
  * Pays a cable TV subscription: the smart card and the provider, the provider's packages, then the
- * purchase with its sheets and its result.
+ * purchase with its sheets and its result. The packages can be chosen only once the account has been
+ * read, so its confirmation has no loading guard.
  */
-export class CableTvScreenModel extends ScreenModel<CableTvState> {
-  readonly purchase: PurchaseFlow;
+export class CableTvScreenModel extends PurchaseScreenModel<CableTvState> {
   /** Counts package requests; an answer that is not the latest one's is dropped. */
   private packageRequest = 0;
 
-  constructor(
-    private readonly services: AppServices,
-    private readonly ui: Ui,
-  ) {
+  constructor(services: AppServices, ui: Ui) {
     super(
       {
         step: 'provider',
@@ -150,23 +143,8 @@ export class CableTvScreenModel extends ScreenModel<CableTvState> {
         packages: [],
         isLoadingPackages: false,
       },
-      services.clock,
-    );
-    // The packages can be chosen only once the account has been read, so the confirmation needs no
-    // loading guard here.
-    this.purchase = new PurchaseFlow(
       services,
       ui,
-      {
-        isShown: () => this.mounted,
-        balance: () => this.state.balance,
-        confirmation: () => this.confirmation(),
-        order: () => this.order(),
-        edit: (step) => this.edit(step),
-        balanceLowered: (balance) => this.setState({ balance }),
-        reset: () => this.setState({ step: 'provider', provider: null, package: null, smartCardNumber: '' }),
-        showErrorDialog: (_title, message) => this.showErrorDialog(message),
-      },
       CABLE_TV_PURCHASE,
     );
   }
@@ -175,7 +153,7 @@ export class CableTvScreenModel extends ScreenModel<CableTvState> {
     void this.fetchUserData();
   }
 
-  async fetchUserData(): Promise<void> {
+  override async fetchUserData(): Promise<void> {
     try {
       const { email, fullName, balance } = await readPurchaseAccount(this.services.store);
       if (!this.mounted) return;
@@ -206,17 +184,17 @@ export class CableTvScreenModel extends ScreenModel<CableTvState> {
       if (!current()) return this.settleDropped(request);
       if (answer.kind === 'status') {
         this.setState({ packages: [], isLoadingPackages: false });
-        this.showErrorDialog(`Failed to connect to server (${answer.status})`);
+        this.showErrorDialog('Error', `Failed to connect to server (${answer.status})`);
       } else if (answer.reply.kind === 'packages') {
         this.setState({ packages: answer.reply.entries.map(packageOf), isLoadingPackages: false });
       } else {
         this.setState({ packages: [], isLoadingPackages: false });
-        this.showErrorDialog(answer.reply.error ?? `No plans available for ${name}`);
+        this.showErrorDialog('Error', answer.reply.error ?? `No plans available for ${name}`);
       }
     } catch (error) {
       if (!current()) return this.settleDropped(request);
       this.setState({ packages: [], isLoadingPackages: false });
-      this.showErrorDialog(`Failed to load ${name} plans: ${failureText(error)}`);
+      this.showErrorDialog('Error', `Failed to load ${name} plans: ${failureText(error)}`);
     }
   }
 
@@ -235,17 +213,13 @@ export class CableTvScreenModel extends ScreenModel<CableTvState> {
     this.purchase.showConfirmationModal();
   }
 
-  processPayment(pin: string): Promise<void> {
-    return this.purchase.processPayment(pin);
-  }
-
-  private confirmation(): Confirmation | null {
+  confirmation(): Confirmation | null {
     const pkg = this.state.package;
     if (pkg === null) return null;
     return { kind: 'cable_tv', provider: this.state.provider ?? '', package: { name: pkg.name, duration: pkg.duration, price: pkg.price }, smartCardNumber: this.state.smartCardNumber };
   }
 
-  private order(): PurchaseOrder | null {
+  order(): PurchaseOrder | null {
     const { package: pkg, provider, email, fullName, smartCardNumber } = this.state;
     const known = providerOf(provider);
     const confirmation = this.confirmation();
@@ -272,7 +246,7 @@ export class CableTvScreenModel extends ScreenModel<CableTvState> {
   }
 
   /** An "Edit" of the confirmation: back to the providers, with nothing chosen. */
-  private edit(step: EditStep): void {
+  edit(step: EditStep): void {
     if (step === 'provider') this.setState({ step: 'provider', provider: null, package: null });
     else this.setState({ step: 'package' });
   }
@@ -282,8 +256,13 @@ export class CableTvScreenModel extends ScreenModel<CableTvState> {
     this.ui.showDialog('StatusDialog', { tone: 'error', title: 'Error', message, buttonLabel: 'OK' }, { barrierDismissible: false, canPop: () => false });
   }
 
-  showErrorDialog(message: string): void {
-    this.ui.showDialog('StatusDialog', { tone: 'error', title: 'Error', message, buttonLabel: 'OK' }, { barrierDismissible: true });
+  /** A success empties the screen for the next subscription. */
+  resetForm(): void {
+    this.setState({ step: 'provider', provider: null, package: null, smartCardNumber: '' });
+  }
+
+  showErrorDialog(title: string, message: string): void {
+    this.ui.showDialog('StatusDialog', { tone: 'error', title, message, buttonLabel: 'OK' }, { barrierDismissible: true });
   }
 
   /** The back arrow: from the packages back to the providers with nothing chosen; from the providers out of the screen. */
@@ -295,7 +274,4 @@ export class CableTvScreenModel extends ScreenModel<CableTvState> {
     this.setState({ step: 'provider', provider: null, package: null });
   }
 
-  openHistory(): void {
-    void this.ui.navigator.pushNamed('/history');
-  }
 }

@@ -2,18 +2,15 @@ import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fade from '@mui/material/Fade';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import CreditCardIcon from '@mui/icons-material/CreditCard';
-import HistoryIcon from '@mui/icons-material/History';
+import { FormCard, formCardSx } from '../../widgets/purchase/form_parts';
+import { PurchaseScreenFrame } from '../../widgets/purchase/purchase_frame';
 import { useModel } from '../../navigation/use_model';
 import { Colors } from '../../tokens';
 import { formatNairaWhole } from '../../utils/money';
-import { ScreenFrame } from '../../widgets/screen_frame';
 import { fieldSx } from '../../widgets/text_field';
 import { ProviderLogo } from './provider_logo';
 import { CABLE_PROVIDERS, CableTvScreenModel, isPopular, packageColumns, providerOf, smartCardWarning, type CablePackage, type CableTvState } from './model';
@@ -30,24 +27,12 @@ function useScreenWidth(): number {
   return width;
 }
 
-const cardSx = { bgcolor: Colors.white, borderRadius: '16px', border: `1px solid ${Colors.dividerLight}`, p: 2 } as const;
 
 function ProviderStep({ model, state }: { model: CableTvScreenModel; state: CableTvState }): ReactNode {
   const warning = smartCardWarning(state.smartCardNumber);
   return (
     <>
-      <Box sx={cardSx}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1.5 }}>
-          <Box sx={{ width: 44, height: 44, borderRadius: '12px', bgcolor: Colors.brandTint, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CreditCardIcon sx={{ color: Colors.brand }} />
-          </Box>
-          <Box>
-            <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700 }}>
-              Smart Card Number
-            </Typography>
-            <Typography sx={{ fontSize: 13, color: Colors.textSecondary }}>Enter your smart card number below</Typography>
-          </Box>
-        </Box>
+      <FormCard icon={<CreditCardIcon sx={{ color: Colors.brand }} />} title="Smart Card Number" subtitle="Enter your smart card number below">
         <TextField
           fullWidth
           value={state.smartCardNumber}
@@ -57,7 +42,7 @@ function ProviderStep({ model, state }: { model: CableTvScreenModel; state: Cabl
           slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', 'aria-label': 'Enter your smart card number' } }}
         />
         {warning !== null && <Typography sx={{ color: Colors.errorDark, fontSize: 12, mt: 0.75 }}>{warning}</Typography>}
-      </Box>
+      </FormCard>
       <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, mt: 3, mb: 1.5 }}>
         Choose Cable TV Provider
       </Typography>
@@ -115,7 +100,7 @@ function PackageStep({ model, state }: { model: CableTvScreenModel; state: Cable
   const provider = providerOf(state.provider);
   return (
     <>
-      <Box sx={{ ...cardSx, display: 'flex', alignItems: 'center', gap: 1.5 }}>
+      <Box sx={{ ...formCardSx, display: 'flex', alignItems: 'center', gap: 1.5 }}>
         {provider !== undefined && <ProviderLogo provider={provider} tile={40} logo={20} />}
         <Box>
           <Typography sx={{ fontSize: 17, fontWeight: 700 }}>{state.provider}</Typography>
@@ -144,39 +129,16 @@ function PackageStep({ model, state }: { model: CableTvScreenModel; state: Cable
 
 export function CableTvScreen(): ReactNode {
   const [model, state] = useModel((services, ui) => new CableTvScreenModel(services, ui));
-  if (state.isLoading) {
-    return (
-      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, bgcolor: Colors.white }}>
-        <CircularProgress aria-label="Loading" sx={{ color: Colors.brand }} />
-        <Typography sx={{ color: Colors.textSecondary }}>Loading your account...</Typography>
-      </Box>
-    );
-  }
   return (
-    <ScreenFrame
+    <PurchaseScreenFrame
       title={state.step === 'package' ? 'Select Package' : 'Cable TV Subscription'}
       onBack={() => model.handleBack()}
-      centerTitle
-      background={Colors.background}
-      actions={
-        <Tooltip title="View Transaction History">
-          <IconButton aria-label="View Transaction History" onClick={() => model.openHistory()} sx={{ color: Colors.white }}>
-            <HistoryIcon />
-          </IconButton>
-        </Tooltip>
-      }
+      onHistory={() => model.openHistory()}
+      loading={state.isLoading}
+      error={state.errorMessage}
+      step={state.step}
     >
-      <Box sx={{ p: 2, pb: 4 }}>
-        {state.errorMessage !== null ? (
-          <Typography role="alert" sx={{ color: Colors.errorDark, textAlign: 'center', mt: 4 }}>
-            {state.errorMessage}
-          </Typography>
-        ) : (
-          <Fade key={state.step} in timeout={300}>
-            <Box>{state.step === 'package' ? <PackageStep model={model} state={state} /> : <ProviderStep model={model} state={state} />}</Box>
-          </Fade>
-        )}
-      </Box>
-    </ScreenFrame>
+      {state.step === 'package' ? <PackageStep model={model} state={state} /> : <ProviderStep model={model} state={state} />}
+    </PurchaseScreenFrame>
   );
 }

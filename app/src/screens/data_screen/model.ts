@@ -1,4 +1,3 @@
-import { ScreenModel } from '../../navigation/screen_model';
 import type { Ui } from '../../navigation/ui';
 import type { AppServices } from '../../services/app_services';
 import { buyData, fetchDataTable, textForm, wholeNumberOf, type DataTableRow } from '../../services/api/data_api';
@@ -11,7 +10,8 @@ import { StoreKey } from '../../services/store_keys';
 import { ErrorHandler, describeError } from '../../utils/error_handler';
 import { FormatException } from '../../utils/json';
 import type { Confirmation, EditStep } from '../../widgets/purchase/confirmation';
-import { PurchaseFlow, loadAccount, RecentNumbers, type PurchaseOptions, type PurchaseOrder } from '../../widgets/purchase/purchase_flow';
+import { RESULT_SHEET_OUTCOMES, type PurchaseOptions, type PurchaseOrder } from '../../widgets/purchase/purchase_flow';
+import { PurchaseScreenModel } from '../../widgets/purchase/purchase_screen_model';
 
 export const INVALID_PHONE: readonly [string, string] = ['Invalid Phone Number', 'Please enter a valid 11-digit phone number.'];
 export const CONTACT_BAR_MS = 2000;
@@ -78,15 +78,7 @@ export function organizeData(rows: readonly DataTableRow[]): DataPlans {
 /** What is particular to a data purchase. */
 export const DATA_PURCHASE: PurchaseOptions = {
   service: 'data',
-  lowers: [StoreKey.cachedBalance],
-  keepsPinForFingerprint: true,
-  pinSheetDismissible: true,
-  waitsIn: 'dialog',
-  outcomes: {
-    success: { shows: 'result_sheet', title: 'Success', fallback: '' },
-    refused: { shows: 'result_sheet', title: 'Failed', fallback: 'Unknown error' },
-    failed: { shows: 'result_sheet', title: 'Error', text: () => ErrorHandler.getNetworkErrorMessage('transaction') },
-  },
+  outcomes: RESULT_SHEET_OUTCOMES,
   receiptButton: 'print',
 };
 
@@ -94,14 +86,10 @@ export const DATA_PURCHASE: PurchaseOptions = {
  * Buys a data bundle from the wallet: the number and network, the plan type, the plan, then the
  * purchase with its sheets, its result and its receipt.
  */
-export class DataScreenModel extends ScreenModel<DataState> {
+export class DataScreenModel extends PurchaseScreenModel<DataState> {
   private readonly contacts: ContactService;
-  readonly purchase: PurchaseFlow;
 
-  constructor(
-    private readonly services: AppServices,
-    private readonly ui: Ui,
-  ) {
+  constructor(services: AppServices, ui: Ui) {
     super(
       {
         step: 'number',
@@ -118,27 +106,12 @@ export class DataScreenModel extends ScreenModel<DataState> {
         plans: new Map(),
         recentTransactions: [],
       },
-      services.clock,
-    );
-    this.contacts = new ContactService(services.contacts);
-    const recent = new RecentNumbers(services, StoreKey.recentDataTransactions, (recentTransactions) => this.setState({ recentTransactions }));
-    this.purchase = new PurchaseFlow(
       services,
       ui,
-      {
-        isShown: () => this.mounted,
-        isLoading: () => this.state.isLoading,
-        balance: () => this.state.balance,
-        confirmation: () => this.confirmation(),
-        order: () => this.order(),
-        edit: (step) => this.edit(step),
-        balanceLowered: (balance) => this.setState({ balance }),
-        reset: () => this.resetForm(),
-        showErrorDialog: (title, message) => this.showErrorDialog(title, message),
-      },
       DATA_PURCHASE,
-      recent,
+      StoreKey.recentDataTransactions,
     );
+    this.contacts = new ContactService(services.contacts);
   }
 
   override start(): void {
@@ -147,9 +120,8 @@ export class DataScreenModel extends ScreenModel<DataState> {
     void this.loadRecentTransactions();
   }
 
-  /** `setState` does nothing once the screen has closed. */
-  fetchUserData(): Promise<void> {
-    return loadAccount(this.services, (patch) => this.setState(patch));
+  isLoading(): boolean {
+    return this.state.isLoading;
   }
 
   async fetchDataPlans(): Promise<void> {
@@ -164,10 +136,6 @@ export class DataScreenModel extends ScreenModel<DataState> {
     } catch (error) {
       if (this.mounted) this.setState({ errorMessage: ErrorHandler.getErrorMessage(error), isLoadingPlans: false });
     }
-  }
-
-  loadRecentTransactions(): Promise<void> {
-    return this.purchase.recent!.load();
   }
 
   /** Typing sets the number only: the network it suggests is shown, not chosen. */
@@ -259,17 +227,13 @@ export class DataScreenModel extends ScreenModel<DataState> {
     this.purchase.showConfirmationModal();
   }
 
-  processPayment(pin: string): Promise<void> {
-    return this.purchase.processPayment(pin);
-  }
-
-  private confirmation(): Confirmation | null {
+  confirmation(): Confirmation | null {
     const { selectedNetwork, planType, phoneNumber, selectedPlan } = this.state;
     if (selectedPlan === null) return null;
     return { kind: 'data', network: selectedNetwork ?? '', planType: planType ?? '', phoneNumber, plan: selectedPlan };
   }
 
-  private order(): PurchaseOrder | null {
+  order(): PurchaseOrder | null {
     const { email, fullName, phoneNumber, planType, selectedPlan, selectedNetwork } = this.state;
     if (email === null || fullName === null) {
       this.showErrorDialog('Authentication Error', 'User information not available');
@@ -292,7 +256,7 @@ export class DataScreenModel extends ScreenModel<DataState> {
   }
 
   /** An "Edit" of the confirmation: the plan goes, and the network too when it is the network's turn again. */
-  private edit(step: EditStep): void {
+  edit(step: EditStep): void {
     if (step === 'network') this.goToStep('number', { selectedPlan: null, selectedNetwork: null });
     else this.goToStep('plan_type', { selectedPlan: null });
   }
@@ -317,14 +281,6 @@ export class DataScreenModel extends ScreenModel<DataState> {
       case 'plan':
         this.goToStep('plan_type', { selectedPlan: null });
     }
-  }
-
-  openHistory(): void {
-    void this.ui.navigator.pushNamed('/history');
-  }
-
-  getTimeAgo(record: RecentTransaction): string {
-    return this.purchase.recent!.timeAgo(record);
   }
 
   /** Moves to a step; the bar of the step left (the picked contact's) goes with it. */

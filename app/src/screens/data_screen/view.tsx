@@ -3,22 +3,18 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
-import Fade from '@mui/material/Fade';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import DataUsageIcon from '@mui/icons-material/DataUsage';
-import HistoryIcon from '@mui/icons-material/History';
 import SignalCellularAltIcon from '@mui/icons-material/SignalCellularAlt';
+import { NetworkTiles } from '../../widgets/purchase/form_parts';
+import { PurchaseScreenFrame } from '../../widgets/purchase/purchase_frame';
 import { useModel } from '../../navigation/use_model';
 import { PhoneCard } from '../../widgets/purchase/phone_card';
 import { RecentNumbers, SectionHeader } from '../../widgets/purchase/recent_numbers';
 import { NETWORKS, networkLogoUrl, isNetworkName } from '../../services/networks';
 import { Colors, withAlpha } from '../../tokens';
 import { formatNairaWhole } from '../../utils/money';
-import { ScreenFrame } from '../../widgets/screen_frame';
 import { DataScreenModel, type DataState } from './model';
 
 const colourOf = (name: string | null): string => (isNetworkName(name) ? NETWORKS[name].colour : Colors.textDisabled);
@@ -61,18 +57,7 @@ function NumberStep({ model, state }: { model: DataScreenModel; state: DataState
       ) : networks.length === 0 ? (
         <Notice>No networks available at the moment.</Notice>
       ) : (
-        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
-          {networks.map((name) => (
-            <ButtonBase
-              key={name}
-              onClick={() => model.onNetworkSelected(name)}
-              sx={{ justifyContent: 'flex-start', gap: 1.5, p: 1.5, borderRadius: '14px', bgcolor: Colors.white, border: `2px solid ${state.selectedNetwork === name ? NETWORKS[name].colour : Colors.dividerLight}` }}
-            >
-              <NetworkLogo name={name} size={40} />
-              <Typography sx={{ minWidth: 0, fontSize: 16, fontWeight: 700, color: Colors.textPrimary, textAlign: 'left', overflowWrap: 'anywhere' }}>{name}</Typography>
-            </ButtonBase>
-          ))}
-        </Box>
+        <NetworkTiles networks={networks} selected={state.selectedNetwork} logo={(name) => <NetworkLogo name={name} size={40} />} onSelect={(name) => model.onNetworkSelected(name)} />
       )}
       {!state.isLoadingPlans && <RecentNumbers records={state.recentTransactions} timeAgo={(record) => model.getTimeAgo(record)} logo={(network) => <NetworkLogo name={network} size={28} />} onTap={(record) => model.onRecentTapped(record)} />}
     </>
@@ -160,43 +145,11 @@ function PlanStep({ model, state }: { model: DataScreenModel; state: DataState }
 
 export function DataScreen(): ReactNode {
   const [model, state] = useModel((services, ui) => new DataScreenModel(services, ui));
-  if (state.isLoading) {
-    return (
-      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, bgcolor: Colors.white }}>
-        <CircularProgress aria-label="Loading" sx={{ color: Colors.brand }} />
-        <Typography sx={{ color: Colors.textSecondary }}>Loading your account...</Typography>
-      </Box>
-    );
-  }
   return (
-    <ScreenFrame
-      title={model.getAppBarTitle()}
-      onBack={() => model.handleBack()}
-      centerTitle
-      background={Colors.background}
-      actions={
-        <Tooltip title="View Transaction History">
-          <IconButton aria-label="View Transaction History" onClick={() => model.openHistory()} sx={{ color: Colors.white }}>
-            <HistoryIcon />
-          </IconButton>
-        </Tooltip>
-      }
-    >
-      <Box sx={{ p: 2, pb: 4 }}>
-        {state.errorMessage !== null ? (
-          <Typography role="alert" sx={{ color: Colors.errorDark, textAlign: 'center', mt: 4 }}>
-            {state.errorMessage}
-          </Typography>
-        ) : (
-          <Fade key={state.step} in timeout={300}>
-            <Box>
-              {state.step === 'number' && <NumberStep model={model} state={state} />}
-              {state.step === 'plan_type' && <PlanTypeStep model={model} state={state} />}
-              {state.step === 'plan' && <PlanStep model={model} state={state} />}
-            </Box>
-          </Fade>
-        )}
-      </Box>
-    </ScreenFrame>
+    <PurchaseScreenFrame title={model.getAppBarTitle()} onBack={() => model.handleBack()} onHistory={() => model.openHistory()} loading={state.isLoading} error={state.errorMessage} step={state.step}>
+      {state.step === 'number' && <NumberStep model={model} state={state} />}
+      {state.step === 'plan_type' && <PlanTypeStep model={model} state={state} />}
+      {state.step === 'plan' && <PlanStep model={model} state={state} />}
+    </PurchaseScreenFrame>
   );
 }

@@ -1,12 +1,11 @@
-import { ScreenModel } from '../../navigation/screen_model';
 import type { Ui } from '../../navigation/ui';
 import type { AppServices } from '../../services/app_services';
 import { payElectricity, verifyMeter } from '../../services/api/electricity_api';
 import { replyOf } from '../../services/api/purchase_api';
-import { StoreKey } from '../../services/store_keys';
 import { ErrorHandler } from '../../utils/error_handler';
 import type { Confirmation, EditStep } from '../../widgets/purchase/confirmation';
-import { loadAccount, PurchaseFlow, type PurchaseOptions, type PurchaseOrder } from '../../widgets/purchase/purchase_flow';
+import type { PurchaseOptions, PurchaseOrder } from '../../widgets/purchase/purchase_flow';
+import { PurchaseScreenModel } from '../../widgets/purchase/purchase_screen_model';
 
 export type ElectricityProviderName = 'AEDC' | 'EKEDC' | 'IKEDC' | 'KEDCO' | 'PHED' | 'IBEDC';
 
@@ -91,11 +90,8 @@ const sameForm = (a: MeterForm | null, b: MeterForm | null): boolean => a !== nu
 /** What is particular to an electricity payment. */
 export const ELECTRICITY_PURCHASE: PurchaseOptions = {
   service: 'electricity',
-  lowers: [StoreKey.cachedBalance],
   // The PIN the fingerprint releases is the one last typed for airtime, data or cable TV.
   keepsPinForFingerprint: false,
-  pinSheetDismissible: true,
-  waitsIn: 'dialog',
   outcomes: {
     success: { shows: 'result_dialog', title: 'Electricity Payment Successful!', fallback: 'Your electricity bill has been paid successfully.', button: 'Make Another Payment' },
     refused: { shows: 'error_dialog', title: 'Payment Failed', fallback: 'Failed to pay electricity bill. Please try again.' },
@@ -108,17 +104,13 @@ export const ELECTRICITY_PURCHASE: PurchaseOptions = {
  * (when the meter is checked with the backend), the amount, then the payment with its sheets and its
  * result.
  */
-export class ElectricityScreenModel extends ScreenModel<ElectricityState> {
-  readonly purchase: PurchaseFlow;
+export class ElectricityScreenModel extends PurchaseScreenModel<ElectricityState> {
   /** Counts meter checks; an answer that is not the latest one's, or for a form since changed, is dropped. */
   private meterCheck = 0;
   /** The form the latest meter check was sent for. */
   private checking: MeterForm | null = null;
 
-  constructor(
-    private readonly services: AppServices,
-    private readonly ui: Ui,
-  ) {
+  constructor(services: AppServices, ui: Ui) {
     super(
       {
         step: 'meter',
@@ -136,22 +128,8 @@ export class ElectricityScreenModel extends ScreenModel<ElectricityState> {
         isLoading: true,
         errorMessage: null,
       },
-      services.clock,
-    );
-    this.purchase = new PurchaseFlow(
       services,
       ui,
-      {
-        isShown: () => this.mounted,
-        isLoading: () => this.state.isLoading,
-        balance: () => this.state.balance,
-        confirmation: () => this.confirmation(),
-        order: () => this.order(),
-        edit: (step) => this.edit(step),
-        balanceLowered: (balance) => this.setState({ balance }),
-        reset: () => this.resetForm(),
-        showErrorDialog: (title, message) => this.showErrorDialog(title, message),
-      },
       ELECTRICITY_PURCHASE,
     );
   }
@@ -160,9 +138,8 @@ export class ElectricityScreenModel extends ScreenModel<ElectricityState> {
     void this.fetchUserData();
   }
 
-  /** `setState` does nothing once the screen has closed. */
-  fetchUserData(): Promise<void> {
-    return loadAccount(this.services, (patch) => this.setState(patch));
+  isLoading(): boolean {
+    return this.state.isLoading;
   }
 
   /** The form as it stands, when it names a provider and a type. */
@@ -266,17 +243,13 @@ export class ElectricityScreenModel extends ScreenModel<ElectricityState> {
     this.purchase.showConfirmationModal();
   }
 
-  processPayment(pin: string): Promise<void> {
-    return this.purchase.processPayment(pin);
-  }
-
-  private confirmation(): Confirmation | null {
+  confirmation(): Confirmation | null {
     const { provider, planType, paymentDetails, meterNumber } = this.state;
     if (paymentDetails === null) return null;
     return { kind: 'electricity', provider: provider ?? '', planType: planType ?? '', paymentDetails: { ...paymentDetails }, meterNumber };
   }
 
-  private order(): PurchaseOrder | null {
+  order(): PurchaseOrder | null {
     const { email, fullName, paymentDetails, meterNumber, planType } = this.state;
     if (email === null || fullName === null) {
       this.showErrorDialog('Authentication Error', 'User information not available');
@@ -293,7 +266,7 @@ export class ElectricityScreenModel extends ScreenModel<ElectricityState> {
   }
 
   /** An "Edit" of the confirmation: the amount goes, and the provider too when it is chosen again. */
-  private edit(step: EditStep): void {
+  edit(step: EditStep): void {
     if (step === 'provider') this.setState({ step: 'meter', provider: null, paymentDetails: null });
     else this.setState({ step: 'type', paymentDetails: null });
   }
@@ -321,7 +294,4 @@ export class ElectricityScreenModel extends ScreenModel<ElectricityState> {
     }
   }
 
-  openHistory(): void {
-    void this.ui.navigator.pushNamed('/history');
-  }
 }

@@ -3,26 +3,22 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fade from '@mui/material/Fade';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CreditCardIcon from '@mui/icons-material/CreditCard';
 import ElectricalServicesIcon from '@mui/icons-material/ElectricalServices';
 import FlashOnIcon from '@mui/icons-material/FlashOn';
-import HistoryIcon from '@mui/icons-material/History';
 import ReceiptIcon from '@mui/icons-material/Receipt';
+import { FormCard, formCardSx } from '../../widgets/purchase/form_parts';
+import { PurchaseScreenFrame } from '../../widgets/purchase/purchase_frame';
 import { useModel } from '../../navigation/use_model';
 import { Colors, withAlpha } from '../../tokens';
 import { formatNairaWhole } from '../../utils/money';
-import { ScreenFrame } from '../../widgets/screen_frame';
 import { fieldSx } from '../../widgets/text_field';
 import { ELECTRICITY_PROVIDERS, ElectricityScreenModel, PAYMENT_TYPES, QUICK_AMOUNTS, electricityProviderOf, type ElectricityState } from './model';
 
-const cardSx = { bgcolor: Colors.white, borderRadius: '16px', border: `1px solid ${Colors.dividerLight}`, p: 2 } as const;
 
 function Heading({ children }: { children: ReactNode }): ReactNode {
   return (
@@ -35,15 +31,7 @@ function Heading({ children }: { children: ReactNode }): ReactNode {
 function MeterStep({ model, state }: { model: ElectricityScreenModel; state: ElectricityState }): ReactNode {
   return (
     <>
-      <Box sx={cardSx}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1.5 }}>
-          <Box sx={{ width: 44, height: 44, borderRadius: '12px', bgcolor: Colors.brandTint, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <ElectricalServicesIcon sx={{ color: Colors.brand }} />
-          </Box>
-          <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700 }}>
-            Meter Information
-          </Typography>
-        </Box>
+      <FormCard icon={<ElectricalServicesIcon sx={{ color: Colors.brand }} />} title="Meter Information">
         <TextField
           fullWidth
           label="Meter Number"
@@ -69,7 +57,7 @@ function MeterStep({ model, state }: { model: ElectricityScreenModel; state: Ele
             </Box>
           )
         )}
-      </Box>
+      </FormCard>
       <Heading>Choose Electricity Provider</Heading>
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
         {ELECTRICITY_PROVIDERS.map((provider) => (
@@ -93,7 +81,7 @@ function Summary({ state }: { state: ElectricityState }): ReactNode {
   const colour = electricityProviderOf(state.provider)?.colour ?? Colors.brand;
   const meterLine = state.step === 'amount' ? `Meter: ${state.meterNumber} • ${state.planType ?? ''}` : `Meter: ${state.meterNumber}`;
   return (
-    <Box sx={{ ...cardSx, display: 'flex', alignItems: 'center', gap: 1.5 }}>
+    <Box sx={{ ...formCardSx, display: 'flex', alignItems: 'center', gap: 1.5 }}>
       <Box sx={{ width: 40, height: 40, flex: 'none', borderRadius: '10px', bgcolor: withAlpha(colour, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <ElectricalServicesIcon sx={{ color: colour, fontSize: 20 }} />
       </Box>
@@ -115,7 +103,7 @@ function TypeStep({ model, state }: { model: ElectricityScreenModel; state: Elec
         {PAYMENT_TYPES.map(({ type, subtitle }) => {
           const Icon = type === 'Prepaid' ? CreditCardIcon : ReceiptIcon;
           return (
-            <ButtonBase key={type} onClick={() => model.onPlanTypeSelected(type)} sx={{ ...cardSx, justifyContent: 'flex-start', gap: 1.5, textAlign: 'left' }}>
+            <ButtonBase key={type} onClick={() => model.onPlanTypeSelected(type)} sx={{ ...formCardSx, justifyContent: 'flex-start', gap: 1.5, textAlign: 'left' }}>
               <Box sx={{ width: 44, height: 44, borderRadius: '12px', bgcolor: Colors.brandTint, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                 <Icon sx={{ color: Colors.brand }} />
               </Box>
@@ -165,7 +153,7 @@ function AmountStep({ model, state }: { model: ElectricityScreenModel; state: El
           </ButtonBase>
         ))}
       </Box>
-      <Box sx={{ ...cardSx, mt: 3 }}>
+      <Box sx={{ ...formCardSx, mt: 3 }}>
         <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, mb: 1.5 }}>
           Enter Custom Amount
         </Typography>
@@ -195,40 +183,9 @@ const TITLES = { meter: 'Pay Electricity', type: 'Select Plan Type', amount: 'En
 
 export function ElectricityScreen(): ReactNode {
   const [model, state] = useModel((services, ui) => new ElectricityScreenModel(services, ui));
-  if (state.isLoading) {
-    return (
-      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, bgcolor: Colors.white }}>
-        <CircularProgress aria-label="Loading" sx={{ color: Colors.brand }} />
-        <Typography sx={{ color: Colors.textSecondary }}>Loading your account...</Typography>
-      </Box>
-    );
-  }
-  const step = state.step === 'meter' ? <MeterStep model={model} state={state} /> : state.step === 'type' ? <TypeStep model={model} state={state} /> : <AmountStep model={model} state={state} />;
   return (
-    <ScreenFrame
-      title={TITLES[state.step]}
-      onBack={() => model.handleBack()}
-      centerTitle
-      background={Colors.background}
-      actions={
-        <Tooltip title="View Transaction History">
-          <IconButton aria-label="View Transaction History" onClick={() => model.openHistory()} sx={{ color: Colors.white }}>
-            <HistoryIcon />
-          </IconButton>
-        </Tooltip>
-      }
-    >
-      <Box sx={{ p: 2, pb: 4 }}>
-        {state.errorMessage !== null ? (
-          <Typography role="alert" sx={{ color: Colors.errorDark, textAlign: 'center', mt: 4 }}>
-            {state.errorMessage}
-          </Typography>
-        ) : (
-          <Fade key={state.step} in timeout={300}>
-            <Box>{step}</Box>
-          </Fade>
-        )}
-      </Box>
-    </ScreenFrame>
+    <PurchaseScreenFrame title={TITLES[state.step]} onBack={() => model.handleBack()} onHistory={() => model.openHistory()} loading={state.isLoading} error={state.errorMessage} step={state.step}>
+      {state.step === 'meter' ? <MeterStep model={model} state={state} /> : state.step === 'type' ? <TypeStep model={model} state={state} /> : <AmountStep model={model} state={state} />}
+    </PurchaseScreenFrame>
   );
 }

@@ -1,4 +1,3 @@
-import { ScreenModel } from '../../navigation/screen_model';
 import type { Ui } from '../../navigation/ui';
 import type { AppServices } from '../../services/app_services';
 import { parseDecimal } from '../../utils/money';
@@ -9,7 +8,8 @@ import { describeError } from '../../utils/error_handler';
 import { errorText } from '../../utils/error_text';
 import { FormatException } from '../../utils/json';
 import type { Confirmation, EditStep } from '../../widgets/purchase/confirmation';
-import { PurchaseFlow, type PurchaseOptions, type PurchaseOrder } from '../../widgets/purchase/purchase_flow';
+import type { PurchaseOptions, PurchaseOrder } from '../../widgets/purchase/purchase_flow';
+import { PurchaseScreenModel } from '../../widgets/purchase/purchase_screen_model';
 
 export const QUICK_QUANTITIES = [1, 2, 3, 5, 10, 20] as const;
 
@@ -46,10 +46,8 @@ export const pinsLabel = (quantity: number): string => `${quantity}x PIN${quanti
 /** What is particular to an exam PIN purchase. */
 export const EXAM_PIN_PURCHASE: PurchaseOptions = {
   service: 'exam_pin',
-  lowers: [StoreKey.cachedBalance],
   // The PIN the fingerprint releases is the one last typed for airtime, data or cable TV.
   keepsPinForFingerprint: false,
-  pinSheetDismissible: true,
   // "Continue" shows the wait with a spinner of its own.
   waitsIn: 'screen',
   outcomes: {
@@ -63,14 +61,10 @@ export const EXAM_PIN_PURCHASE: PurchaseOptions = {
  * Buys exam scratch-card PINs: the board from the backend's price list, the quantity, then the
  * form-encoded purchase with its sheets and the backend's answer in a dialog.
  */
-export class ExamPinScreenModel extends ScreenModel<ExamPinState> {
+export class ExamPinScreenModel extends PurchaseScreenModel<ExamPinState> {
   private readonly examService: ExamService;
-  readonly purchase: PurchaseFlow;
 
-  constructor(
-    private readonly services: AppServices,
-    private readonly ui: Ui,
-  ) {
+  constructor(services: AppServices, ui: Ui) {
     super(
       {
         step: 'board',
@@ -87,26 +81,19 @@ export class ExamPinScreenModel extends ScreenModel<ExamPinState> {
         prices: [],
         examTypes: [],
       },
-      services.clock,
-    );
-    this.examService = new ExamService(services.http);
-    this.purchase = new PurchaseFlow(
       services,
       ui,
-      {
-        isShown: () => this.mounted,
-        isLoading: () => this.state.isLoadingUser,
-        balance: () => this.state.balance,
-        confirmation: () => this.confirmation(),
-        order: () => this.order(),
-        edit: (step) => this.edit(step),
-        balanceLowered: (balance) => this.setState({ balance }),
-        reset: () => this.resetForm(),
-        showErrorDialog: (title, message) => this.showErrorDialog(title, message),
-        waiting: (isProcessing) => this.setState({ isProcessing }),
-      },
       EXAM_PIN_PURCHASE,
     );
+    this.examService = new ExamService(services.http);
+  }
+
+  isLoading(): boolean {
+    return this.state.isLoadingUser;
+  }
+
+  waiting(isProcessing: boolean): void {
+    this.setState({ isProcessing });
   }
 
   override start(): void {
@@ -122,7 +109,7 @@ export class ExamPinScreenModel extends ScreenModel<ExamPinState> {
    * airtime screen leaves after a purchase stands in only when there is none, so that a customer who
    * has never bought airtime here is not told every PIN is beyond the balance.
    */
-  async fetchUserData(): Promise<void> {
+  override async fetchUserData(): Promise<void> {
     const store = this.services.store;
     try {
       const email = await store.read(StoreKey.email);
@@ -181,17 +168,13 @@ export class ExamPinScreenModel extends ScreenModel<ExamPinState> {
     this.purchase.showConfirmationModal();
   }
 
-  processPayment(pin: string): Promise<void> {
-    return this.purchase.processPayment(pin);
-  }
-
-  private confirmation(): Confirmation | null {
+  confirmation(): Confirmation | null {
     const { selectedPrice, quantity } = this.state;
     if (selectedPrice === null) return null;
     return { kind: 'exam_pin', examBoard: selectedPrice.examType, quantity, totalAmount: selectedPrice.amount * quantity, pricePerPin: selectedPrice.amount };
   }
 
-  private order(): PurchaseOrder | null {
+  order(): PurchaseOrder | null {
     const { email, selectedPrice, quantity } = this.state;
     const confirmation = this.confirmation();
     if (email === null) {
@@ -206,7 +189,7 @@ export class ExamPinScreenModel extends ScreenModel<ExamPinState> {
   }
 
   /** An "Edit" of the confirmation: the board goes when it is chosen again; the quantity stays. */
-  private edit(step: EditStep): void {
+  edit(step: EditStep): void {
     if (step === 'exam_board') this.setState({ step: 'board', selectedPrice: null });
     else this.setState({ step: 'quantity' });
   }

@@ -2,18 +2,16 @@ import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
-import Fade from '@mui/material/Fade';
 import Typography from '@mui/material/Typography';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorIcon from '@mui/icons-material/Error';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SchoolIcon from '@mui/icons-material/School';
+import { PurchaseScreenFrame } from '../../widgets/purchase/purchase_frame';
 import { useModel } from '../../navigation/use_model';
 import { examBoardLogoUrl, examBoardOf } from '../../services/exam_service';
 import { Colors, withAlpha } from '../../tokens';
 import { PrimaryButton } from '../../widgets/buttons';
-import { ScreenFrame } from '../../widgets/screen_frame';
 import { BrandTextField } from '../../widgets/text_field';
 import { ExamPinScreenModel, pinsLabel, QUICK_QUANTITIES, type ExamPinState } from './model';
 
@@ -138,33 +136,16 @@ function PriceFailure({ model, message }: { model: ExamPinScreenModel; message: 
 
 export function ExamPinScreen(): ReactNode {
   const [model, state] = useModel((services, ui) => new ExamPinScreenModel(services, ui));
-  if (state.isLoadingUser || state.isLoadingPrices) {
-    return (
-      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, bgcolor: Colors.white }}>
-        <CircularProgress aria-label="Loading" sx={{ color: Colors.brand }} />
-        <Typography sx={{ color: Colors.textSecondary }}>Loading your account...</Typography>
-      </Box>
-    );
-  }
-  let body: ReactNode;
-  if (state.userError !== null) {
-    body = (
-      <Typography role="alert" sx={{ color: Colors.errorDark, textAlign: 'center', mt: 4 }}>
-        {state.userError}
-      </Typography>
-    );
-  } else if (state.priceError !== null) {
-    body = <PriceFailure model={model} message={state.priceError} />;
-  } else {
-    body = (
-      <Fade key={state.step} in timeout={300}>
-        <Box>{state.step === 'quantity' ? <QuantityStep model={model} state={state} /> : <BoardStep model={model} state={state} />}</Box>
-      </Fade>
-    );
-  }
   return (
-    <ScreenFrame title={state.step === 'quantity' ? 'Enter Quantity' : 'Buy Exam Pin'} onBack={() => model.handleBack()} centerTitle background={Colors.background}>
-      <Box sx={{ p: 2, pb: 4 }}>{body}</Box>
-    </ScreenFrame>
+    <PurchaseScreenFrame
+      title={state.step === 'quantity' ? 'Enter Quantity' : 'Buy Exam Pin'}
+      onBack={() => model.handleBack()}
+      loading={state.isLoadingUser || state.isLoadingPrices}
+      error={state.userError}
+      notice={state.priceError === null ? null : <PriceFailure model={model} message={state.priceError} />}
+      step={state.step}
+    >
+      {state.step === 'quantity' ? <QuantityStep model={model} state={state} /> : <BoardStep model={model} state={state} />}
+    </PurchaseScreenFrame>
   );
 }

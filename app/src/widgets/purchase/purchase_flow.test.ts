@@ -45,7 +45,7 @@ function setup(options: Partial<PurchaseOptions> = {}, store: Record<string, str
     }),
     edit: (step) => told.edits.push(step),
     balanceLowered: (balance) => told.lowered.push(balance),
-    reset: () => told.resets++,
+    resetForm: () => told.resets++,
     showErrorDialog: (title, message) => told.errors.push(`${title}: ${message}`),
     waiting: (busy) => told.waiting.push(busy),
   };

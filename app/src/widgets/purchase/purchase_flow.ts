@@ -36,18 +36,27 @@ export type RecentKey = typeof StoreKey.recentTransactions | typeof StoreKey.rec
 /** What is particular to one service's purchase; everything else is the same for all of them. */
 export interface PurchaseOptions {
   service: PurchaseServiceId;
-  /** The stored balances a success lowers by the amount paid. */
-  lowers: readonly BalanceKey[];
-  /** A PIN the backend accepted is kept for the fingerprint to release on the next purchase. */
-  keepsPinForFingerprint: boolean;
-  /** A tap outside the PIN sheet closes it (and ends the purchase). */
-  pinSheetDismissible: boolean;
-  /** How the wait for the answer is shown: a spinner dialog nothing closes, or the screen's own `waiting` state. */
-  waitsIn: 'dialog' | 'screen';
   outcomes: PurchaseOutcomes;
-  /** On the success sheet: "Save Receipt" (the default) or "Print Receipt". */
+  /** The stored balances a success lowers by the amount paid; `cached_balance` unless said. */
+  lowers?: readonly BalanceKey[];
+  /** A PIN the backend accepted is kept for the fingerprint to release on the next purchase; yes unless said. */
+  keepsPinForFingerprint?: boolean;
+  /** A tap outside the PIN sheet closes it (and ends the purchase); yes unless said. */
+  pinSheetDismissible?: boolean;
+  /** How the wait for the answer is shown: a spinner dialog nothing closes (unless said), or the screen's own `waiting` state. */
+  waitsIn?: 'dialog' | 'screen';
+  /** On the success sheet: "Save Receipt" (unless said) or "Print Receipt". */
   receiptButton?: 'save' | 'print';
 }
+
+const DEFAULTS = { lowers: [StoreKey.cachedBalance], keepsPinForFingerprint: true, pinSheetDismissible: true, waitsIn: 'dialog' } as const satisfies Partial<PurchaseOptions>;
+
+/** The result sheet's outcomes: "Success", "Failed" with the backend's reason, "Error" without an answer. */
+export const RESULT_SHEET_OUTCOMES: PurchaseOutcomes = {
+  success: { shows: 'result_sheet', title: 'Success', fallback: '' },
+  refused: { shows: 'result_sheet', title: 'Failed', fallback: 'Unknown error' },
+  failed: { shows: 'result_sheet', title: 'Error', text: () => ErrorHandler.getNetworkErrorMessage('transaction') },
+};
 
 /** One purchase as the form stands when the PIN is handed over. */
 export interface PurchaseOrder {
@@ -79,7 +88,7 @@ export interface PurchaseForm {
   /** The balance after a success. */
   balanceLowered(balance: number): void;
   /** "Make Another ...": the form from its start. */
-  reset(): void;
+  resetForm(): void;
   showErrorDialog(title: string, message: string): void;
   /** The answer is awaited (`waitsIn: 'screen'`). */
   waiting?(busy: boolean): void;
@@ -98,15 +107,18 @@ export class PurchaseFlow {
   /** The open confirmation sheet, so that a second tap opens no second one. */
   private confirmationSheet: OverlayHandle<void> | null = null;
   private paying = false;
+  private readonly options: Required<Omit<PurchaseOptions, 'receiptButton'>> & Pick<PurchaseOptions, 'receiptButton'>;
 
   constructor(
     private readonly services: AppServices,
     private readonly ui: Ui,
     private readonly form: PurchaseForm,
-    private readonly options: PurchaseOptions,
+    options: PurchaseOptions,
     /** The screen's recent numbers, where it keeps them. */
-    readonly recent: RecentNumbers | null = null,
-  ) {}
+    private readonly recent: RecentNumbers | null = null,
+  ) {
+    this.options = { ...DEFAULTS, ...options };
+  }
 
   /** Opens the confirmation sheet for the form's choices. */
   showConfirmationModal(): void {
@@ -219,7 +231,7 @@ export class PurchaseFlow {
         const finish = (): boolean => {
           if (done) return false;
           done = true;
-          if (isSuccess && this.form.isShown()) this.form.reset();
+          if (isSuccess && this.form.isShown()) this.form.resetForm();
           return true;
         };
         const handle = this.ui.showDialog(
@@ -243,7 +255,7 @@ export class PurchaseFlow {
           .showBottomSheet('ResultSheet', { title: view.title, message, isSuccess, ...(this.options.receiptButton ? { receiptButton: this.options.receiptButton } : {}) }, RESULT_OPTIONS)
           .closed.then((choice) => {
             if (!this.form.isShown()) return;
-            if (choice === 'another') this.form.reset();
+            if (choice === 'another') this.form.resetForm();
             else if (choice === 'receipt') this.printReceipt(order);
           });
     }

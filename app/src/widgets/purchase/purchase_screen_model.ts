@@ -1,0 +1,76 @@
+import { ScreenModel } from '../../navigation/screen_model';
+import type { Ui } from '../../navigation/ui';
+import type { AppServices } from '../../services/app_services';
+import type { RecentTransaction } from '../../services/recent_transactions';
+import type { Confirmation, EditStep } from './confirmation';
+import { loadAccount, PurchaseFlow, RecentNumbers, type PurchaseForm, type PurchaseOptions, type PurchaseOrder, type RecentKey } from './purchase_flow';
+
+/** What every purchase screen's state holds. */
+export interface PurchaseScreenState {
+  /** The wallet balance known to the screen; null until the account is read. */
+  balance: number | null;
+  /** The numbers recently bought for, on the screens that keep them. */
+  recentTransactions?: readonly RecentTransaction[];
+}
+
+/**
+ * Base of the purchase screens' models: the purchase flow, fed by the screen's form. A screen adds
+ * its form steps, the confirmation and the order its choices make, and where an "Edit" leads.
+ */
+export abstract class PurchaseScreenModel<S extends PurchaseScreenState> extends ScreenModel<S> implements PurchaseForm {
+  readonly purchase: PurchaseFlow;
+  private readonly recent: RecentNumbers | null;
+
+  protected constructor(
+    initial: S,
+    protected readonly services: AppServices,
+    protected readonly ui: Ui,
+    options: PurchaseOptions,
+    /** Where the screen keeps its recent numbers, if it keeps them. */
+    recentKey: RecentKey | null = null,
+  ) {
+    super(initial, services.clock);
+    this.recent = recentKey === null ? null : new RecentNumbers(services, recentKey, (recentTransactions) => this.setState({ recentTransactions } as Partial<S>));
+    this.purchase = new PurchaseFlow(services, ui, this, options, this.recent);
+  }
+
+  abstract confirmation(): Confirmation | null;
+  abstract order(): PurchaseOrder | null;
+  abstract edit(step: EditStep): void;
+  abstract resetForm(): void;
+  abstract showErrorDialog(title: string, message: string): void;
+
+  isShown(): boolean {
+    return this.mounted;
+  }
+
+  balance(): number | null {
+    return this.state.balance;
+  }
+
+  balanceLowered(balance: number): void {
+    this.setState({ balance } as Partial<S>);
+  }
+
+  /** The e-mail, full name and stored balance; `setState` does nothing once the screen has closed. */
+  fetchUserData(): Promise<void> {
+    return loadAccount(this.services, (patch) => this.setState(patch as unknown as Partial<S>));
+  }
+
+  processPayment(pin: string): Promise<void> {
+    return this.purchase.processPayment(pin);
+  }
+
+  loadRecentTransactions(): Promise<void> {
+    return this.recent?.load() ?? Promise.resolve();
+  }
+
+  /** How long ago a recent number was bought for: "Just now", "5m ago", ... */
+  getTimeAgo(record: RecentTransaction): string {
+    return this.recent?.timeAgo(record) ?? '';
+  }
+
+  openHistory(): void {
+    void this.ui.navigator.pushNamed('/history');
+  }
+}
