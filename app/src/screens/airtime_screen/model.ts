@@ -1,11 +1,9 @@
 import type { Ui } from '../../navigation/ui';
 import type { AppServices } from '../../services/app_services';
 import { buyAirtime, replyOf } from '../../services/api/purchase_api';
-import { ContactService } from '../../services/contact_service';
 import { detectNetwork, isNetworkName, isPhoneValid, networkIdOf, type NetworkName } from '../../services/networks';
 import type { RecentTransaction } from '../../services/recent_transactions';
 import { StoreKey } from '../../services/store_keys';
-import { describeError } from '../../utils/error_handler';
 import type { Confirmation } from '../../widgets/purchase/confirmation';
 import { RESULT_SHEET_OUTCOMES, type PurchaseOptions, type PurchaseOrder } from '../../widgets/purchase/purchase_flow';
 import { PurchaseScreenModel } from '../../widgets/purchase/purchase_screen_model';
@@ -52,8 +50,6 @@ export const AIRTIME_PURCHASE: PurchaseOptions = {
  * sheets, its result and its receipt.
  */
 export class AirtimeScreenModel extends PurchaseScreenModel<AirtimeState> {
-  private readonly contacts: ContactService;
-
   constructor(services: AppServices, ui: Ui) {
     super(
       { step: 'number', selectedNetwork: null, phoneNumber: '', amount: '', email: null, fullName: null, balance: null, isLoading: true, errorMessage: null, recentTransactions: [] },
@@ -62,7 +58,6 @@ export class AirtimeScreenModel extends PurchaseScreenModel<AirtimeState> {
       AIRTIME_PURCHASE,
       StoreKey.recentTransactions,
     );
-    this.contacts = new ContactService(services.contacts);
   }
 
   override start(): void {
@@ -88,19 +83,11 @@ export class AirtimeScreenModel extends PurchaseScreenModel<AirtimeState> {
     return detectNetwork(this.state.phoneNumber);
   }
 
-  async pickContact(): Promise<void> {
-    const picked = await this.contacts.pickContact();
-    if (picked === null || !this.mounted) return;
-    try {
-      if (picked.phoneNumber === '') {
-        this.showErrorDialog('Error', 'Selected contact has no phone number.');
-        return;
-      }
-      const detected = detectNetwork(picked.phoneNumber);
-      this.setState(detected === null ? { phoneNumber: picked.phoneNumber } : { phoneNumber: picked.phoneNumber, selectedNetwork: detected });
-    } catch (error) {
-      this.showErrorDialog('Error', `Failed to select contact: ${describeError(error)}`);
-    }
+  pickContact(): Promise<void> {
+    return this.pickContactNumber(['Error', 'Selected contact has no phone number.'], ({ phoneNumber }) => {
+      const detected = detectNetwork(phoneNumber);
+      this.setState(detected === null ? { phoneNumber } : { phoneNumber, selectedNetwork: detected });
+    });
   }
 
   onNetworkSelected(network: NetworkName): void {

@@ -31,16 +31,9 @@ function NetworkLogo({ name, size = 36 }: { name: string; size?: number }): Reac
 }
 
 function NumberStep({ model, state }: { model: AirtimeScreenModel; state: AirtimeState }): ReactNode {
-  const detected = model.detectedNetwork();
   return (
     <>
-      <PhoneCard
-        phoneNumber={state.phoneNumber}
-        onChange={(text) => model.setPhoneNumber(text)}
-        detected={detected}
-        logo={(network) => <NetworkLogo name={network} />}
-        onPickContact={() => void model.pickContact()}
-      />
+      <PhoneCard phoneNumber={state.phoneNumber} form={model} logo={(network) => <NetworkLogo name={network} />} />
       <SectionHeader>Choose Provider</SectionHeader>
       <NetworkTiles networks={NETWORK_ORDER} selected={state.selectedNetwork} logo={(name) => <NetworkLogo name={name} size={40} />} onSelect={(name) => model.onNetworkSelected(name)} />
       <RecentNumbers records={state.recentTransactions} timeAgo={(record) => model.getTimeAgo(record)} logo={(network) => <NetworkLogo name={network} size={28} />} onTap={(record) => model.onRecentTapped(record)} />
@@ -74,14 +67,7 @@ function AmountStep({ model, state }: { model: AirtimeScreenModel; state: Airtim
 export function AirtimeScreen(): ReactNode {
   const [model, state] = useModel((services, ui) => new AirtimeScreenModel(services, ui));
   return (
-    <PurchaseScreenFrame
-      title={state.step === 'amount' ? 'Enter Amount' : 'Buy Airtime'}
-      onBack={() => model.handleBack()}
-      onHistory={() => model.openHistory()}
-      loading={state.isLoading}
-      error={state.errorMessage}
-      step={state.step}
-    >
+    <PurchaseScreenFrame title={state.step === 'amount' ? 'Enter Amount' : 'Buy Airtime'} onBack={() => model.handleBack()} onHistory={() => model.openHistory()} loading={state.isLoading} error={state.errorMessage} step={state.step}>
       {state.step === 'number' ? <NumberStep model={model} state={state} /> : <AmountStep model={model} state={state} />}
     </PurchaseScreenFrame>
   );

@@ -10,6 +10,7 @@ import NetworkCellIcon from '@mui/icons-material/NetworkCell';
 import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import SendIcon from '@mui/icons-material/Send';
 import { AmountField } from '../../widgets/purchase/form_parts';
+import { DetectedBadge } from '../../widgets/purchase/phone_card';
 import { PurchaseScreenFrame } from '../../widgets/purchase/purchase_frame';
 import { useModel } from '../../navigation/use_model';
 import { NETWORKS, NETWORK_ORDER, networkLogoUrl, type NetworkName } from '../../services/networks';
@@ -69,16 +70,7 @@ export function AirtimeToCashScreen(): ReactNode {
               type="tel"
               slotProps={{ htmlInput: { inputMode: 'tel', maxLength: 11, 'aria-label': 'Enter phone number', autoComplete: 'tel' }, input: { disableUnderline: true, sx: { fontSize: 18, fontWeight: 600 } } }}
             />
-            {detected !== null && detectedColour !== null && (
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.25 }}>
-                <Box component="span" sx={{ px: 0.75, py: 0.1, borderRadius: '6px', fontSize: 11, fontWeight: 700, color: detectedColour, bgcolor: withAlpha(detectedColour, 0.12) }}>
-                  {detected}
-                </Box>
-                <Typography component="span" sx={{ fontSize: 12, color: Colors.textSecondary }}>
-                  Network detected
-                </Typography>
-              </Box>
-            )}
+            {detected !== null && <DetectedBadge network={detected} />}
           </Box>
         </Box>
 

@@ -130,14 +130,7 @@ function PackageStep({ model, state }: { model: CableTvScreenModel; state: Cable
 export function CableTvScreen(): ReactNode {
   const [model, state] = useModel((services, ui) => new CableTvScreenModel(services, ui));
   return (
-    <PurchaseScreenFrame
-      title={state.step === 'package' ? 'Select Package' : 'Cable TV Subscription'}
-      onBack={() => model.handleBack()}
-      onHistory={() => model.openHistory()}
-      loading={state.isLoading}
-      error={state.errorMessage}
-      step={state.step}
-    >
+    <PurchaseScreenFrame title={state.step === 'package' ? 'Select Package' : 'Cable TV Subscription'} onBack={() => model.handleBack()} onHistory={() => model.openHistory()} loading={state.isLoading} error={state.errorMessage} step={state.step}>
       {state.step === 'package' ? <PackageStep model={model} state={state} /> : <ProviderStep model={model} state={state} />}
     </PurchaseScreenFrame>
   );

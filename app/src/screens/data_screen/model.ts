@@ -2,12 +2,11 @@ import type { Ui } from '../../navigation/ui';
 import type { AppServices } from '../../services/app_services';
 import { buyData, fetchDataTable, textForm, wholeNumberOf, type DataTableRow } from '../../services/api/data_api';
 import { replyOf } from '../../services/api/purchase_api';
-import { ContactService } from '../../services/contact_service';
 import { detectNetworkAsTyped, isNetworkName, isPhoneValid, networkIdOf, type NetworkName } from '../../services/networks';
 import type { RecentTransaction } from '../../services/recent_transactions';
 import { dataReceiptPurchase } from '../../services/receipt_service';
 import { StoreKey } from '../../services/store_keys';
-import { ErrorHandler, describeError } from '../../utils/error_handler';
+import { ErrorHandler } from '../../utils/error_handler';
 import { FormatException } from '../../utils/json';
 import type { Confirmation, EditStep } from '../../widgets/purchase/confirmation';
 import { RESULT_SHEET_OUTCOMES, type PurchaseOptions, type PurchaseOrder } from '../../widgets/purchase/purchase_flow';
@@ -87,8 +86,6 @@ export const DATA_PURCHASE: PurchaseOptions = {
  * purchase with its sheets, its result and its receipt.
  */
 export class DataScreenModel extends PurchaseScreenModel<DataState> {
-  private readonly contacts: ContactService;
-
   constructor(services: AppServices, ui: Ui) {
     super(
       {
@@ -111,7 +108,6 @@ export class DataScreenModel extends PurchaseScreenModel<DataState> {
       DATA_PURCHASE,
       StoreKey.recentDataTransactions,
     );
-    this.contacts = new ContactService(services.contacts);
   }
 
   override start(): void {
@@ -155,21 +151,14 @@ export class DataScreenModel extends PurchaseScreenModel<DataState> {
     return isPhoneValid(this.state.phoneNumber);
   }
 
-  async pickContact(): Promise<void> {
-    const picked = await this.contacts.pickContact();
-    if (picked === null || !this.mounted) return;
-    try {
-      if (picked.phoneNumber === '') {
-        this.showErrorDialog('No Phone Number', 'The selected contact has no phone number.');
-        return;
-      }
+  /** A picked number keeps its digits and plus sign only, and the contact's name shows in a bar. */
+  pickContact(): Promise<void> {
+    return this.pickContactNumber(['No Phone Number', 'The selected contact has no phone number.'], (picked) => {
       const phoneNumber = picked.phoneNumber.replace(/[^\d+]/g, '');
       const detected = this.detectNetwork(phoneNumber);
       this.setState(detected === null ? { phoneNumber } : { phoneNumber, selectedNetwork: detected });
       this.ui.showMessageBar({ text: `Contact selected: ${picked.name === '' ? 'Unknown' : picked.name}`, tone: 'success', durationMs: CONTACT_BAR_MS });
-    } catch (error) {
-      this.showErrorDialog('Error', `Failed to select contact: ${describeError(error)}`);
-    }
+    });
   }
 
   onNetworkSelected(network: NetworkName): void {

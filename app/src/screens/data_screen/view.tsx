@@ -40,17 +40,10 @@ function Notice({ children }: { children: ReactNode }): ReactNode {
 }
 
 function NumberStep({ model, state }: { model: DataScreenModel; state: DataState }): ReactNode {
-  const detected = model.detectedNetwork();
   const networks = [...state.plans.keys()];
   return (
     <>
-      <PhoneCard
-        phoneNumber={state.phoneNumber}
-        onChange={(text) => model.setPhoneNumber(text)}
-        detected={detected}
-        logo={(network) => <NetworkLogo name={network} />}
-        onPickContact={() => void model.pickContact()}
-      />
+      <PhoneCard phoneNumber={state.phoneNumber} form={model} logo={(network) => <NetworkLogo name={network} />} />
       <SectionHeader>Choose Provider</SectionHeader>
       {state.isLoadingPlans ? (
         <Notice>Fetching available networks...</Notice>

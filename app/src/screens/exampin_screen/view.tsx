@@ -137,14 +137,7 @@ function PriceFailure({ model, message }: { model: ExamPinScreenModel; message: 
 export function ExamPinScreen(): ReactNode {
   const [model, state] = useModel((services, ui) => new ExamPinScreenModel(services, ui));
   return (
-    <PurchaseScreenFrame
-      title={state.step === 'quantity' ? 'Enter Quantity' : 'Buy Exam Pin'}
-      onBack={() => model.handleBack()}
-      loading={state.isLoadingUser || state.isLoadingPrices}
-      error={state.userError}
-      notice={state.priceError === null ? null : <PriceFailure model={model} message={state.priceError} />}
-      step={state.step}
-    >
+    <PurchaseScreenFrame title={state.step === 'quantity' ? 'Enter Quantity' : 'Buy Exam Pin'} onBack={() => model.handleBack()} loading={state.isLoadingUser || state.isLoadingPrices} error={state.userError} notice={state.priceError === null ? null : <PriceFailure model={model} message={state.priceError} />} step={state.step}>
       {state.step === 'quantity' ? <QuantityStep model={model} state={state} /> : <BoardStep model={model} state={state} />}
     </PurchaseScreenFrame>
   );

@@ -9,18 +9,27 @@ import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import { NETWORKS, type NetworkName } from '../../services/networks';
 import { Colors, withAlpha } from '../../tokens';
 
+/** What the card asks of the screen's model. */
+export interface PhoneForm {
+  setPhoneNumber(text: string): void;
+  /** The network the number's prefix suggests. */
+  detectedNetwork(): NetworkName | null;
+  pickContact(): Promise<void>;
+}
+
 /**
  * The phone number card of the airtime and data screens: the detected network's logo (the screen's
  * own, `logo`) or a phone icon, the number field, the "Network detected" badge and the contact button.
  */
-export function PhoneCard({ phoneNumber, onChange, detected, logo, onPickContact }: {
+export function PhoneCard({ phoneNumber, form, logo }: {
   phoneNumber: string;
-  onChange: (text: string) => void;
-  detected: NetworkName | null;
+  form: PhoneForm;
   /** Drawn in place of the phone icon when a network is detected. */
   logo: (network: NetworkName) => ReactNode;
-  onPickContact: () => void;
 }): ReactNode {
+  const detected = form.detectedNetwork();
+  const onChange = (text: string) => form.setPhoneNumber(text);
+  const onPickContact = () => void form.pickContact();
   return (
     <Box sx={{ bgcolor: Colors.white, borderRadius: '16px', border: `2px solid ${detected === null ? Colors.divider : NETWORKS[detected].colour}`, p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }}>
       {detected === null ? (
@@ -40,22 +49,28 @@ export function PhoneCard({ phoneNumber, onChange, detected, logo, onPickContact
           type="tel"
           slotProps={{ htmlInput: { inputMode: 'tel', maxLength: 11, 'aria-label': 'Enter phone number', autoComplete: 'tel' }, input: { disableUnderline: true, sx: { fontSize: 18, fontWeight: 600 } } }}
         />
-        {detected !== null && (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.25 }}>
-            <Box component="span" sx={{ px: 0.75, py: 0.1, borderRadius: '6px', fontSize: 11, fontWeight: 700, color: NETWORKS[detected].colour, bgcolor: withAlpha(NETWORKS[detected].colour, 0.12) }}>
-              {detected}
-            </Box>
-            <Typography component="span" sx={{ fontSize: 12, color: Colors.textSecondary }}>
-              Network detected
-            </Typography>
-          </Box>
-        )}
+        {detected !== null && <DetectedBadge network={detected} />}
       </Box>
       <Tooltip title="Select from contacts">
         <IconButton aria-label="Select from contacts" onClick={onPickContact} sx={{ color: Colors.brand }}>
           <ContactPhoneIcon />
         </IconButton>
       </Tooltip>
+    </Box>
+  );
+}
+
+/** The network a number's prefix suggests, in its colour, with "Network detected". */
+export function DetectedBadge({ network }: { network: NetworkName }): ReactNode {
+  const colour = NETWORKS[network].colour;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.25 }}>
+      <Box component="span" sx={{ px: 0.75, py: 0.1, borderRadius: '6px', fontSize: 11, fontWeight: 700, color: colour, bgcolor: withAlpha(colour, 0.12) }}>
+        {network}
+      </Box>
+      <Typography component="span" sx={{ fontSize: 12, color: Colors.textSecondary }}>
+        Network detected
+      </Typography>
     </Box>
   );
 }

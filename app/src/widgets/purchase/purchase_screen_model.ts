@@ -1,7 +1,9 @@
 import { ScreenModel } from '../../navigation/screen_model';
 import type { Ui } from '../../navigation/ui';
 import type { AppServices } from '../../services/app_services';
+import { ContactService, type PickedNumber } from '../../services/contact_service';
 import type { RecentTransaction } from '../../services/recent_transactions';
+import { describeError } from '../../utils/error_handler';
 import type { Confirmation, EditStep } from './confirmation';
 import { loadAccount, PurchaseFlow, RecentNumbers, type PurchaseForm, type PurchaseOptions, type PurchaseOrder, type RecentKey } from './purchase_flow';
 
@@ -72,5 +74,23 @@ export abstract class PurchaseScreenModel<S extends PurchaseScreenState> extends
 
   openHistory(): void {
     void this.ui.navigator.pushNamed('/history');
+  }
+
+  /**
+   * The contact picker, for the phone field: a contact without a number is told with `noNumber`;
+   * one with a number goes to `use`, and a failure there is told as the contact's failure.
+   */
+  protected async pickContactNumber(noNumber: readonly [string, string], use: (contact: PickedNumber) => void): Promise<void> {
+    const picked = await new ContactService(this.services.contacts).pickContact();
+    if (picked === null || !this.mounted) return;
+    try {
+      if (picked.phoneNumber === '') {
+        this.showErrorDialog(...noNumber);
+        return;
+      }
+      use(picked);
+    } catch (error) {
+      this.showErrorDialog('Error', `Failed to select contact: ${describeError(error)}`);
+    }
   }
 }
