@@ -3,7 +3,7 @@ import type { Ui } from '../../navigation/ui';
 import type { AppServices } from '../../services/app_services';
 import { fetchFundingHistory as requestFundingHistory, type FundingRecord } from '../../services/api/funding_api';
 import { StoreKey } from '../../services/store_keys';
-import { formatClockTime, formatMonthDayYear } from '../../utils/date_text';
+import { dateOfMicros, DatePattern, formatDate } from '../../utils/date_text';
 import { ErrorHandler } from '../../utils/error_handler';
 import { formatNairaTwoDecimals } from '../../utils/money';
 
@@ -45,7 +45,7 @@ export function buildFundingHistoryItem(record: FundingRecord, nowMicros: number
     title: record.fundingType,
     subtitle: record.fullname,
     amountText: formatNairaTwoDecimals(record.amount),
-    dateText: `${formatMonthDayYear(time)} at ${formatClockTime(time)}`,
+    dateText: formatDate(dateOfMicros(time), DatePattern.funding),
     icon: getFundingIcon(record.fundingType),
   };
 }

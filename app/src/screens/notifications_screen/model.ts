@@ -2,7 +2,7 @@ import { ScreenModel } from '../../navigation/screen_model';
 import type { Ui } from '../../navigation/ui';
 import type { AppServices } from '../../services/app_services';
 import { fetchNotifications as requestNotifications, type NotificationItem } from '../../services/api/notifications_api';
-import { formatMonthDayYear } from '../../utils/date_text';
+import { dateOfMicros, DatePattern, formatDate } from '../../utils/date_text';
 import { ErrorHandler } from '../../utils/error_handler';
 
 export type { NotificationItem };
@@ -22,7 +22,7 @@ export function formatDateTime(tMicros: number, nowMicros: number): string {
   const hours = Math.trunc(d / HOUR_MICROS);
   if (hours < 24) return `${hours} hr ago`;
   const days = Math.trunc(d / DAY_MICROS);
-  if (days > 6) return formatMonthDayYear(tMicros);
+  if (days > 6) return formatDate(dateOfMicros(tMicros), DatePattern.notification);
   return `${days} day${days >= 2 ? 's' : ''} ago`;
 }
 
