@@ -4,6 +4,7 @@ import type { AppServices } from '../../services/app_services';
 import { fetchNotifications as requestNotifications, type NotificationItem } from '../../services/api/notifications_api';
 import { dateOfMicros, DatePattern, formatDate } from '../../utils/date_text';
 import { ErrorHandler } from '../../utils/error_handler';
+import { LatestRun } from '../../utils/latest_run';
 
 export type { NotificationItem };
 
@@ -63,7 +64,7 @@ export function buildBody(state: NotificationsState): NotificationsBody {
 /** The notifications the backend publishes, read only: no tap action, no read state. */
 export class NotificationsScreenModel extends ScreenModel<NotificationsState> {
   /** Only the answer to the latest request is shown. */
-  private requestSerial = 0;
+  private readonly requests = new LatestRun();
 
   constructor(
     private readonly services: AppServices,
@@ -79,7 +80,7 @@ export class NotificationsScreenModel extends ScreenModel<NotificationsState> {
   /** On opening, "Try Again" and pull-to-refresh. A failure keeps the list from before. */
   async fetchNotifications(): Promise<void> {
     if (!this.mounted) return;
-    const serial = ++this.requestSerial;
+    const isLatest = this.requests.begin();
     this.setState({ isLoading: true, errorText: null });
     let patch: Partial<NotificationsState>;
     try {
@@ -91,7 +92,7 @@ export class NotificationsScreenModel extends ScreenModel<NotificationsState> {
     } catch (error) {
       patch = { errorText: ErrorHandler.getErrorMessage(error) };
     }
-    if (!this.mounted || serial !== this.requestSerial) return;
+    if (!this.mounted || !isLatest()) return;
     this.setState({ ...patch, isLoading: false });
   }
 
