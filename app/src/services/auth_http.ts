@@ -1,4 +1,4 @@
-import type { HttpClient, HttpResponse } from '../platform/http_client';
+import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http_client';
 import type { LocalStore } from '../platform/local_store';
 import { setJsonMember } from '../utils/json_rewrite';
 import { API_PATH_PREFIX } from './api/paths';
@@ -31,6 +31,8 @@ export interface RequestOptions {
   headers?: Record<string, string>;
   /** Time limit of this call; none by default. */
   timeoutMs?: number;
+  /** Told the bytes of the reply received so far and the whole size when known (see HttpRequest). */
+  onProgress?: HttpRequest['onProgress'];
 }
 
 function formEncode(fields: ReadonlyArray<readonly [string, string]>): string {
@@ -108,7 +110,7 @@ export class AuthHttp {
   async get(url: string, options: RequestOptions = {}): Promise<HttpResponse> {
     const callerHeaders = options.headers ?? {};
     if (!this.isBackendApi(url)) {
-      return this.client.send({ method: 'GET', url, headers: { ...callerHeaders }, timeoutMs: options.timeoutMs, httpCache: true });
+      return this.client.send({ method: 'GET', url, headers: { ...callerHeaders }, timeoutMs: options.timeoutMs, httpCache: true, onProgress: options.onProgress });
     }
     const token = await this.readToken();
     const headers: Record<string, string> = { ...callerHeaders };
@@ -120,7 +122,7 @@ export class AuthHttp {
       parsed.search = new URLSearchParams(params).toString();
       target = parsed.toString();
     }
-    const response = await this.client.send({ method: 'GET', url: target, headers, timeoutMs: options.timeoutMs, sameOriginCookies: true });
+    const response = await this.client.send({ method: 'GET', url: target, headers, timeoutMs: options.timeoutMs, sameOriginCookies: true, onProgress: options.onProgress });
     await this.handleAuthExpiry(response);
     return response;
   }
