@@ -84,3 +84,30 @@ describe('FetchHttpClient failures', () => {
     expect(seen).toMatchObject({ cache, credentials });
   });
 });
+
+describe('FetchHttpClient progress', () => {
+  /** A reply whose body comes in the given parts. */
+  const streamed = (parts: number[][], headers: Record<string, string>) =>
+    new Response(
+      new ReadableStream<Uint8Array>({
+        start(controller) {
+          for (const part of parts) controller.enqueue(new Uint8Array(part));
+          controller.close();
+        },
+      }),
+      { headers },
+    );
+
+  it.each<[string, Record<string, string>, Array<[number, number | null]>]>([
+    ['with its size', { 'Content-Length': '5' }, [[2, 5], [5, 5]]],
+    ['without a size', {}, [[2, null], [5, null]]],
+    ['with the size of a compressed body', { 'Content-Length': '3', 'Content-Encoding': 'gzip' }, [[2, null], [5, null]]],
+    ['with a size that is not a number', { 'Content-Length': 'lots' }, [[2, null], [5, null]]],
+  ])('tells the bytes received after each part of a reply %s, and keeps them all', async (_case, headers, reports) => {
+    const client = new FetchHttpClient(async () => streamed([[1, 2], [3, 4, 5]], headers));
+    const seen: Array<[number, number | null]> = [];
+    const response = await client.send({ method: 'GET', url: 'https://x.ng/p.jpg', headers: {}, onProgress: (received, total) => void seen.push([received, total]) });
+    expect(seen).toEqual(reports);
+    expect([...response.bytes]).toEqual([1, 2, 3, 4, 5]);
+  });
+});

@@ -16,6 +16,11 @@ export interface HttpRequest {
    * password-reset window to the client that checked the code this way. Never cross-origin.
    */
   sameOriginCookies?: boolean;
+  /**
+   * Told the bytes of the reply body received so far, after each part, with the whole size when the
+   * reply gives it (its Content-Length), otherwise null.
+   */
+  onProgress?: (received: number, total: number | null) => void;
 }
 
 export interface HttpResponse {
@@ -98,6 +103,43 @@ export function decodeBody(contentType: string | undefined, bytes: Uint8Array): 
   }
 }
 
+/**
+ * The size of the body as it is read, or null when the reply does not say: a Content-Length of an
+ * encoded (compressed) body counts the bytes before they are decoded.
+ */
+function bodySize(headers: Headers): number | null {
+  const length = headers.get('content-length')?.trim() ?? '';
+  const encoding = headers.get('content-encoding')?.trim().toLowerCase() ?? 'identity';
+  return /^\d+$/.test(length) && encoding === 'identity' ? Number(length) : null;
+}
+
+/** The whole body, part by part, telling `onProgress` what has come. */
+async function readWithProgress(response: Response, onProgress: (received: number, total: number | null) => void): Promise<Uint8Array> {
+  const total = bodySize(response.headers);
+  const reader = response.body?.getReader();
+  if (!reader) {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    onProgress(bytes.length, total);
+    return bytes;
+  }
+  const parts: Uint8Array[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    parts.push(value);
+    received += value.length;
+    onProgress(received, total);
+  }
+  const bytes = new Uint8Array(received);
+  let at = 0;
+  for (const part of parts) {
+    bytes.set(part, at);
+    at += part.length;
+  }
+  return bytes;
+}
+
 function headersToRecord(headers: Headers): Record<string, string> {
   const record: Record<string, string> = {};
   headers.forEach((value, name) => {
@@ -136,7 +178,7 @@ export class FetchHttpClient implements HttpClient {
       }
       let bytes: Uint8Array;
       try {
-        bytes = new Uint8Array(await response.arrayBuffer());
+        bytes = request.onProgress ? await readWithProgress(response, request.onProgress) : new Uint8Array(await response.arrayBuffer());
       } catch (error) {
         throw this.describe(error, timedOut, request);
       }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AuthHttp } from './auth_http';
+import { AuthHttp, JsonBody } from './auth_http';
 import { FakeHttpClient } from '../platform/testing/fake_http_client';
 import { MemoryLocalStore } from '../platform/testing/memory_local_store';
 
@@ -95,6 +95,35 @@ describe('post', () => {
     const { client, http } = setup({ auth_token: 'T' });
     await http.post('https://example.com/hook', '{"a":1}', { headers: JSON_HEADERS });
     expect(client.requests[0]).toMatchObject({ headers: JSON_HEADERS, body: '{"a":1}' });
+  });
+});
+
+describe('post with a JSON object the app built', () => {
+  const API = `https://${HOST}/app_file/x.php`;
+
+  it.each<[string, Record<string, string>, string, Record<string, unknown>, string]>([
+    ['a stored token goes last', { auth_token: 'T' }, API, { email: 'a@b.ng', n: 1 }, '{"email":"a@b.ng","n":1,"token":"T"}'],
+    ['a token member keeps its place', { auth_token: 'T' }, API, { token: 'stale', email: 'a@b.ng' }, '{"token":"T","email":"a@b.ng"}'],
+    ['no token stored', {}, API, { email: 'a@b.ng' }, '{"email":"a@b.ng"}'],
+    ['an empty token', { auth_token: '' }, API, { email: 'a@b.ng' }, '{"email":"a@b.ng"}'],
+    ['another address', { auth_token: 'T' }, 'https://example.com/hook', { email: 'a@b.ng' }, '{"email":"a@b.ng"}'],
+  ])('%s', async (_case, stored, url, members, body) => {
+    const { client, http } = setup(stored);
+    await http.post(url, JsonBody.of(members, (object) => JSON.stringify(object)), { headers: JSON_HEADERS });
+    expect(client.requests[0].body).toBe(body);
+    expect(client.requests[0].headers['Content-Type']).toBe('application/json');
+  });
+
+  it('sets the token before encoding: the text is the encoder\'s own, written once, and the object is left as it was', async () => {
+    const { client, http } = setup({ auth_token: 'T' });
+    const given: unknown[] = [];
+    const members = { amount: 4615, email: 'a@b.ng' };
+    // Spaced text, which re-reading and writing it again would make compact.
+    const encode = (object: object) => (given.push(object), JSON.stringify(object, null, 1));
+    await http.post(`https://${HOST}/app_file/x.php`, JsonBody.of(members, encode), { headers: JSON_HEADERS });
+    expect(given).toEqual([{ amount: 4615, email: 'a@b.ng', token: 'T' }]);
+    expect(client.requests[0].body).toBe('{\n "amount": 4615,\n "email": "a@b.ng",\n "token": "T"\n}');
+    expect(members).toEqual({ amount: 4615, email: 'a@b.ng' });
   });
 });
 

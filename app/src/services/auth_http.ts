@@ -1,16 +1,38 @@
-import type { HttpClient, HttpResponse } from '../platform/http_client';
+import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http_client';
 import type { LocalStore } from '../platform/local_store';
 import { setJsonMember } from '../utils/json_rewrite';
 import { API_PATH_PREFIX } from './api/paths';
 import { StoreKey } from './store_keys';
 
-/** A POST body: JSON text, or form fields in their order, or nothing. */
-export type RequestBody = string | ReadonlyArray<readonly [string, string]> | Record<string, string> | undefined;
+/**
+ * A JSON object the app builds itself, with the encoder that writes it. Members added on the way out
+ * (the token) are set on the object before it is encoded, so the text is written once.
+ */
+export class JsonBody {
+  private constructor(private readonly write: (extra: Readonly<Record<string, string>> | null) => string) {}
+
+  static of<M extends object>(members: M, encode: (members: M) => string): JsonBody {
+    return new JsonBody((extra) => encode(extra === null ? members : { ...members, ...extra }));
+  }
+
+  /** The text, with `extra` set first: a member the object has keeps its place, a new one goes last. */
+  text(extra: Readonly<Record<string, string>> | null = null): string {
+    return this.write(extra);
+  }
+}
+
+/**
+ * A POST body: a JSON object the app built, JSON text as it was given (kept member for member and
+ * digit for digit), form fields in their order, or nothing.
+ */
+export type RequestBody = JsonBody | string | ReadonlyArray<readonly [string, string]> | Record<string, string> | undefined;
 
 export interface RequestOptions {
   headers?: Record<string, string>;
   /** Time limit of this call; none by default. */
   timeoutMs?: number;
+  /** Told the bytes of the reply received so far and the whole size when known (see HttpRequest). */
+  onProgress?: HttpRequest['onProgress'];
 }
 
 function formEncode(fields: ReadonlyArray<readonly [string, string]>): string {
@@ -68,25 +90,17 @@ export class AuthHttp {
   async post(url: string, body?: RequestBody, options: RequestOptions = {}): Promise<HttpResponse> {
     const callerHeaders = options.headers ?? {};
     if (!this.isBackendApi(url)) {
-      return this.client.send({ method: 'POST', url, headers: this.plainHeaders(callerHeaders, body), body: this.encode(body), timeoutMs: options.timeoutMs });
+      return this.client.send({ method: 'POST', url, headers: this.plainHeaders(callerHeaders, body), body: this.encode(body, null), timeoutMs: options.timeoutMs });
     }
-    const token = await this.readToken();
+    const token = (await this.readToken()) || null;
     const headers: Record<string, string> = { ...callerHeaders };
-    let sent: RequestBody = body;
-    if (token) {
-      setHeader(headers, 'Authorization', `Bearer ${token}`);
-      if (typeof body === 'string') {
-        sent = setJsonMember(body, 'token', token) ?? body;
-      } else if (body !== undefined) {
-        sent = withField(fieldsOf(body), 'token', token);
-      }
-    }
+    if (token) setHeader(headers, 'Authorization', `Bearer ${token}`);
     const response = await this.client.send({
       sameOriginCookies: true,
       method: 'POST',
       url,
-      headers: this.plainHeaders(headers, sent),
-      body: this.encode(sent),
+      headers: this.plainHeaders(headers, body),
+      body: this.encode(body, token),
       timeoutMs: options.timeoutMs,
     });
     await this.handleAuthExpiry(response);
@@ -96,7 +110,7 @@ export class AuthHttp {
   async get(url: string, options: RequestOptions = {}): Promise<HttpResponse> {
     const callerHeaders = options.headers ?? {};
     if (!this.isBackendApi(url)) {
-      return this.client.send({ method: 'GET', url, headers: { ...callerHeaders }, timeoutMs: options.timeoutMs, httpCache: true });
+      return this.client.send({ method: 'GET', url, headers: { ...callerHeaders }, timeoutMs: options.timeoutMs, httpCache: true, onProgress: options.onProgress });
     }
     const token = await this.readToken();
     const headers: Record<string, string> = { ...callerHeaders };
@@ -108,7 +122,7 @@ export class AuthHttp {
       parsed.search = new URLSearchParams(params).toString();
       target = parsed.toString();
     }
-    const response = await this.client.send({ method: 'GET', url: target, headers, timeoutMs: options.timeoutMs, sameOriginCookies: true });
+    const response = await this.client.send({ method: 'GET', url: target, headers, timeoutMs: options.timeoutMs, sameOriginCookies: true, onProgress: options.onProgress });
     await this.handleAuthExpiry(response);
     return response;
   }
@@ -127,14 +141,22 @@ export class AuthHttp {
     }
   }
 
-  private encode(body: RequestBody): string | undefined {
-    if (body === undefined || typeof body === 'string') return body;
-    return formEncode(fieldsOf(body));
+  /** The body as it goes on the wire, carrying `token` as a member or field when there is one. */
+  private encode(body: RequestBody, token: string | null): string | undefined {
+    if (body === undefined) return undefined;
+    if (body instanceof JsonBody) return body.text(token === null ? null : { token });
+    if (typeof body === 'string') {
+      // Text the app did not write itself: the member goes into the text by the order-keeping
+      // rewrite, so the rest stays as given; text that is not a JSON object goes out as it is.
+      return token === null ? body : (setJsonMember(body, 'token', token) ?? body);
+    }
+    const fields = fieldsOf(body);
+    return formEncode(token === null ? fields : withField(fields, 'token', token));
   }
 
   /** Form fields go out as a URL-encoded form unless the caller named a content type. */
   private plainHeaders(headers: Record<string, string>, body: RequestBody): Record<string, string> {
-    if (body === undefined || typeof body === 'string') return headers;
+    if (body === undefined || typeof body === 'string' || body instanceof JsonBody) return headers;
     const named = Object.keys(headers).some((k) => k.toLowerCase() === 'content-type');
     return named ? headers : { ...headers, 'Content-Type': 'application/x-www-form-urlencoded' };
   }

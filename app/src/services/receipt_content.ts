@@ -1,4 +1,5 @@
 import { Colors } from '../tokens';
+import { DatePattern, formatDate } from '../utils/date_text';
 
 /**
  * What a receipt says, and the page it is printed on, without any drawing: the PDF writer and the
@@ -104,15 +105,9 @@ export function makeReceiptReference(kind: ReceiptKind, nowMs: number): string {
   return RECEIPT_KINDS[kind].referencePrefix + String(Math.floor(nowMs)).slice(7);
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** The local time as "MMM dd, yyyy - hh:mm a" in US English: "Dec 16, 2025 - 07:05 PM". */
+/** The local time in US English: "Dec 16, 2025 - 07:05 PM". */
 export function formatReceiptDate(epochMs: number): string {
-  const d = new Date(epochMs);
-  const hours = d.getHours();
-  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
-  return `${MONTHS[d.getMonth()]} ${two(d.getDate())}, ${d.getFullYear()} - ${two(hour12)}:${two(d.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
+  return formatDate(new Date(epochMs), DatePattern.receipt);
 }
 
 /** An amount on a receipt: the naira sign and the amount exactly as held. */

@@ -1,44 +1,64 @@
-import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useRef, useState, type ElementType, type ReactNode, type TouchEvent } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { Colors } from '../tokens';
 
 /** How far a pull from the top must go before letting go refreshes. */
 export const PULL_TO_REFRESH_PX = 70;
+/** A pull follows the finger up to this far. */
+const MAX_PULL_PX = 120;
 
 /**
- * A scrolling list that refreshes when pulled down from its top past 70 px; the spinner above the
- * content follows the pull, and spins while `refreshing`.
+ * The pull-to-refresh gesture of a scrolling element: a touch that starts while the element is
+ * scrolled to its top and moves down pulls (`pull`, in px, follows the finger); letting go at
+ * PULL_TO_REFRESH_PX or more runs `onRefresh`. Spread `handlers` on the scrolling element.
  */
-export function PullToRefresh({ onRefresh, refreshing = false, children }: { onRefresh: () => void; refreshing?: boolean; children: ReactNode }): ReactNode {
+export function usePullToRefresh(onRefresh: () => void) {
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
-  return (
-    <Box
-      aria-busy={refreshing}
-      onTouchStart={(e: TouchEvent<HTMLElement>) => {
+  return {
+    pull,
+    /** How much of the way to a refresh the pull has come, 0 to 100. */
+    progress: Math.min(100, (pull / PULL_TO_REFRESH_PX) * 100),
+    handlers: {
+      onTouchStart: (e: TouchEvent<HTMLElement>) => {
         start.current = e.currentTarget.scrollTop <= 0 ? e.touches[0].clientY : null;
-      }}
-      onTouchMove={(e: TouchEvent<HTMLElement>) => {
-        if (start.current !== null) setPull(Math.max(0, Math.min(120, e.touches[0].clientY - start.current)));
-      }}
-      onTouchEnd={() => {
+      },
+      onTouchMove: (e: TouchEvent<HTMLElement>) => {
+        if (start.current !== null) setPull(Math.max(0, Math.min(MAX_PULL_PX, e.touches[0].clientY - start.current)));
+      },
+      onTouchEnd: () => {
         if (start.current !== null && pull >= PULL_TO_REFRESH_PX) onRefresh();
         start.current = null;
         setPull(0);
-      }}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}
-    >
+      },
+    },
+  };
+}
+
+/** The spinner of a pull: it fills as the pull comes nearer a refresh, and turns while `refreshing`. */
+export function PullSpinner({ progress, refreshing = false, size = 24 }: { progress: number; refreshing?: boolean; size?: number }): ReactNode {
+  return <CircularProgress size={size} aria-label="Refreshing" sx={{ color: Colors.brand }} variant={refreshing ? 'indeterminate' : 'determinate'} value={progress} />;
+}
+
+/**
+ * A scrolling box that refreshes when pulled down from its top; the spinner above the content
+ * follows the pull, and spins while `refreshing`.
+ */
+export function PullToRefresh({ onRefresh, refreshing = false, component = 'div', bottomPadding, children }: {
+  onRefresh: () => void;
+  refreshing?: boolean;
+  /** The element the box is, when it has a role of its own (the page's `main`). */
+  component?: ElementType;
+  /** Room below the content, in theme spacing units. */
+  bottomPadding?: number;
+  children: ReactNode;
+}): ReactNode {
+  const { pull, progress, handlers } = usePullToRefresh(onRefresh);
+  return (
+    <Box component={component} aria-busy={refreshing} {...handlers} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', pb: bottomPadding }}>
       <Box sx={{ height: refreshing ? 44 : pull / 2, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', transition: pull === 0 ? 'height 200ms' : 'none' }}>
-        {(refreshing || pull > 0) && (
-          <CircularProgress
-            size={24}
-            aria-label="Refreshing"
-            sx={{ color: Colors.brand }}
-            variant={refreshing ? 'indeterminate' : 'determinate'}
-            value={Math.min(100, (pull / PULL_TO_REFRESH_PX) * 100)}
-          />
-        )}
+        {(refreshing || pull > 0) && <PullSpinner progress={progress} refreshing={refreshing} />}
       </Box>
       {children}
     </Box>

@@ -153,6 +153,20 @@ describe('loading and its answers', () => {
     expect(model.state).toMatchObject({ isLoading: false, errorText: null });
     expect(model.state.items).toHaveLength(2);
   });
+
+  it('keeps loading until the latest request is answered when an earlier one is answered first', async () => {
+    const answers: Array<(reply: FakeReply) => void> = [];
+    const { model } = await setup([() => new Promise<FakeReply>((resolve) => answers.push(resolve))]);
+    const refresh = model.fetchFundingHistory();
+    await settle();
+    answers[0]({ json: [RECORD] });
+    await settle();
+    expect(model.state).toMatchObject({ isLoading: true, items: [] });
+    answers[1]({ json: [RECORD, RECORD] });
+    await refresh;
+    expect(model.state.isLoading).toBe(false);
+    expect(model.state.items).toHaveLength(2);
+  });
 });
 
 describe('"Fund Account"', () => {

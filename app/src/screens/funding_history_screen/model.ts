@@ -3,8 +3,9 @@ import type { Ui } from '../../navigation/ui';
 import type { AppServices } from '../../services/app_services';
 import { fetchFundingHistory as requestFundingHistory, type FundingRecord } from '../../services/api/funding_api';
 import { StoreKey } from '../../services/store_keys';
-import { formatClockTime, formatMonthDayYear } from '../../utils/date_text';
+import { dateOfMicros, DatePattern, formatDate } from '../../utils/date_text';
 import { ErrorHandler } from '../../utils/error_handler';
+import { LatestRun } from '../../utils/latest_run';
 import { formatNairaTwoDecimals } from '../../utils/money';
 
 export const EMAIL_MISSING_TEXT = 'User email not found. Please login again.';
@@ -45,7 +46,7 @@ export function buildFundingHistoryItem(record: FundingRecord, nowMicros: number
     title: record.fundingType,
     subtitle: record.fullname,
     amountText: formatNairaTwoDecimals(record.amount),
-    dateText: `${formatMonthDayYear(time)} at ${formatClockTime(time)}`,
+    dateText: formatDate(dateOfMicros(time), DatePattern.funding),
     icon: getFundingIcon(record.fundingType),
   };
 }
@@ -73,7 +74,7 @@ export function buildBody(state: FundingHistoryState): FundingHistoryBody {
  */
 export class FundingHistoryScreenModel extends ScreenModel<FundingHistoryState> {
   /** Only the answer to the latest request is shown. */
-  private requestSerial = 0;
+  private readonly requests = new LatestRun();
 
   constructor(
     private readonly services: AppServices,
@@ -108,7 +109,7 @@ export class FundingHistoryScreenModel extends ScreenModel<FundingHistoryState> 
   async fetchFundingHistory(): Promise<void> {
     const email = this.state.email;
     if (email === '' || !this.mounted) return;
-    const serial = ++this.requestSerial;
+    const isLatest = this.requests.begin();
     this.setState({ isLoading: true, errorText: null });
     let patch: Partial<FundingHistoryState>;
     try {
@@ -126,7 +127,7 @@ export class FundingHistoryScreenModel extends ScreenModel<FundingHistoryState> 
     } catch (error) {
       patch = { errorText: ErrorHandler.getErrorMessage(error) };
     }
-    if (!this.mounted || serial !== this.requestSerial) return;
+    if (!this.mounted || !isLatest()) return;
     this.setState({ ...patch, isLoading: false });
   }
 

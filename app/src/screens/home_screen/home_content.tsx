@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import type { ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Badge from '@mui/material/Badge';
 import Box from '@mui/material/Box';
@@ -18,11 +18,10 @@ import logoUrl from '../../../assets/images/logo.png';
 import { useModel } from '../../navigation/use_model';
 import { Colors, withAlpha } from '../../tokens';
 import { formatNairaTwoDecimals } from '../../utils/money';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { badgeText, HomeContentModel, NOT_AVAILABLE, SERVICES, type HomeContentState } from './home_content_model';
 import { BannerStrip } from './banner_strip';
 import { ServiceIcon } from './service_icons';
-
-const PULL_TO_REFRESH_PX = 70;
 
 function TopBar({ model, state }: { model: HomeContentModel; state: HomeContentState }): ReactNode {
   const count = state.notificationCount;
@@ -128,38 +127,12 @@ function ServicesGrid({ model }: { model: HomeContentModel }): ReactNode {
   );
 }
 
-/** Pull-to-refresh for a scrolling box: a pull from the top past 70 px runs `onRefresh`. */
-function usePullToRefresh(onRefresh: () => void) {
-  const start = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
-  return {
-    pull,
-    handlers: {
-      onTouchStart: (e: TouchEvent<HTMLElement>) => {
-        start.current = e.currentTarget.scrollTop <= 0 ? e.touches[0].clientY : null;
-      },
-      onTouchMove: (e: TouchEvent<HTMLElement>) => {
-        if (start.current !== null) setPull(Math.max(0, Math.min(120, e.touches[0].clientY - start.current)));
-      },
-      onTouchEnd: () => {
-        if (start.current !== null && pull >= PULL_TO_REFRESH_PX) onRefresh();
-        start.current = null;
-        setPull(0);
-      },
-    },
-  };
-}
-
 export function HomeContent(): ReactNode {
   const [model, state] = useModel((services, ui) => new HomeContentModel(services, ui));
-  const { pull, handlers } = usePullToRefresh(() => void model.refresh());
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: Colors.background }}>
       <TopBar model={model} state={state} />
-      <Box component="main" aria-busy={state.refreshing} {...handlers} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', pb: 3 }}>
-        <Box sx={{ height: state.refreshing ? 44 : pull / 2, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', transition: pull === 0 ? 'height 200ms' : 'none' }}>
-          {(state.refreshing || pull > 0) && <CircularProgress size={24} aria-label="Refreshing" sx={{ color: Colors.brand }} variant={state.refreshing ? 'indeterminate' : 'determinate'} value={Math.min(100, (pull / PULL_TO_REFRESH_PX) * 100)} />}
-        </Box>
+      <PullToRefresh onRefresh={() => void model.refresh()} refreshing={state.refreshing} component="main" bottomPadding={3}>
         <Box sx={{ pt: 1.5 }}>
           <BalanceCard model={model} state={state} />
         </Box>
@@ -175,7 +148,7 @@ export function HomeContent(): ReactNode {
         <Box sx={{ px: 2, mt: 2.5 }}>
           <BannerStrip urls={state.bannerUrls} images={state.bannerImages} current={state.currentBanner} ready={state.storedImagesRead} onSwipe={(index) => model.banners.setCurrentBanner(index)} />
         </Box>
-      </Box>
+      </PullToRefresh>
     </Box>
   );
 }

@@ -2,8 +2,9 @@ import { ScreenModel } from '../../navigation/screen_model';
 import type { Ui } from '../../navigation/ui';
 import type { AppServices } from '../../services/app_services';
 import { fetchNotifications as requestNotifications, type NotificationItem } from '../../services/api/notifications_api';
-import { formatMonthDayYear } from '../../utils/date_text';
+import { dateOfMicros, DatePattern, formatDate } from '../../utils/date_text';
 import { ErrorHandler } from '../../utils/error_handler';
+import { LatestRun } from '../../utils/latest_run';
 
 export type { NotificationItem };
 
@@ -22,7 +23,7 @@ export function formatDateTime(tMicros: number, nowMicros: number): string {
   const hours = Math.trunc(d / HOUR_MICROS);
   if (hours < 24) return `${hours} hr ago`;
   const days = Math.trunc(d / DAY_MICROS);
-  if (days > 6) return formatMonthDayYear(tMicros);
+  if (days > 6) return formatDate(dateOfMicros(tMicros), DatePattern.notification);
   return `${days} day${days >= 2 ? 's' : ''} ago`;
 }
 
@@ -63,7 +64,7 @@ export function buildBody(state: NotificationsState): NotificationsBody {
 /** The notifications the backend publishes, read only: no tap action, no read state. */
 export class NotificationsScreenModel extends ScreenModel<NotificationsState> {
   /** Only the answer to the latest request is shown. */
-  private requestSerial = 0;
+  private readonly requests = new LatestRun();
 
   constructor(
     private readonly services: AppServices,
@@ -79,7 +80,7 @@ export class NotificationsScreenModel extends ScreenModel<NotificationsState> {
   /** On opening, "Try Again" and pull-to-refresh. A failure keeps the list from before. */
   async fetchNotifications(): Promise<void> {
     if (!this.mounted) return;
-    const serial = ++this.requestSerial;
+    const isLatest = this.requests.begin();
     this.setState({ isLoading: true, errorText: null });
     let patch: Partial<NotificationsState>;
     try {
@@ -91,7 +92,7 @@ export class NotificationsScreenModel extends ScreenModel<NotificationsState> {
     } catch (error) {
       patch = { errorText: ErrorHandler.getErrorMessage(error) };
     }
-    if (!this.mounted || serial !== this.requestSerial) return;
+    if (!this.mounted || !isLatest()) return;
     this.setState({ ...patch, isLoading: false });
   }
 

@@ -38,6 +38,28 @@ describe('NotificationsScreen', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
+  it.each<[string, number | null, string | null]>([
+    ['the share received when the size is known', 1000, '25'],
+    ['no share when it is not', null, null],
+  ])('the image spinner shows %s', async (_case, total, shown) => {
+    const services = createFakeServices();
+    services.client.on(ApiPath.notifications, { json: [{ title: 'Promo', image: 'https://cdn.x.ng/p.jpg' }] });
+    services.client.on('/p.jpg', (request) => {
+      request.onProgress?.(250, total);
+      return new Promise<FakeReply>(() => undefined);
+    });
+    render(
+      <ServicesContext.Provider value={services}>
+        <EntryUiContext.Provider value={new FakeUi({ routeName: '/notifications' })}>
+          <NotificationsScreen />
+        </EntryUiContext.Provider>
+      </ServicesContext.Provider>,
+    );
+    await act(() => settle());
+    await act(() => settle());
+    expect(screen.getByRole('progressbar', { name: 'Loading image' }).getAttribute('aria-valuenow')).toBe(shown);
+  });
+
   it('loads no image that is not an http(s) address', async () => {
     const { view } = await show({ json: [{ title: 'A', image: 'javascript:alert(1)' }, { title: 'B', image: '/x.png' }] });
     expect(view.container.querySelector('img')).toBeNull();

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -19,6 +19,7 @@ import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { RecordsEmpty, RecordsError, RecordsLoading } from '../../widgets/record_states';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { buildBody, defaultIconFor, NotificationsScreenModel, type DefaultIcon, type NotificationItem } from './model';
+import { NotificationPictureModel } from './picture_model';
 
 const PICTURE_PX = 56;
 
@@ -54,26 +55,39 @@ function DefaultIconView({ title }: { title: string }): ReactNode {
 
 /**
  * The notification's image on a light grey ground with a thin spinner until it has loaded, or the
- * default icon when there is none or it fails. An image element does not report the bytes it has
- * received, so the spinner turns without a share.
+ * default icon when there is none or it fails. The spinner shows the share received when the size of
+ * the image is known.
  */
 function NotificationPicture({ item }: { item: NotificationItem }): ReactNode {
-  const [phase, setPhase] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  if (item.image === null || phase === 'failed') return <DefaultIconView title={item.title} />;
+  if (item.image === null) return <DefaultIconView title={item.title} />;
+  // Keyed by the address: a reloaded list may put another image at this place.
+  return <NetworkPicture key={item.image} url={item.image} title={item.title} />;
+}
+
+function NetworkPicture({ url, title }: { url: string; title: string }): ReactNode {
+  const [model, { phase, share }] = useModel((services) => new NotificationPictureModel(services, url));
+  if (phase === 'failed') return <DefaultIconView title={title} />;
   return (
     <Box sx={{ position: 'relative', width: PICTURE_PX, height: PICTURE_PX, flexShrink: 0, borderRadius: 2, overflow: 'hidden', bgcolor: Colors.surfaceKey }}>
       <Box
         component="img"
-        src={item.image}
+        src={url}
         alt=""
         referrerPolicy="no-referrer"
-        onLoad={() => setPhase('loaded')}
-        onError={() => setPhase('failed')}
+        onLoad={() => model.imageLoaded()}
+        onError={() => model.imageFailed()}
         sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', opacity: phase === 'loaded' ? 1 : 0 }}
       />
       {phase === 'loading' && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress size={20} thickness={2} aria-label="Loading image" sx={{ color: Colors.brand }} />
+          <CircularProgress
+            size={20}
+            thickness={2}
+            aria-label="Loading image"
+            sx={{ color: Colors.brand }}
+            variant={share === null ? 'indeterminate' : 'determinate'}
+            value={share === null ? undefined : share * 100}
+          />
         </Box>
       )}
     </Box>

@@ -1,10 +1,9 @@
 import { SupportEmail } from '../../config';
-
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+import { DatePattern, formatDate } from '../../utils/date_text';
 
 /** A local date as "May 01, 2024": the English month name, a two-digit day and the four-digit year. */
 export function formatRequestDate(date: Date): string {
-  return `${MONTHS[date.getMonth()]} ${String(date.getDate()).padStart(2, '0')}, ${String(date.getFullYear()).padStart(4, '0')}`;
+  return formatDate(date, DatePattern.requestDate);
 }
 
 /**

@@ -1,8 +1,7 @@
-import { backendUrl } from '../../config';
 import { FormatException } from '../../utils/json';
-import { decodeExact, encodeExact, JsonNumber, type ExactJson, type ExactObject } from '../../utils/json_rewrite';
+import { decodeExact, JsonNumber, type ExactJson, type ExactObject } from '../../utils/json_rewrite';
 import type { AuthHttp } from '../auth_http';
-import { getWithQuery, readAnyStatus, type Answer } from './endpoint';
+import { getWithQuery, postExactJson, readAnyStatus, type Answer } from './endpoint';
 import { ApiPath } from './paths';
 import { readPurchaseReply, type PurchaseReply } from './purchase_api';
 
@@ -48,10 +47,10 @@ export interface CablePurchase {
   original_amount: ExactJson;
 }
 
-/** POSTs the subscription; the body is written by hand so that its numbers keep their exact text. */
+/** POSTs the subscription; its numbers keep their exact text. */
 export async function buyCableTv(http: AuthHttp, purchase: CablePurchase): Promise<Answer<PurchaseReply>> {
   const { serviceID, variation_code, amount, smartcardNumber, email, fullname, transaction_pin, original_amount } = purchase;
-  const body = encodeExact({ serviceID, variation_code, amount: JsonNumber.double(amount), smartcardNumber, email, fullname, transaction_pin, original_amount });
-  const response = await http.post(backendUrl(ApiPath.buyCableTv), body, { headers: { 'Content-Type': 'application/json' } });
+  const members = { serviceID, variation_code, amount: JsonNumber.double(amount), smartcardNumber, email, fullname, transaction_pin, original_amount };
+  const response = await postExactJson(http, ApiPath.buyCableTv, members);
   return readAnyStatus(response, readPurchaseReply);
 }

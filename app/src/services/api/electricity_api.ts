@@ -1,8 +1,7 @@
-import { backendUrl } from '../../config';
 import type { JsonObject } from '../../utils/json';
-import { encodeExact, JsonNumber } from '../../utils/json_rewrite';
+import { JsonNumber } from '../../utils/json_rewrite';
 import type { AuthHttp } from '../auth_http';
-import { postJson, readAnyStatus, type Answer } from './endpoint';
+import { postExactJson, postJson, readAnyStatus, type Answer } from './endpoint';
 import { ApiPath } from './paths';
 import { readPurchaseReply, type PurchaseReply } from './purchase_api';
 
@@ -46,10 +45,9 @@ export interface ElectricityPayment {
   transaction_pin: string;
 }
 
-/** POSTs the payment; the body is written by hand so that the amount keeps its fraction part. */
+/** POSTs the payment; the amount keeps its fraction part. */
 export async function payElectricity(http: AuthHttp, payment: ElectricityPayment): Promise<Answer<PurchaseReply>> {
   const { serviceID, billersCode, type, amount, email, fullname, transaction_pin } = payment;
-  const body = encodeExact({ serviceID, billersCode, type, amount: JsonNumber.double(amount), email, fullname, transaction_pin });
-  const response = await http.post(backendUrl(ApiPath.payElectricity), body, { headers: { 'Content-Type': 'application/json' } });
+  const response = await postExactJson(http, ApiPath.payElectricity, { serviceID, billersCode, type, amount: JsonNumber.double(amount), email, fullname, transaction_pin });
   return readAnyStatus(response, readPurchaseReply);
 }

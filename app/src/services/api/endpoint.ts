@@ -5,8 +5,10 @@
  * How an endpoint is written (copy `account_api.ts`):
  * - its path comes from `ApiPath` in `paths.ts`;
  * - the function takes the values it sends and builds the body with the members in the order the
- *   backend documents them (`postJson` keeps the order of the object literal; form fields and query
- *   parameters are given as ordered pairs);
+ *   backend documents them (`postJson` keeps the order of the object literal, `postExactJson` also
+ *   writes each JsonNumber with its own text; form fields and query parameters are given as ordered
+ *   pairs). The body is handed over as the object, and `AuthHttp` sets the token on it before it is
+ *   encoded;
  * - it returns an `Answer`: the HTTP status when it is not 200 (every caller treats that as a failure
  *   of its own kind), or the reply read by the endpoint's own reader, which applies the endpoint's
  *   success rule and fallback message;
@@ -18,7 +20,8 @@
 import { backendUrl } from '../../config';
 import type { HttpResponse } from '../../platform/http_client';
 import { decodeObject, optionalText, type JsonObject } from '../../utils/json';
-import type { AuthHttp } from '../auth_http';
+import { encodeExact, type ExactObject } from '../../utils/json_rewrite';
+import { JsonBody, type AuthHttp } from '../auth_http';
 
 /** What an endpoint answered: a status other than 200, or its reply as the endpoint's reader saw it. */
 export type Answer<T> = { kind: 'status'; status: number } | { kind: 'reply'; reply: T };
@@ -34,7 +37,12 @@ const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
 
 /** POSTs a JSON object, members in the order given. */
 export function postJson(http: AuthHttp, path: string, members: Record<string, unknown>, options: CallOptions = {}): Promise<HttpResponse> {
-  return http.post(backendUrl(path), JSON.stringify(members), { headers: { ...JSON_HEADERS }, timeoutMs: options.timeoutMs });
+  return http.post(backendUrl(path), JsonBody.of(members, (object) => JSON.stringify(object)), { headers: { ...JSON_HEADERS }, timeoutMs: options.timeoutMs });
+}
+
+/** POSTs a JSON object whose numbers are JsonNumbers written with their own text (4615.0 stays 4615.0), members in the order given. */
+export function postExactJson(http: AuthHttp, path: string, members: ExactObject, options: CallOptions = {}): Promise<HttpResponse> {
+  return http.post(backendUrl(path), JsonBody.of(members, encodeExact), { headers: { ...JSON_HEADERS }, timeoutMs: options.timeoutMs });
 }
 
 /** GETs with the query parameters in the order given; `jsonHeader` adds the JSON content type most GETs carry. */

@@ -64,3 +64,12 @@ export async function fetchNotifications(http: AuthHttp, now: () => number): Pro
   if (response.status !== 200) return { kind: 'status', status: response.status };
   return { kind: 'reply', reply: readNotifications(jsonDecode(response.body), now()) };
 }
+
+/**
+ * Fetches a notification's image through the HTTP cache, telling `onProgress` the bytes received and
+ * the whole size when the server gives it: an image element does not tell how far it has come. The
+ * element loads the same address beside it. Resolves with the status; no connection is thrown.
+ */
+export async function fetchNotificationImage(http: AuthHttp, url: string, onProgress: (received: number, total: number | null) => void): Promise<number> {
+  return (await http.get(url, { onProgress })).status;
+}

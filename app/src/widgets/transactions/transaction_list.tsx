@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import { Colors } from '../../tokens';
+import { PullSpinner, usePullToRefresh } from '../pull_to_refresh';
 import { CARD_HEIGHT, TransactionCard } from './transaction_card';
 import type { TransactionRecord } from './transaction_model';
 
@@ -9,8 +8,6 @@ const GAP = 12;
 const ROW = CARD_HEIGHT + GAP;
 /** Cards rendered beyond each edge of the view, so a quick scroll does not show blank space. */
 const OVERSCAN = 4;
-/** How far the list must be pulled down from its top to refresh. */
-const PULL_TO_REFRESH = 64;
 
 /** The first and last index (exclusive) of the cards that meet the view, with the overscan. */
 export function visibleRange(scrollTop: number, viewHeight: number, count: number): [number, number] {
@@ -31,8 +28,9 @@ export function slotCount(viewHeight: number): number {
 export function TransactionList({ records, onOpen, onRefresh }: { records: readonly TransactionRecord[]; onOpen: (record: TransactionRecord) => void; onRefresh: () => void }): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ top: 0, height: 800 });
-  const pullStart = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
+  const { pull, progress, handlers } = usePullToRefresh(onRefresh);
+  // The list moves down by half the pull, as the other pulled boxes open their room above the content.
+  const shift = pull / 2;
 
   const measure = useCallback(() => {
     const element = scroller.current;
@@ -47,19 +45,6 @@ export function TransactionList({ records, onOpen, onRefresh }: { records: reado
     observer.observe(element);
     return () => observer.disconnect();
   }, [measure]);
-
-  const onTouchStart = (event: TouchEvent) => {
-    pullStart.current = scroller.current?.scrollTop === 0 ? event.touches[0].clientY : null;
-  };
-  const onTouchMove = (event: TouchEvent) => {
-    if (pullStart.current === null) return;
-    setPull(Math.max(0, Math.min(PULL_TO_REFRESH * 1.5, (event.touches[0].clientY - pullStart.current) / 2)));
-  };
-  const onTouchEnd = () => {
-    if (pullStart.current !== null && pull >= PULL_TO_REFRESH) onRefresh();
-    pullStart.current = null;
-    setPull(0);
-  };
 
   const [first, last] = visibleRange(view.top, view.height, records.length);
   // Cards are keyed by a slot that the index cycles through, not by the index: a card that scrolls
@@ -81,18 +66,16 @@ export function TransactionList({ records, onOpen, onRefresh }: { records: reado
     <Box sx={{ position: 'relative', height: '100%' }}>
       {pull > 0 && (
         <Box sx={{ position: 'absolute', top: 8, left: 0, right: 0, display: 'flex', justifyContent: 'center', zIndex: 1 }} aria-hidden>
-          <CircularProgress variant="determinate" value={Math.min(100, (pull / PULL_TO_REFRESH) * 100)} size={28} aria-label="Refreshing" sx={{ color: Colors.brand }} />
+          <PullSpinner progress={progress} size={28} />
         </Box>
       )}
       <Box
         ref={scroller}
         role="list"
         onScroll={measure}
-        onTouchStart={onTouchStart}
-        onTouchMove={onTouchMove}
-        onTouchEnd={onTouchEnd}
+        {...handlers}
         sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
-        style={pull > 0 ? { transform: `translateY(${pull}px)` } : undefined}
+        style={shift > 0 ? { transform: `translateY(${shift}px)` } : undefined}
       >
         <div style={{ position: 'relative', height: GAP + records.length * ROW }}>{cards}</div>
       </Box>

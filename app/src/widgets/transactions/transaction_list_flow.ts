@@ -3,6 +3,7 @@ import type { Ui } from '../../navigation/ui';
 import { fetchAllTransactions } from '../../services/api/history_api';
 import type { AppServices } from '../../services/app_services';
 import { StoreKey } from '../../services/store_keys';
+import { LatestRun } from '../../utils/latest_run';
 import type { TransactionDetailsSheetProps } from './transaction_details_sheet_props';
 import { detailRows, EMPTY_LISTS, splitByCategory, type TransactionLists, type TransactionRecord } from './transaction_model';
 
@@ -27,9 +28,12 @@ export interface TransactionListMessages {
 /**
  * The purchase history behind both transaction screens: loads the account's purchases in one request,
  * splits them into the six tabs, and opens a record's details sheet. On any failure the lists keep
- * what they had; the spinners always stop. An answer that arrives after the screen has gone is dropped.
+ * what they had. When loads overlap, only the latest one counts: the spinners stop with its answer,
+ * and an earlier answer, or one that arrives after the screen has gone, is dropped.
  */
 export class TransactionListModel extends ScreenModel<TransactionListState> {
+  private readonly loads = new LatestRun();
+
   constructor(
     protected readonly services: AppServices,
     protected readonly ui: Ui,
@@ -48,16 +52,17 @@ export class TransactionListModel extends ScreenModel<TransactionListState> {
 
   /** Runs on opening, on the refresh button and on pull-to-refresh. */
   async load(): Promise<void> {
+    const isLatest = this.loads.begin();
     this.setState({ isLoading: true });
     try {
       const email = (await this.services.store.read(StoreKey.email)) ?? '';
-      if (!this.mounted) return;
+      if (!this.mounted || !isLatest()) return;
       if (email === '') {
         this.showError(this.messages.noEmail);
         return;
       }
       const answer = await fetchAllTransactions(this.services.http, email);
-      if (!this.mounted) return;
+      if (!this.mounted || !isLatest()) return;
       if (answer.kind === 'status') {
         this.showError(this.messages.badStatus);
       } else if (answer.reply.kind === 'refused') {
@@ -67,9 +72,9 @@ export class TransactionListModel extends ScreenModel<TransactionListState> {
         this.setState({ lists: splitByCategory(answer.reply.transactions), isLoading: false });
       }
     } catch {
-      if (this.mounted) this.showError(this.messages.networkError);
+      if (isLatest()) this.showError(this.messages.networkError);
     } finally {
-      if (this.state.isLoading) this.setState({ isLoading: false });
+      if (isLatest() && this.state.isLoading) this.setState({ isLoading: false });
     }
   }
 

@@ -1,5 +1,6 @@
 import { BackendHost } from '../../config';
 import { PURCHASE_SERVICE_IDS, PURCHASE_SERVICES, serviceOfType, type PurchaseServiceId } from '../../services/service_catalog';
+import { dateOfMicros, DatePattern, formatDate } from '../../utils/date_text';
 import { exactText } from '../../utils/exact_text';
 import type { ExactJson, ExactObject } from '../../utils/json_rewrite';
 import { parseLocalDateTime } from '../../utils/local_date_time';
@@ -71,8 +72,6 @@ export function statusTone(status: string): StatusTone {
   return 'unknown';
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const two = (n: number) => String(n).padStart(2, '0');
 /** A time after the date with a zone designator: such a time is shown in UTC. */
 const WITH_ZONE = /^[+-]?\d{4,6}-?\d\d-?\d\d[T ]\d\d.*?(?:Z|z|[+-]\d\d(?::?\d\d)?)$/;
 
@@ -84,16 +83,9 @@ export function formatTransactionDate(text: string): string {
   if (text === '') return '';
   const micros = parseLocalDateTime(text);
   if (micros === null) return text;
-  const date = new Date(Math.floor(micros / 1000));
+  const date = dateOfMicros(micros);
   if (Number.isNaN(date.getTime())) return text;
-  const utc = WITH_ZONE.test(text);
-  const year = utc ? date.getUTCFullYear() : date.getFullYear();
-  const month = utc ? date.getUTCMonth() : date.getMonth();
-  const day = utc ? date.getUTCDate() : date.getDate();
-  const hours = utc ? date.getUTCHours() : date.getHours();
-  const minutes = utc ? date.getUTCMinutes() : date.getMinutes();
-  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
-  return `${MONTHS[month]} ${two(day)}, ${String(year).padStart(4, '0')} • ${two(hour12)}:${two(minutes)} ${hours < 12 ? 'AM' : 'PM'}`;
+  return formatDate(date, DatePattern.transaction, WITH_ZONE.test(text) ? 'utc' : 'local');
 }
 
 /** Everything a card shows of a record. */
