@@ -86,6 +86,7 @@ for (const workspace of ['app', 'sandbox', 'e2e']) {
 check('lint', bin('eslint'), ['.', '--max-warnings=0']);
 vitest('app tests', 'app');
 vitest('sandbox tests', 'sandbox');
+vitest('scripts tests', 'scripts');
 playwright('browser tests');
 
 console.log('\n=== summary ===');
