@@ -20,5 +20,12 @@ export interface System {
 }
 export function currentSystem(): System;
 export function ensureSystemTools(system?: System): string | null;
-export function buildApp(origin: string, outDir?: string, env?: Record<string, string>): void;
+export interface BuildOptions {
+  /** Keep the app already in outDir when nothing it was built from has changed. */
+  ifChanged?: boolean;
+  /** Hears whether the app is rebuilt, and why. */
+  log?: (line: string) => void;
+}
+/** Answers whether it built (false: the earlier build was up to date). */
+export function buildApp(origin: string, outDir?: string, env?: Record<string, string>, options?: BuildOptions): boolean;
 export function startSandbox(env: Record<string, string>, options?: { quiet?: boolean }): Promise<{ child: ChildProcess; url: string; output(): string }>;

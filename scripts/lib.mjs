@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { buildInputs, outputListing, readStamp, removeStamp, stampPath, staleReason, writeStamp } from './build_stamp.mjs';
 import { chromiumPathSetting, findChromium, findOnPath } from './chromium_path.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -76,14 +77,42 @@ export function ensureSystemTools(system = currentSystem()) {
   return null;
 }
 
-/** Builds the app against the given backend origin into outDir; `env` adds build settings (MIRVANTA_APP_VERSION). */
-export function buildApp(origin, outDir = path.join(ROOT, 'app', 'dist'), env = {}) {
+/**
+ * Builds the app against the given backend origin into outDir; `env` adds build settings
+ * (MIRVANTA_APP_VERSION). Each successful build leaves a stamp of what it was made from (see
+ * build_stamp.mjs). With `ifChanged` the build is skipped when the stamp shows that outDir holds
+ * exactly what this build would write; `log` hears what was decided and why. Answers whether it built.
+ */
+export function buildApp(origin, outDir = path.join(ROOT, 'app', 'dist'), env = {}, { ifChanged = false, log = () => {} } = {}) {
+  const buildEnv = { ...process.env, MIRVANTA_BACKEND_ORIGIN: origin, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', ...env };
+  const stampFile = stampPath(ROOT, outDir);
+  const inputs = buildInputs({
+    root: ROOT,
+    appDir: path.join(ROOT, 'app'),
+    outDir,
+    env: buildEnv,
+    lockFiles: [path.join(ROOT, 'package-lock.json'), path.join(ROOT, 'node_modules', '.package-lock.json')],
+  });
+  const outName = path.relative(ROOT, outDir) || outDir;
+  if (ifChanged) {
+    const reason = staleReason(readStamp(stampFile), inputs, outputListing(outDir), outName);
+    if (reason === null) {
+      log(`The app in ${outName} is up to date for ${origin}: not rebuilding.`);
+      return false;
+    }
+    log(`Building the app for ${origin} (${reason}) ...`);
+  }
+  // An interrupted or failed build must not leave a stamp that vouches for a half-written folder.
+  removeStamp(stampFile);
   const result = spawnSync(process.execPath, [path.join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn', '--outDir', outDir], {
     cwd: path.join(ROOT, 'app'),
     stdio: 'inherit',
-    env: { ...process.env, MIRVANTA_BACKEND_ORIGIN: origin, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', ...env },
+    env: buildEnv,
   });
   if (result.status !== 0) throw new Error('The app build failed');
+  const output = outputListing(outDir);
+  if (output !== null) writeStamp(stampFile, { origin, inputs, output });
+  return true;
 }
 
 /**

@@ -7,8 +7,8 @@ ensureDependencies();
 const port = Number(process.env.PORT ?? 8787);
 // localhost rather than 127.0.0.1: the fingerprint check (WebAuthn) accepts a domain name only.
 const origin = `http://localhost:${port}`;
-console.log(`Building the app for ${origin} ...`);
-buildApp(origin);
+// A start with nothing changed keeps the app built last time, so the sandbox is up in a few seconds.
+buildApp(origin, undefined, {}, { ifChanged: true, log: (line) => console.log(line) });
 
 const { child } = await startSandbox({
   PORT: String(port),
