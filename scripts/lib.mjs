@@ -1,5 +1,5 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
@@ -26,13 +26,105 @@ export const median = (values) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-/** Installs the dependencies when a fresh clone has none yet. */
-export function ensureDependencies() {
-  const marker = path.join(ROOT, 'node_modules', '.package-lock.json');
-  if (existsSync(marker)) return;
-  console.log('Installing dependencies (first start only)...');
-  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: ROOT, stdio: 'inherit' });
-  if (result.status !== 0) process.exit(result.status ?? 1);
+/** What node-gyp needs to compile the SQLite module (better-sqlite3) when no prebuilt binary can be downloaded. */
+export const TOOLCHAIN = ['python3', 'make', 'g++'];
+const TOOLCHAIN_HINT = 'on Debian: apt-get install -y build-essential python3';
+
+/**
+ * How far an `npm ci` into nodeModules has got, in a few words: the packages unpacked so far, or
+ * the compiling of better-sqlite3 once its build folder exists and the module is not yet built.
+ */
+export function installProgress(nodeModules) {
+  const sqlite = path.join(nodeModules, 'better-sqlite3', 'build');
+  if (existsSync(sqlite) && !existsSync(path.join(sqlite, 'Release', 'better_sqlite3.node'))) {
+    return 'compiling the SQLite module (better-sqlite3)';
+  }
+  const names = (dir) => {
+    try {
+      return readdirSync(dir);
+    } catch {
+      return [];
+    }
+  };
+  let unpacked = 0;
+  for (const name of names(nodeModules)) {
+    const packages = name.startsWith('@') ? names(path.join(nodeModules, name)).map((inner) => path.join(name, inner)) : [name];
+    unpacked += packages.filter((pkg) => existsSync(path.join(nodeModules, pkg, 'package.json'))).length;
+  }
+  return `${unpacked} packages unpacked`;
+}
+
+/** This checkout and machine, as installDependencies sees them. */
+export function currentCheckout() {
+  return {
+    installed: () => existsSync(path.join(ROOT, 'node_modules', '.package-lock.json')),
+    packageCount: () => {
+      try {
+        const lock = JSON.parse(readFileSync(path.join(ROOT, 'package-lock.json'), 'utf8'));
+        return Object.entries(lock.packages ?? {}).filter(([key, entry]) => key.includes('node_modules/') && !entry.link).length;
+      } catch {
+        return null;
+      }
+    },
+    has: (program) => findOnPath([program]) !== null,
+    run: (command, args) =>
+      new Promise((resolve) => {
+        const child = spawn(command, args, { cwd: ROOT, stdio: 'inherit' });
+        child.once('error', () => resolve(1));
+        child.once('exit', (code) => resolve(code ?? 1));
+      }),
+    progress: () => installProgress(path.join(ROOT, 'node_modules')),
+    now: () => Date.now(),
+    log: (line) => console.log(line),
+  };
+}
+
+const duration = (ms) => {
+  const seconds = Math.round(ms / 1000);
+  return seconds < 60 ? `${seconds} s` : `${Math.floor(seconds / 60)} min ${seconds % 60} s`;
+};
+
+/**
+ * Installs the dependencies with `npm ci` when a fresh clone has none yet. It says first what takes
+ * the time, lets npm's output through as it comes (the install scripts run in the foreground, so the
+ * compiling of better-sqlite3 shows), and every `everyMs` adds a line with the time so far and how
+ * far the install has got, since unpacking and compiling each run for minutes without a word from
+ * npm. Answers npm's exit status (0 when nothing needed installing).
+ */
+export async function installDependencies(checkout = currentCheckout(), { everyMs = 20_000 } = {}) {
+  if (checkout.installed()) return 0;
+  const count = checkout.packageCount();
+  checkout.log(`Installing dependencies (first run only) with npm ci: this takes a few minutes.
+  npm fetches ${count === null ? 'the' : `the ${count}`} packages of package-lock.json, then runs their install scripts. The SQLite
+  module (better-sqlite3) is compiled from its C++ source with node-gyp unless a prebuilt binary for
+  this Node version can be downloaded: a minute or more, and its compiler warnings are expected.`);
+  const missing = TOOLCHAIN.filter((program) => !checkout.has(program));
+  if (missing.length > 0) {
+    checkout.log(`  Not found on PATH: ${missing.join(', ')}. Compiling better-sqlite3 needs ${TOOLCHAIN.join(', ')} (${TOOLCHAIN_HINT}).`);
+  }
+  const started = checkout.now();
+  const heartbeat = setInterval(() => checkout.log(`  ... ${duration(checkout.now() - started)}: ${checkout.progress()}`), everyMs);
+  let status;
+  try {
+    // npm's spinner would garble the progress lines; they say more than it does.
+    status = await checkout.run('npm', ['ci', '--no-audit', '--no-fund', '--no-progress', '--foreground-scripts']);
+  } finally {
+    clearInterval(heartbeat);
+  }
+  if (status === 0) {
+    checkout.log(`Dependencies installed in ${duration(checkout.now() - started)}.`);
+  } else {
+    checkout.log(
+      `npm ci failed (exit status ${status}). If the error above comes from node-gyp or better-sqlite3, install a C++ toolchain (${TOOLCHAIN_HINT}) and run the command again.`,
+    );
+  }
+  return status;
+}
+
+/** Installs the dependencies when a fresh clone has none yet; stops the process when that fails. */
+export async function ensureDependencies() {
+  const status = await installDependencies();
+  if (status !== 0) process.exit(status);
 }
 
 /** The programs the suites need from the system, each with the Debian package that brings it. */

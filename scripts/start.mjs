@@ -2,7 +2,7 @@
 import path from 'node:path';
 import { ROOT, ensureDependencies, buildApp, startSandbox } from './lib.mjs';
 
-ensureDependencies();
+await ensureDependencies();
 
 const port = Number(process.env.PORT ?? 8787);
 // localhost rather than 127.0.0.1: the fingerprint check (WebAuthn) accepts a domain name only.

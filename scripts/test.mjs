@@ -9,7 +9,7 @@ if (missingTools !== null) {
   console.error(missingTools);
   process.exit(1);
 }
-ensureDependencies();
+await ensureDependencies();
 const reports = path.join(ROOT, '.tmp', 'reports');
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
