@@ -1,6 +1,7 @@
 import type { ChildProcess } from 'node:child_process';
 
 export const ROOT: string;
+export function startPort(value: string | undefined): number;
 export function ensureDependencies(): Promise<void>;
 
 export const TOOLCHAIN: readonly string[];

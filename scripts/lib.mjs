@@ -20,6 +20,18 @@ export function freePort() {
   });
 }
 
+/**
+ * The port npm start serves on, from PORT: 8787 when unset or empty. The app is built for this
+ * address, so it must be known before the server starts: 0 (any free port) is refused like any
+ * other value that is not a port.
+ */
+export function startPort(value) {
+  if (value === undefined || value.trim() === '') return 8787;
+  const port = Number(value);
+  if (!/^\s*\d+\s*$/.test(value) || port < 1 || port > 65535) throw new Error(`PORT must be a whole number from 1 to 65535, not "${value}"`);
+  return port;
+}
+
 /** The middle value (the upper one of the two middles for an even count). */
 export const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);

@@ -1,10 +1,17 @@
 // Starts the app against the sandbox with demo data: one command on a fresh clone.
 import path from 'node:path';
-import { ROOT, ensureDependencies, buildApp, startSandbox } from './lib.mjs';
+import { ROOT, ensureDependencies, buildApp, startPort, startSandbox } from './lib.mjs';
+
+let port;
+try {
+  port = startPort(process.env.PORT);
+} catch (err) {
+  console.error(err.message);
+  process.exit(1);
+}
 
 await ensureDependencies();
 
-const port = Number(process.env.PORT ?? 8787);
 // localhost rather than 127.0.0.1: the fingerprint check (WebAuthn) accepts a domain name only.
 const origin = `http://localhost:${port}`;
 // A start with nothing changed keeps the app built last time, so the sandbox is up in a few seconds.
