@@ -46,7 +46,7 @@ describe('installing the dependencies of a fresh clone', () => {
     const { checkout: c, logged, runs } = checkout({ npm: () => new Promise((resolve) => setTimeout(() => resolve(0), 189_000)) });
     const done = installDependencies(c, { everyMs: 60_000 });
     expect(logged[0]).toMatch(/few minutes/);
-    expect(logged[0]).toMatch(/919 packages/);
+    expect(logged[0]).toMatch(/up to 919 packages/);
     expect(logged[0]).toMatch(/better-sqlite3.*\n?.*compiled from its C\+\+ source/s);
     await vi.advanceTimersByTimeAsync(189_000);
     expect(await done).toBe(0);

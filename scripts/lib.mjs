@@ -107,7 +107,7 @@ export async function installDependencies(checkout = currentCheckout(), { everyM
   if (checkout.installed()) return 0;
   const count = checkout.packageCount();
   checkout.log(`Installing dependencies (first run only) with npm ci: this takes a few minutes.
-  npm fetches ${count === null ? 'the' : `the ${count}`} packages of package-lock.json, then runs their install scripts. The SQLite
+  npm fetches ${count === null ? 'the' : `up to ${count}`} packages of package-lock.json, then runs their install scripts. The SQLite
   module (better-sqlite3) is compiled from its C++ source with node-gyp unless a prebuilt binary for
   this Node version can be downloaded: a minute or more, and its compiler warnings are expected.`);
   const missing = TOOLCHAIN.filter((program) => !checkout.has(program));
