@@ -18,7 +18,7 @@ const CONCURRENT_CLIENTS = 20;
 const SIGN_INS_PER_CLIENT = 20;
 const INVALID = 'Invalid username or password';
 
-ensureDependencies();
+await ensureDependencies();
 const dataDir = mkdtempSync(path.join(tmpdir(), 'mirvanta-audit-'));
 const dbFile = path.join(dataDir, 'mirvanta.sqlite');
 const { child, url } = await startSandbox(

@@ -11,7 +11,7 @@ import { chromiumPath } from './chromium_path.mjs';
 
 const RUNS = 5;
 
-ensureDependencies();
+await ensureDependencies();
 const port = await freePort();
 const origin = `http://127.0.0.1:${port}`;
 const dist = path.join(ROOT, '.tmp', 'bench-dist');

@@ -1,14 +1,21 @@
 // Starts the app against the sandbox with demo data: one command on a fresh clone.
 import path from 'node:path';
-import { ROOT, ensureDependencies, buildApp, startSandbox } from './lib.mjs';
+import { ROOT, ensureDependencies, buildApp, startPort, startSandbox } from './lib.mjs';
 
-ensureDependencies();
+let port;
+try {
+  port = startPort(process.env.PORT);
+} catch (err) {
+  console.error(err.message);
+  process.exit(1);
+}
 
-const port = Number(process.env.PORT ?? 8787);
+await ensureDependencies();
+
 // localhost rather than 127.0.0.1: the fingerprint check (WebAuthn) accepts a domain name only.
 const origin = `http://localhost:${port}`;
-console.log(`Building the app for ${origin} ...`);
-buildApp(origin);
+// A start with nothing changed keeps the app built last time, so the sandbox is up in a few seconds.
+buildApp(origin, undefined, {}, { ifChanged: true, log: (line) => console.log(line) });
 
 const { child } = await startSandbox({
   PORT: String(port),

@@ -32,13 +32,13 @@ function endpointsInOrder() {
   return [...block.matchAll(/^\s+(\w+): '(\/app_file\/[^']+)'/gm)].map(([, name, p]) => ({ name, path: p }));
 }
 
-function run() {
+async function run() {
   const missingTools = ensureSystemTools();
   if (missingTools !== null) {
     console.error(missingTools);
     process.exit(1);
   }
-  ensureDependencies();
+  await ensureDependencies();
   rmSync(CELLS_DIR, { recursive: true, force: true });
   const started = Date.now();
   const result = spawnSync(
@@ -88,7 +88,7 @@ function printTable(cells) {
 }
 
 const printOnly = process.argv.includes('--print');
-const outcome = printOnly ? { ok: true, seconds: null } : run();
+const outcome = printOnly ? { ok: true, seconds: null } : await run();
 const complete = printTable(readCells());
 if (outcome.seconds !== null) console.log(`hostile run: ${outcome.seconds.toFixed(0)} s of wall time`);
 process.exit(outcome.ok && complete ? 0 : 1);

@@ -9,7 +9,7 @@ if (missingTools !== null) {
   console.error(missingTools);
   process.exit(1);
 }
-ensureDependencies();
+await ensureDependencies();
 const reports = path.join(ROOT, '.tmp', 'reports');
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
@@ -86,6 +86,7 @@ for (const workspace of ['app', 'sandbox', 'e2e']) {
 check('lint', bin('eslint'), ['.', '--max-warnings=0']);
 vitest('app tests', 'app');
 vitest('sandbox tests', 'sandbox');
+vitest('scripts tests', 'scripts');
 playwright('browser tests');
 
 console.log('\n=== summary ===');
