@@ -42,6 +42,8 @@ export interface ServiceFacts {
 }
 
 export interface PurchaseServiceFacts extends ServiceFacts {
+  /** The backend endpoint the purchase is sent to. */
+  purchasePath: `/app_file/${string}`;
   /** The texts of `service_type` in a transaction record, compared exactly. */
   serviceTypes: readonly string[];
   history: {
@@ -65,6 +67,7 @@ export const PURCHASE_SERVICES: Readonly<Record<PurchaseServiceId, PurchaseServi
     icon: 'wifi',
     grid: { title: 'Data', subtitle: 'Bundles', colour: 'info' },
     sheet: { title: 'Data Bundles', subtitle: 'Buy data for all networks', colour: 'blue' },
+    purchasePath: '/app_file/app_buy_data.php',
     serviceTypes: ['Data'],
     history: {
       tab: 'Data',
@@ -81,6 +84,7 @@ export const PURCHASE_SERVICES: Readonly<Record<PurchaseServiceId, PurchaseServi
     icon: 'phone',
     grid: { title: 'Airtime', subtitle: 'Recharge', colour: 'success' },
     sheet: { title: 'Airtime Recharge', subtitle: 'Recharge airtime instantly', colour: 'green' },
+    purchasePath: '/app_file/app_buy_airtime.php',
     serviceTypes: ['Airtime'],
     history: {
       tab: 'Airtime',
@@ -97,6 +101,7 @@ export const PURCHASE_SERVICES: Readonly<Record<PurchaseServiceId, PurchaseServi
     icon: 'tv',
     grid: { title: 'Cable TV', subtitle: 'Subscription', colour: 'error' },
     sheet: { title: 'Cable TV', subtitle: 'Pay TV subscriptions', colour: 'red' },
+    purchasePath: '/app_file/buy_cabletv.php',
     serviceTypes: ['Cable TV'],
     history: {
       tab: 'Cable TV',
@@ -113,6 +118,7 @@ export const PURCHASE_SERVICES: Readonly<Record<PurchaseServiceId, PurchaseServi
     icon: 'bolt',
     grid: { title: 'Electricity', subtitle: 'Bill Payment', colour: 'brandDark' },
     sheet: { title: 'Electricity', subtitle: 'Pay electricity bills', colour: 'amber' },
+    purchasePath: '/app_file/payelectricity.php',
     serviceTypes: ['Electricity'],
     history: {
       tab: 'Electric',
@@ -129,6 +135,7 @@ export const PURCHASE_SERVICES: Readonly<Record<PurchaseServiceId, PurchaseServi
     icon: 'document',
     grid: { title: 'Exam PIN', subtitle: 'buy exam PIN', colour: 'infoText' },
     sheet: { title: 'Exam PIN', subtitle: 'Buy exam scratch cards', colour: 'purple' },
+    purchasePath: '/app_file/app_buy_exampin.php',
     serviceTypes: ['Exam PIN'],
     history: {
       tab: 'Exam PIN',

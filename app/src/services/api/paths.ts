@@ -1,7 +1,9 @@
+import { PURCHASE_SERVICES } from '../service_catalog';
+
 /** Every endpoint of the backend API lives under this path on the backend host. */
 export const API_PATH_PREFIX = '/app_file/';
 
-/** Every backend endpoint's path on the backend host, and the images the backend serves. */
+/** Every backend endpoint's path on the backend host; a purchase's comes from the service catalogue. */
 export const ApiPath = {
   login: '/app_file/login.php',
   register: '/app_file/register.php',
@@ -13,15 +15,15 @@ export const ApiPath = {
   fetchBankDetails: '/app_file/app_file_fetch_bank_details.php',
   dashboardPopup: '/app_file/app_dashboard_popup.php',
   dashboardNotifications: '/app_file/app_notifications.php',
-  buyAirtime: '/app_file/app_buy_airtime.php',
-  buyData: '/app_file/app_buy_data.php',
+  buyAirtime: PURCHASE_SERVICES.airtime.purchasePath,
+  buyData: PURCHASE_SERVICES.data.purchasePath,
   fetchDataTable: '/app_file/fetch_data_table.php',
   variation: '/app_file/variation.php',
-  buyCableTv: '/app_file/buy_cabletv.php',
+  buyCableTv: PURCHASE_SERVICES.cable_tv.purchasePath,
   verifyMeter: '/app_file/verify_meter.php',
-  payElectricity: '/app_file/payelectricity.php',
+  payElectricity: PURCHASE_SERVICES.electricity.purchasePath,
   fetchExamPrice: '/app_file/fetch_exam_price.php',
-  buyExamPin: '/app_file/app_buy_exampin.php',
+  buyExamPin: PURCHASE_SERVICES.exam_pin.purchasePath,
   resetPin: '/app_file/app_reset_pin.php',
   verifyOtp: '/app_file/app_verify_otp.php',
   changePassword: '/app_file/app_change_password.php',
