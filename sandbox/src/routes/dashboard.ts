@@ -3,7 +3,8 @@ import { fullName } from '../accounts.js';
 import type { SandboxContext } from '../context.js';
 import type { NotificationRow } from '../db/notifications_repo.js';
 import { ok, refuse, type Answer } from '../http/answers.js';
-import { accountEndpoint, namesOtherEmail, text } from '../http/endpoint.js';
+import { accountEndpoint } from '../http/endpoint.js';
+import { namesOtherEmail, text } from '../http/fields.js';
 import { nairaNumber } from '../money.js';
 import { ensureFundingAccount } from '../wallet.js';
 

@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { signInLockKey } from './auth.js';
 import type { SandboxContext } from '../context.js';
 import { ok, refuse } from '../http/answers.js';
-import { accountForToken, presentedToken, publicEndpoint, text, type Fields } from '../http/endpoint.js';
+import { accountForToken, presentedToken, publicEndpoint } from '../http/endpoint.js';
+import { text, type Fields } from '../http/fields.js';
 import { hashToken } from '../security/tokens.js';
 import { verificationCodeMail } from '../mail/messages.js';
 import {

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context.js';
 import { ok, refuse } from '../http/answers.js';
-import { accountEndpoint, namesOtherEmail, publicEndpoint, text } from '../http/endpoint.js';
+import { accountEndpoint, publicEndpoint } from '../http/endpoint.js';
+import { namesOtherEmail, text } from '../http/fields.js';
 import {
   buyCable,
   buyData,

@@ -3,7 +3,7 @@ import { createAccount, issueToken } from '../accounts.js';
 import { resetSandbox, type SandboxContext } from '../context.js';
 import { ok, refuse } from '../http/answers.js';
 import { isLocalRequest, type GuardOptions } from '../http/guards.js';
-import { readFields, text } from '../http/endpoint.js';
+import { readFields, text } from '../http/fields.js';
 import { DEFAULT_FAULT_DELAY_MS, FAULT_KINDS, isFaultKind, pathOf } from '../http/faults.js';
 import { nairaNumber } from '../money.js';
 import { transactionRecord } from '../purchases.js';
