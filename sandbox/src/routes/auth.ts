@@ -5,14 +5,11 @@ import { ok, refuse } from '../http/answers.js';
 import { publicEndpoint } from '../http/endpoint.js';
 import { text } from '../http/fields.js';
 import { burnVerifyTime, verifySecret } from '../security/hashing.js';
+import { signInLockKey } from '../security/lock_keys.js';
 import { minutesText } from '../security/rate_limiter.js';
 import { canonicalState, registrationProblem, type RegistrationInput } from '../validation.js';
 
 const INVALID_SIGN_IN = 'Invalid username or password';
-
-export function signInLockKey(username: string): string {
-  return username.trim().toLowerCase();
-}
 
 function isUniqueViolation(err: unknown): boolean {
   return (err as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';

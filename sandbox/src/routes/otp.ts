@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { signInLockKey } from './auth.js';
 import type { SandboxContext } from '../context.js';
 import { ok, refuse } from '../http/answers.js';
 import { accountForToken, presentedToken, publicEndpoint } from '../http/endpoint.js';
@@ -13,6 +12,7 @@ import {
   RESET_WINDOW_MS,
 } from '../security/codes.js';
 import { burnVerifyTime, hashSecret, verifySecret } from '../security/hashing.js';
+import { signInLockKey } from '../security/lock_keys.js';
 import { minutesText, takeAll } from '../security/rate_limiter.js';
 import { dropBinding, newBinding, presentedBinding, sendBinding } from '../security/reset_binding.js';
 import type { WindowHolder } from '../db/reset_windows_repo.js';

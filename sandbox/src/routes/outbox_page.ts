@@ -2,18 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context.js';
 import type { OutboxMessage } from '../mail/outbox.js';
 import { isLocalRequest, type GuardOptions } from '../http/guards.js';
-
-const HTML_ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-export function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (ch) => HTML_ESCAPES[ch]);
-}
+import { escapeHtml } from '../http/html.js';
 
 function renderMessage(message: OutboxMessage): string {
   const code = message.code ? `<p class="code">Code: <strong>${escapeHtml(message.code)}</strong></p>` : '';

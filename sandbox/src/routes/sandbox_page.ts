@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context.js';
 import { isLocalRequest, type GuardOptions } from '../http/guards.js';
+import { escapeHtml } from '../http/html.js';
 import { nairaText } from '../money.js';
 import {
   announceVersion,
@@ -17,7 +18,6 @@ import {
 import { MAX_PINS_PER_ORDER, UNDELIVERABLE_SUFFIX } from '../provider/simulated_provider.js';
 import { REPEAT_WINDOW_MS } from '../purchases.js';
 import { FormTokens } from '../security/form_tokens.js';
-import { escapeHtml } from './outbox_page.js';
 
 /** Only the page's own style sheet; no script, no images, forms post to this origin only. */
 export const SANDBOX_PAGE_CSP =

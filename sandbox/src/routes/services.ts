@@ -41,7 +41,7 @@ export function registerServiceRoutes(app: FastifyInstance, ctx: SandboxContext)
       planType: text(fields, 'plantype'),
     });
     if (!read.ok) return refuse(read.message);
-    const pinRefusal = await refusePurchasePin(ctx, account, text(fields, 'transaction_pin'), request);
+    const pinRefusal = await refusePurchasePin(ctx, account, text(fields, 'transaction_pin'), request.ip);
     if (pinRefusal !== null) return refuse(pinRefusal);
     return purchaseAnswer(buyData(ctx, account.id, read.request));
   });
@@ -68,7 +68,7 @@ export function registerServiceRoutes(app: FastifyInstance, ctx: SandboxContext)
       originalAmount: fields.original_amount,
     });
     if (!read.ok) return refuse(read.message);
-    const pinRefusal = await refusePurchasePin(ctx, account, text(fields, 'transaction_pin'), request);
+    const pinRefusal = await refusePurchasePin(ctx, account, text(fields, 'transaction_pin'), request.ip);
     if (pinRefusal !== null) return refuse(pinRefusal);
     return purchaseAnswer(buyCable(ctx, account.id, read.request));
   });
@@ -102,7 +102,7 @@ export function registerServiceRoutes(app: FastifyInstance, ctx: SandboxContext)
       amount: fields.amount,
     });
     if (!read.ok) return refuse(read.message);
-    const pinRefusal = await refusePurchasePin(ctx, account, text(fields, 'transaction_pin'), request);
+    const pinRefusal = await refusePurchasePin(ctx, account, text(fields, 'transaction_pin'), request.ip);
     if (pinRefusal !== null) return refuse(pinRefusal);
     const bought = payElectricity(ctx, account.id, read.request);
     const token = bought.kind === 'delivered' ? bought.delivery.token : null;
@@ -116,7 +116,7 @@ export function registerServiceRoutes(app: FastifyInstance, ctx: SandboxContext)
     if (namesOtherEmail(fields, 'email', account)) return refuse(NOT_YOUR_ACCOUNT);
     const read = readExamRequest(repos, { examType: text(fields, 'exam_type'), quantity: text(fields, 'quantity') });
     if (!read.ok) return refuse(read.message);
-    const pinRefusal = await refusePurchasePin(ctx, account, text(fields, 'pin'), request);
+    const pinRefusal = await refusePurchasePin(ctx, account, text(fields, 'pin'), request.ip);
     if (pinRefusal !== null) return refuse(pinRefusal);
     const bought = buyExamPins(ctx, account.id, read.request);
     return purchaseAnswer(bought, bought.kind === 'delivered' ? { pins: bought.delivery.pins } : {});
