@@ -13,6 +13,7 @@ import type { MailTransport } from './mail/transport.js';
 import type { AirtimeProvider, BillsProvider } from './provider/provider.js';
 import { ASSETS_DIR, BACKGROUND_IMAGE, readAppVersion } from './paths.js';
 import { registerAuthRoutes } from './routes/auth.js';
+import { registerCatalogRoutes } from './routes/catalog.js';
 import { registerDashboardRoutes } from './routes/dashboard.js';
 import { registerOtpRoutes } from './routes/otp.js';
 import { registerOutboxPage } from './routes/outbox_page.js';
@@ -20,7 +21,6 @@ import { registerPinRoutes } from './routes/pin.js';
 import { registerPurchaseRoutes } from './routes/purchases.js';
 import { registerRecordRoutes } from './routes/records.js';
 import { registerSandboxPage } from './routes/sandbox_page.js';
-import { registerServiceRoutes } from './routes/services.js';
 import {
   isAppDist,
   notFoundHandler,
@@ -155,8 +155,8 @@ async function assemble(
   registerPinRoutes(app, ctx);
   registerOtpRoutes(app, ctx);
   registerDashboardRoutes(app, ctx);
+  registerCatalogRoutes(app, ctx);
   registerPurchaseRoutes(app, ctx);
-  registerServiceRoutes(app, ctx);
   registerRecordRoutes(app, ctx);
   registerOutboxPage(app, ctx, { realMail: options.mail !== undefined, guards });
   registerSandboxPage(app, ctx, guards);

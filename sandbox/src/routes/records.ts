@@ -6,7 +6,7 @@ import { ok, refuse, type Answer } from '../http/answers.js';
 import { accountEndpoint } from '../http/endpoint.js';
 import { namesOtherEmail } from '../http/fields.js';
 import { nairaNumber } from '../money.js';
-import { transactionRecord } from '../purchases.js';
+import { transactionRecord } from '../purchases/purchase.js';
 import { DEFAULT_SUPPORT } from '../settings.js';
 
 export const SIGNED_OUT = 'Please sign in again to see your records.';

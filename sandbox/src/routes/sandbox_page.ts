@@ -16,7 +16,7 @@ import {
   type Outcome,
 } from '../operator.js';
 import { MAX_PINS_PER_ORDER, UNDELIVERABLE_SUFFIX } from '../provider/simulated_provider.js';
-import { REPEAT_WINDOW_MS } from '../purchases.js';
+import { REPEAT_WINDOW_MS } from '../purchases/purchase.js';
 import { FormTokens } from '../security/form_tokens.js';
 
 /** Only the page's own style sheet; no script, no images, forms post to this origin only. */

@@ -6,7 +6,7 @@ import { isLocalRequest, type GuardOptions } from '../http/guards.js';
 import { readFields, text } from '../http/fields.js';
 import { DEFAULT_FAULT_DELAY_MS, FAULT_KINDS, isFaultKind, pathOf } from '../http/faults.js';
 import { nairaNumber } from '../money.js';
-import { transactionRecord } from '../purchases.js';
+import { transactionRecord } from '../purchases/purchase.js';
 import {
   findAccount,
   fundAccount,
