@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { createAccount, issueToken, publicProfile } from '../accounts.js';
-import type { SandboxContext } from '../context.js';
 import { ok, refuse } from '../http/answers.js';
 import { publicEndpoint } from '../http/endpoint.js';
 import { text } from '../http/fields.js';
@@ -15,7 +14,8 @@ function isUniqueViolation(err: unknown): boolean {
   return (err as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
-export function registerAuthRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+export async function authRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.sandbox;
   const { repos, limits } = ctx;
 
   publicEndpoint(app, 'login', async ({ fields, request }) => {

@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import type { SandboxContext } from '../context.js';
 import { ok, refuse } from '../http/answers.js';
 import { accountEndpoint, publicEndpoint } from '../http/endpoint.js';
 import { text } from '../http/fields.js';
@@ -13,7 +12,8 @@ import { examPrices } from '../purchases/exam_pin.js';
  * are public: they are shown before anyone buys, and a token sent along is ignored. Meter
  * verification names the customer, so it needs a signed-in account like every purchase.
  */
-export function registerCatalogRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+export async function catalogRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.sandbox;
   const { repos } = ctx;
 
   publicEndpoint(app, 'fetch_data_table', () => ok('Data plans', { data: dataTable(repos) }), ['GET']);

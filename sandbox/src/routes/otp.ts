@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { SandboxContext } from '../context.js';
 import { ok, refuse } from '../http/answers.js';
 import { accountForToken, presentedToken, publicEndpoint } from '../http/endpoint.js';
 import { text, type Fields } from '../http/fields.js';
@@ -28,7 +27,8 @@ const CODE_PATTERN = /^\d{6}$/;
  * by the client that checked the code only. None of these answers tells
  * whether an address has an account.
  */
-export function registerOtpRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+export async function otpRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.sandbox;
   const { repos, limits } = ctx;
 
   const accountByEmail = (email: string) => (isValidEmail(email) ? repos.accounts.byEmail(email) : undefined);

@@ -1,5 +1,4 @@
 import type { FastifyInstance } from 'fastify';
-import type { SandboxContext } from '../context.js';
 import type { OutboxMessage } from '../mail/outbox.js';
 import { isLocalRequest, type GuardOptions } from '../http/guards.js';
 import { escapeHtml } from '../http/html.js';
@@ -57,12 +56,9 @@ export function renderOutboxPage(messages: OutboxMessage[], to?: string): string
  * that unlock accounts, so it answers only clients on this machine that ask for it by a local name, and not at all once real mail is
  * configured (the codes then go to their owners).
  */
-export function registerOutboxPage(
-  app: FastifyInstance,
-  ctx: SandboxContext,
-  options: { realMail: boolean; guards: GuardOptions },
-): void {
+export async function outboxPage(app: FastifyInstance, options: { realMail: boolean; guards: GuardOptions }): Promise<void> {
   if (options.realMail) return;
+  const ctx = app.sandbox;
   app.get('/outbox', async (request, reply) => {
     if (!isLocalRequest(request, options.guards)) return reply.code(404).send({ message: 'Not found' });
     const query = request.query as Record<string, unknown>;

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import type { AccountRow } from '../db/accounts_repo.js';
-import type { SandboxContext } from '../context.js';
 import { ok, refuse } from '../http/answers.js';
 import { accountEndpoint, presentedToken } from '../http/endpoint.js';
 import { text, type Fields } from '../http/fields.js';
@@ -28,7 +27,8 @@ function namesOtherAccount(fields: Fields, account: AccountRow): boolean {
   );
 }
 
-export function registerPinRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+export async function pinRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.sandbox;
   const { repos, limits } = ctx;
 
   accountEndpoint(

@@ -50,7 +50,8 @@ export function supportDetails(ctx: SandboxContext) {
   };
 }
 
-export function registerRecordRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+export async function recordRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.sandbox;
   const { repos } = ctx;
 
   // Newest first; the app keeps the order it is given.

@@ -220,7 +220,8 @@ const ACTIONS: Record<FormName, { path: string; run: (ctx: SandboxContext, v: Va
  * machine that ask for it by a local name; the forms also need the page's single-use token, and
  * the origin check refuses posts made by pages of other sites.
  */
-export function registerSandboxPage(app: FastifyInstance, ctx: SandboxContext, guards: GuardOptions): void {
+export async function sandboxPage(app: FastifyInstance, { guards }: { guards: GuardOptions }): Promise<void> {
+  const ctx = app.sandbox;
   const tokens = new FormTokens(ctx.now);
   const send = (reply: FastifyReply, status: number, state: Omit<PageState, 'token'>) =>
     reply
