@@ -9,6 +9,7 @@ import { seedCatalog } from './catalog.js';
 import { refuse, UNREADABLE_ANSWER } from './http/answers.js';
 import { registerBodyParsers } from './http/body_parsers.js';
 import { installGuards, type GuardOptions } from './http/guards.js';
+import { installSecurityHeaders } from './http/security_headers.js';
 import type { MailTransport } from './mail/transport.js';
 import type { AirtimeProvider, BillsProvider } from './provider/provider.js';
 import { ASSETS_DIR, BACKGROUND_IMAGE, readAppVersion } from './paths.js';
@@ -133,6 +134,7 @@ async function assemble(
   });
 
   const guards: GuardOptions = { allowedOrigins: options.allowedOrigins, port: options.port };
+  await installSecurityHeaders(app);
   installGuards(app, guards);
   if (options.testControls) ctx.faults.install(app);
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
