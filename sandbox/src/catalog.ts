@@ -2,6 +2,21 @@ import type { MeterType } from './db/catalog_repo.js';
 import type { Repos } from './db/repos.js';
 import type { NetworkId } from './networks.js';
 
+/** The services the wallet sells, one spelling each, the same as the app's. */
+export type ServiceId = 'airtime' | 'data' | 'cable_tv' | 'electricity' | 'exam_pin';
+
+/**
+ * Each service's `service_type`: the text purchases are stored with and the history sends, as the
+ * history names its categories. Stored rows and the app rely on these texts, so they never change.
+ */
+export const SERVICE_TYPES: Readonly<Record<ServiceId, string>> = {
+  airtime: 'Airtime',
+  data: 'Data',
+  cable_tv: 'Cable TV',
+  electricity: 'Electricity',
+  exam_pin: 'Exam PIN',
+};
+
 /** The cable TV providers by the serviceID the app sends, in the order the app shows them. */
 export const CABLE_PROVIDERS = { dstv: 'DSTV', gotv: 'GOTV', startimes: 'Startimes' } as const;
 export type CableServiceId = keyof typeof CABLE_PROVIDERS;

@@ -67,6 +67,13 @@ export function createLimits(repos: Repos): Limits {
   };
 }
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The context, decorated onto the server: route plugins read it from here. */
+    sandbox: SandboxContext;
+  }
+}
+
 /** Everything a route needs, built once per server. */
 export interface SandboxContext {
   db: Database;

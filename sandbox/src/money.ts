@@ -33,3 +33,8 @@ export function nairaText(kobo: number): string {
   const naira = Math.floor(kobo / 100).toLocaleString('en-US');
   return `₦${naira}.${String(kobo % 100).padStart(2, '0')}`;
 }
+
+/** "₦500", "₦10,000": airtime is bought in whole naira. */
+export function wholeNaira(kobo: number): string {
+  return `₦${(kobo / 100).toLocaleString('en-US')}`;
+}

@@ -1,7 +1,7 @@
 import { STATUS_CODES } from 'node:http';
 import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { createContext, pruneExpiredRows, type SandboxContext } from './context.js';
+import { createContext, pruneExpiredRows } from './context.js';
 import { openDatabase, prepareDatabase, type Database } from './db/database.js';
 import { seedDatabase } from './db/seed.js';
 import { catalogIsEmpty } from './db/catalog_repo.js';
@@ -9,27 +9,22 @@ import { seedCatalog } from './catalog.js';
 import { refuse, UNREADABLE_ANSWER } from './http/answers.js';
 import { registerBodyParsers } from './http/body_parsers.js';
 import { installGuards, type GuardOptions } from './http/guards.js';
+import { installSecurityHeaders } from './http/security_headers.js';
 import type { MailTransport } from './mail/transport.js';
 import type { AirtimeProvider, BillsProvider } from './provider/provider.js';
 import { ASSETS_DIR, BACKGROUND_IMAGE, readAppVersion } from './paths.js';
-import { registerAuthRoutes } from './routes/auth.js';
-import { registerDashboardRoutes } from './routes/dashboard.js';
-import { registerOtpRoutes } from './routes/otp.js';
-import { registerOutboxPage } from './routes/outbox_page.js';
-import { registerPinRoutes } from './routes/pin.js';
-import { registerPurchaseRoutes } from './routes/purchases.js';
-import { registerRecordRoutes } from './routes/records.js';
-import { registerSandboxPage } from './routes/sandbox_page.js';
-import { registerServiceRoutes } from './routes/services.js';
-import {
-  isAppDist,
-  notFoundHandler,
-  registerAppFiles,
-  registerBackgroundImage,
-  registerServedImages,
-} from './routes/static.js';
-import { registerTestControlRoutes } from './routes/test_controls.js';
-import { registerVersionRoutes } from './routes/version.js';
+import { authRoutes } from './routes/auth.js';
+import { catalogRoutes } from './routes/catalog.js';
+import { dashboardRoutes } from './routes/dashboard.js';
+import { otpRoutes } from './routes/otp.js';
+import { outboxPage } from './routes/outbox_page.js';
+import { pinRoutes } from './routes/pin.js';
+import { purchaseRoutes } from './routes/purchases.js';
+import { recordRoutes } from './routes/records.js';
+import { sandboxPage } from './routes/sandbox_page.js';
+import { appFiles, servedImages } from './routes/static.js';
+import { testControlRoutes } from './routes/test_controls.js';
+import { versionRoutes } from './routes/version.js';
 
 export interface ServerOptions {
   /** An open database (the caller closes it) or a file path (the server closes it). */
@@ -71,12 +66,6 @@ export interface Timeouts {
 
 export const DEFAULT_TIMEOUTS: Timeouts = { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 10_000, checkEveryMs: 2_000 };
 export const DEFAULT_PRUNE_EVERY_MS = 5 * 60_000;
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    sandbox: SandboxContext;
-  }
-}
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   let db: Database;
@@ -145,28 +134,20 @@ async function assemble(
   });
 
   const guards: GuardOptions = { allowedOrigins: options.allowedOrigins, port: options.port };
+  await installSecurityHeaders(app);
   installGuards(app, guards);
   if (options.testControls) ctx.faults.install(app);
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
   registerBodyParsers(app);
 
-  registerVersionRoutes(app, ctx);
-  registerAuthRoutes(app, ctx);
-  registerPinRoutes(app, ctx);
-  registerOtpRoutes(app, ctx);
-  registerDashboardRoutes(app, ctx);
-  registerPurchaseRoutes(app, ctx);
-  registerServiceRoutes(app, ctx);
-  registerRecordRoutes(app, ctx);
-  registerOutboxPage(app, ctx, { realMail: options.mail !== undefined, guards });
-  registerSandboxPage(app, ctx, guards);
-  registerBackgroundImage(app, options.backgroundImage ?? BACKGROUND_IMAGE);
-  registerServedImages(app, ASSETS_DIR);
-  if (options.testControls) registerTestControlRoutes(app, ctx, guards);
-
-  const appDist = isAppDist(options.appDist) ? options.appDist : undefined;
-  if (appDist) await registerAppFiles(app, appDist);
-  app.setNotFoundHandler(notFoundHandler(appDist));
+  // Each route file is a plugin that reads the context from `app.sandbox`.
+  const apiRoutes = [versionRoutes, authRoutes, pinRoutes, otpRoutes, dashboardRoutes, catalogRoutes, purchaseRoutes, recordRoutes];
+  for (const routes of apiRoutes) await app.register(routes);
+  await app.register(outboxPage, { realMail: options.mail !== undefined, guards });
+  await app.register(sandboxPage, { guards });
+  await app.register(servedImages, { backgroundImage: options.backgroundImage ?? BACKGROUND_IMAGE, assetsDir: ASSETS_DIR });
+  if (options.testControls) await app.register(testControlRoutes, { guards });
+  await app.register(appFiles, { appDist: options.appDist });
 
   await app.ready();
   pruneExpiredRows(ctx);

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNT } from '../src/db/seed.js';
 import type { AirtimeOrder, AirtimeProvider } from '../src/provider/provider.js';
-import { AIRTIME_MESSAGES } from '../src/purchases.js';
-import { NO_PIN, WRONG_PIN } from '../src/routes/purchases.js';
+import { AIRTIME_MESSAGES } from '../src/purchases/airtime.js';
+import { WRONG_PIN } from '../src/http/purchase_endpoint.js';
+import { NO_PIN } from '../src/security/transaction_pin.js';
 import { TestSandbox, type Json } from './helpers.js';
 
 const REQUEST_ID = /^MV\d{8}-[0-9A-F]{12}$/;

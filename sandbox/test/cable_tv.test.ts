@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../src/db/seed.js';
-import { WRONG_PIN } from '../src/routes/purchases.js';
-import { CABLE_MESSAGES, roundedNairaKobo } from '../src/services.js';
+import { WRONG_PIN } from '../src/http/purchase_endpoint.js';
+import { CABLE_MESSAGES, roundedNairaKobo } from '../src/purchases/cable_tv.js';
 import type { Json } from './helpers.js';
 import { PurchaseBench, REQUEST_ID, START_BALANCE, expectNoOverdraw, refusal, samePrice } from './purchase_helpers.js';
 

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNT } from '../src/db/seed.js';
 import { SimulatedProvider } from '../src/provider/simulated_provider.js';
-import { NO_PIN, WRONG_PIN } from '../src/routes/purchases.js';
-import { DATA_MESSAGES } from '../src/services.js';
+import { WRONG_PIN } from '../src/http/purchase_endpoint.js';
+import { NO_PIN } from '../src/security/transaction_pin.js';
+import { DATA_MESSAGES } from '../src/purchases/data.js';
 import type { Json } from './helpers.js';
 import { PurchaseBench, REQUEST_ID, START_BALANCE, expectNoOverdraw, refusal, samePrice } from './purchase_helpers.js';
 

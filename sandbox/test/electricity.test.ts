@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_METERS, ELECTRICITY_PROVIDER_LINES } from '../src/catalog.js';
 import { DEMO_ACCOUNT } from '../src/db/seed.js';
-import { REPEAT_WINDOW_MS } from '../src/purchases.js';
-import { WRONG_PIN } from '../src/routes/purchases.js';
-import { ELECTRICITY_MESSAGES } from '../src/services.js';
+import { REPEAT_WINDOW_MS } from '../src/purchases/purchase.js';
+import { WRONG_PIN } from '../src/http/purchase_endpoint.js';
+import { ELECTRICITY_MESSAGES } from '../src/purchases/electricity.js';
 import type { Json } from './helpers.js';
 import { PurchaseBench, REQUEST_ID, START_BALANCE, expectNoOverdraw, refusal } from './purchase_helpers.js';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../src/db/seed.js';
 import { MAX_PINS_PER_ORDER } from '../src/provider/simulated_provider.js';
-import { WRONG_PIN } from '../src/routes/purchases.js';
-import { EXAM_MESSAGES } from '../src/services.js';
+import { WRONG_PIN } from '../src/http/purchase_endpoint.js';
+import { EXAM_MESSAGES } from '../src/purchases/exam_pin.js';
 import type { Json, Reply } from './helpers.js';
 import { PurchaseBench, REQUEST_ID, START_BALANCE, expectNoOverdraw, refusal } from './purchase_helpers.js';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../src/db/seed.js';
-import { escapeHtml } from '../src/routes/outbox_page.js';
+import { escapeHtml } from '../src/http/html.js';
 import { TestSandbox } from './helpers.js';
 
 describe('escapeHtml', () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nairaText } from '../src/money.js';
-import { REPEAT_WINDOW_MS } from '../src/purchases.js';
+import { REPEAT_WINDOW_MS } from '../src/purchases/purchase.js';
 import type { Json } from './helpers.js';
 import { PurchaseBench, START_BALANCE, refusal } from './purchase_helpers.js';
 import { SERVICES, sendOrder, type Buyer, type Fields, type Service } from './service_orders.js';

@@ -6,7 +6,7 @@ export interface PurchaseRow {
   id: number;
   account_id: number;
   request_id: string;
-  /** "Airtime" and, later, the other services, spelled as the history's categories. */
+  /** The service as the history names it: its text in SERVICE_TYPES (catalog.ts), "Airtime", "Cable TV" ... */
   service_type: string;
   /** The network id as the app sends it ("1" MTN, "2" Airtel, "3" 9mobile, "4" Glo). */
   network: string;

@@ -1,28 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { refuse } from './answers.js';
-import { pathOf } from './faults.js';
-
-/**
- * What the app needs and nothing more: its own scripts, styles (MUI injects <style> elements),
- * images including the cached welcome background as a data: URL, receipts printed from a blob:
- * frame, and requests to its own origin. No inline script, no other origin, no framing by others.
- */
-export const APP_CSP = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "font-src 'self' data:",
-  "connect-src 'self'",
-  "frame-src 'self' blob:",
-  "worker-src 'self'",
-  "manifest-src 'self'",
-  // Chromium shows a PDF in a frame through its viewer, which this directive also governs.
-  'object-src blob:',
-  "base-uri 'none'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
 
 const LOCAL_HOSTNAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
 
@@ -93,31 +70,13 @@ function ownOrigins(port: number): string[] {
   return [...LOCAL_HOSTNAMES].map((host) => new URL(`http://${host}:${port}`).origin);
 }
 
-// Replies that may hold a token, a code or personal data; the API never gains from a cache.
-function isPrivatePath(path: string): boolean {
-  return (
-    path.startsWith('/app_file/') ||
-    path.startsWith('/__test/') ||
-    path === '/outbox' ||
-    path === '/sandbox' ||
-    path.startsWith('/sandbox/')
-  );
-}
-
 /**
- * Runs before everything else: the security headers on every reply, and the refusal of requests
- * made by pages of other sites.
+ * Runs before every route (after the security headers): the refusal of requests made by pages of
+ * other sites.
  */
 export function installGuards(app: FastifyInstance, options: GuardOptions): void {
   const allowed = new Set(options.allowedOrigins ?? []);
   app.addHook('onRequest', async (request, reply) => {
-    reply
-      .header('content-security-policy', APP_CSP)
-      .header('x-content-type-options', 'nosniff')
-      .header('referrer-policy', 'no-referrer')
-      .header('x-frame-options', 'DENY');
-    if (isPrivatePath(pathOf(request.url))) reply.header('cache-control', 'no-store');
-
     const origin = request.headers.origin;
     if (origin === undefined) return;
     const normalised = normaliseOrigin(origin);

@@ -1,4 +1,4 @@
-import type { Fields } from './endpoint.js';
+import type { Fields } from './fields.js';
 
 /**
  * The longest value each request member may have, checked before any other work so that an

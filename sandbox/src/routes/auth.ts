@@ -1,23 +1,21 @@
 import type { FastifyInstance } from 'fastify';
 import { createAccount, issueToken, publicProfile } from '../accounts.js';
-import type { SandboxContext } from '../context.js';
 import { ok, refuse } from '../http/answers.js';
-import { publicEndpoint, text } from '../http/endpoint.js';
+import { publicEndpoint } from '../http/endpoint.js';
+import { text } from '../http/fields.js';
 import { burnVerifyTime, verifySecret } from '../security/hashing.js';
+import { signInLockKey } from '../security/lock_keys.js';
 import { minutesText } from '../security/rate_limiter.js';
 import { canonicalState, registrationProblem, type RegistrationInput } from '../validation.js';
 
 const INVALID_SIGN_IN = 'Invalid username or password';
 
-export function signInLockKey(username: string): string {
-  return username.trim().toLowerCase();
-}
-
 function isUniqueViolation(err: unknown): boolean {
   return (err as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
-export function registerAuthRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+export async function authRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.sandbox;
   const { repos, limits } = ctx;
 
   publicEndpoint(app, 'login', async ({ fields, request }) => {

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { fullName } from '../accounts.js';
-import type { SandboxContext } from '../context.js';
 import type { NotificationRow } from '../db/notifications_repo.js';
 import { ok, refuse, type Answer } from '../http/answers.js';
-import { accountEndpoint, namesOtherEmail, text } from '../http/endpoint.js';
+import { accountEndpoint } from '../http/endpoint.js';
+import { namesOtherEmail, text } from '../http/fields.js';
 import { nairaNumber } from '../money.js';
 import { ensureFundingAccount } from '../wallet.js';
 
@@ -31,7 +31,8 @@ export function notificationItem(row: NotificationRow) {
   };
 }
 
-export function registerDashboardRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+export async function dashboardRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.sandbox;
   const { repos } = ctx;
   const options = { signedOutMessage: SIGNED_OUT };
 

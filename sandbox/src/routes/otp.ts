@@ -1,8 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { signInLockKey } from './auth.js';
-import type { SandboxContext } from '../context.js';
 import { ok, refuse } from '../http/answers.js';
-import { accountForToken, presentedToken, publicEndpoint, text, type Fields } from '../http/endpoint.js';
+import { accountForToken, presentedToken, publicEndpoint } from '../http/endpoint.js';
+import { text, type Fields } from '../http/fields.js';
 import { hashToken } from '../security/tokens.js';
 import { verificationCodeMail } from '../mail/messages.js';
 import {
@@ -12,6 +11,7 @@ import {
   RESET_WINDOW_MS,
 } from '../security/codes.js';
 import { burnVerifyTime, hashSecret, verifySecret } from '../security/hashing.js';
+import { signInLockKey } from '../security/lock_keys.js';
 import { minutesText, takeAll } from '../security/rate_limiter.js';
 import { dropBinding, newBinding, presentedBinding, sendBinding } from '../security/reset_binding.js';
 import type { WindowHolder } from '../db/reset_windows_repo.js';
@@ -27,7 +27,8 @@ const CODE_PATTERN = /^\d{6}$/;
  * by the client that checked the code only. None of these answers tells
  * whether an address has an account.
  */
-export function registerOtpRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+export async function otpRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.sandbox;
   const { repos, limits } = ctx;
 
   const accountByEmail = (email: string) => (isValidEmail(email) ? repos.accounts.byEmail(email) : undefined);

@@ -1,19 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import type { SandboxContext } from '../context.js';
 import type { OutboxMessage } from '../mail/outbox.js';
 import { isLocalRequest, type GuardOptions } from '../http/guards.js';
-
-const HTML_ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-export function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (ch) => HTML_ESCAPES[ch]);
-}
+import { escapeHtml } from '../http/html.js';
 
 function renderMessage(message: OutboxMessage): string {
   const code = message.code ? `<p class="code">Code: <strong>${escapeHtml(message.code)}</strong></p>` : '';
@@ -68,12 +56,9 @@ export function renderOutboxPage(messages: OutboxMessage[], to?: string): string
  * that unlock accounts, so it answers only clients on this machine that ask for it by a local name, and not at all once real mail is
  * configured (the codes then go to their owners).
  */
-export function registerOutboxPage(
-  app: FastifyInstance,
-  ctx: SandboxContext,
-  options: { realMail: boolean; guards: GuardOptions },
-): void {
+export async function outboxPage(app: FastifyInstance, options: { realMail: boolean; guards: GuardOptions }): Promise<void> {
   if (options.realMail) return;
+  const ctx = app.sandbox;
   app.get('/outbox', async (request, reply) => {
     if (!isLocalRequest(request, options.guards)) return reply.code(404).send({ message: 'Not found' });
     const query = request.query as Record<string, unknown>;

@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { AccountRow } from '../db/accounts_repo.js';
-import type { SandboxContext } from '../context.js';
 import { ok, refuse } from '../http/answers.js';
-import { accountEndpoint, presentedToken, text, type Fields } from '../http/endpoint.js';
+import { accountEndpoint, presentedToken } from '../http/endpoint.js';
+import { text, type Fields } from '../http/fields.js';
 import { hashToken } from '../security/tokens.js';
 import { presentedBinding } from '../security/reset_binding.js';
 import type { WindowHolder } from '../db/reset_windows_repo.js';
-import { hashSecret, verifySecret } from '../security/hashing.js';
-import { waitText } from '../security/rate_limiter.js';
+import { hashSecret } from '../security/hashing.js';
+import { pinLockKey } from '../security/lock_keys.js';
+import { transactionPinRefusal } from '../security/transaction_pin.js';
 import { PIN_PATTERN } from '../validation.js';
 
 const NOT_YOUR_ACCOUNT = 'This PIN request does not match your account.';
@@ -26,12 +27,8 @@ function namesOtherAccount(fields: Fields, account: AccountRow): boolean {
   );
 }
 
-/** Wrong transaction PINs count per account, wherever the PIN is checked (unlock or purchase). */
-export function pinLockKey(account: AccountRow): string {
-  return String(account.id);
-}
-
-export function registerPinRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+export async function pinRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.sandbox;
   const { repos, limits } = ctx;
 
   accountEndpoint(
@@ -73,20 +70,8 @@ export function registerPinRoutes(app: FastifyInstance, ctx: SandboxContext): vo
     { signedOutMessage: 'Please sign in again to continue.' },
     async ({ fields, account, request }) => {
       if (namesOtherAccount(fields, account)) return refuse(NOT_YOUR_ACCOUNT);
-      if (account.pin_hash === null) return refuse('You have not set a transaction PIN yet.');
-      const pinHash = account.pin_hash;
-
-      const pin = text(fields, 'pin').trim();
-      // Input that cannot be a PIN is refused without counting: it reveals nothing.
-      if (!PIN_PATTERN.test(pin)) return refuse('Invalid PIN');
-      const outcome = await limits.pin.attempt(pinLockKey(account), request.ip, ctx.now, async () => {
-        const valid = await verifySecret(pin, pinHash);
-        return { ok: valid, result: valid };
-      });
-      if (outcome.refused) {
-        return refuse(`Too many wrong PIN attempts. Please try again in ${waitText(outcome.refused.retryInMs)}.`);
-      }
-      return outcome.result ? ok('PIN verified') : refuse('Invalid PIN');
+      const refusal = await transactionPinRefusal(ctx, account, text(fields, 'pin'), request.ip, 'Invalid PIN');
+      return refusal === null ? ok('PIN verified') : refuse(refusal);
     },
   );
 }

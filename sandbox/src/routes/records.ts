@@ -3,9 +3,10 @@ import type { SandboxContext } from '../context.js';
 import type { FundingRow } from '../db/funding_repo.js';
 import type { NotificationRow } from '../db/notifications_repo.js';
 import { ok, refuse, type Answer } from '../http/answers.js';
-import { accountEndpoint, namesOtherEmail } from '../http/endpoint.js';
+import { accountEndpoint } from '../http/endpoint.js';
+import { namesOtherEmail } from '../http/fields.js';
 import { nairaNumber } from '../money.js';
-import { transactionRecord } from '../purchases.js';
+import { transactionRecord } from '../purchases/purchase.js';
 import { DEFAULT_SUPPORT } from '../settings.js';
 
 export const SIGNED_OUT = 'Please sign in again to see your records.';
@@ -49,7 +50,8 @@ export function supportDetails(ctx: SandboxContext) {
   };
 }
 
-export function registerRecordRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+export async function recordRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.sandbox;
   const { repos } = ctx;
 
   // Newest first; the app keeps the order it is given.

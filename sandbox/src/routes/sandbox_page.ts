@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context.js';
 import { isLocalRequest, type GuardOptions } from '../http/guards.js';
+import { escapeHtml } from '../http/html.js';
 import { nairaText } from '../money.js';
 import {
   announceVersion,
@@ -15,9 +16,8 @@ import {
   type Outcome,
 } from '../operator.js';
 import { MAX_PINS_PER_ORDER, UNDELIVERABLE_SUFFIX } from '../provider/simulated_provider.js';
-import { REPEAT_WINDOW_MS } from '../purchases.js';
+import { REPEAT_WINDOW_MS } from '../purchases/purchase.js';
 import { FormTokens } from '../security/form_tokens.js';
-import { escapeHtml } from './outbox_page.js';
 
 /** Only the page's own style sheet; no script, no images, forms post to this origin only. */
 export const SANDBOX_PAGE_CSP =
@@ -220,7 +220,8 @@ const ACTIONS: Record<FormName, { path: string; run: (ctx: SandboxContext, v: Va
  * machine that ask for it by a local name; the forms also need the page's single-use token, and
  * the origin check refuses posts made by pages of other sites.
  */
-export function registerSandboxPage(app: FastifyInstance, ctx: SandboxContext, guards: GuardOptions): void {
+export async function sandboxPage(app: FastifyInstance, { guards }: { guards: GuardOptions }): Promise<void> {
+  const ctx = app.sandbox;
   const tokens = new FormTokens(ctx.now);
   const send = (reply: FastifyReply, status: number, state: Omit<PageState, 'token'>) =>
     reply

@@ -47,17 +47,16 @@ function registerImage(app: FastifyInstance, urlPath: string, imagePath: string)
   });
 }
 
-/** The backdrop the app's sign-in screens load from the server. */
-export function registerBackgroundImage(app: FastifyInstance, imagePath: string): void {
-  registerImage(app, '/bg.jpg', imagePath);
+/**
+ * The backdrop the app's sign-in screens load from the server (`backgroundImage`), and from
+ * `assetsDir` the dashboard banners and the logos of the networks, TV providers and exam boards.
+ */
+export async function servedImages(app: FastifyInstance, options: { backgroundImage: string; assetsDir: string }): Promise<void> {
+  registerImage(app, '/bg.jpg', options.backgroundImage);
+  for (const { path, file } of SERVED_IMAGES) registerImage(app, path, join(options.assetsDir, file));
 }
 
-/** The dashboard banners and the logos of the networks, TV providers and exam boards. */
-export function registerServedImages(app: FastifyInstance, assetsDir: string): void {
-  for (const { path, file } of SERVED_IMAGES) registerImage(app, path, join(assetsDir, file));
-}
-
-export function isAppDist(dir: string | undefined): dir is string {
+function isAppDist(dir: string | undefined): dir is string {
   return dir !== undefined && existsSync(dir) && statSync(dir).isDirectory();
 }
 
@@ -67,7 +66,7 @@ export function isAppDist(dir: string | undefined): dir is string {
  * keeps its name across releases and must be revalidated, or a phone keeps
  * running an old build.
  */
-export async function registerAppFiles(app: FastifyInstance, root: string): Promise<void> {
+async function registerAppFiles(app: FastifyInstance, root: string): Promise<void> {
   await app.register(fastifyStatic, {
     root,
     prefix: '/',
@@ -92,7 +91,7 @@ function isApiPath(path: string): boolean {
  * single-page app, so it gets index.html; a missing hashed asset or image does
  * not, since HTML served as a script or a picture only hides the real problem.
  */
-export function notFoundHandler(appDist: string | undefined) {
+function notFoundHandler(appDist: string | undefined) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     const path = pathOf(request.url);
     const isPageRequest = request.method === 'GET' || request.method === 'HEAD';
@@ -102,4 +101,15 @@ export function notFoundHandler(appDist: string | undefined) {
     }
     return reply.code(404).send(refuse('Not found'));
   };
+}
+
+/**
+ * The built app from `appDist` (absent or missing: the sandbox serves the API only) and the answer
+ * to every path nothing else serves. Both sit in this plugin because the not-found handler sends
+ * index.html with the static plugin's `sendFile`, which exists only where that plugin is registered.
+ */
+export async function appFiles(app: FastifyInstance, options: { appDist?: string }): Promise<void> {
+  const appDist = isAppDist(options.appDist) ? options.appDist : undefined;
+  if (appDist) await registerAppFiles(app, appDist);
+  app.setNotFoundHandler(notFoundHandler(appDist));
 }

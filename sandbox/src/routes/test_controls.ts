@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { createAccount, issueToken } from '../accounts.js';
-import { resetSandbox, type SandboxContext } from '../context.js';
+import { resetSandbox } from '../context.js';
 import { ok, refuse } from '../http/answers.js';
 import { isLocalRequest, type GuardOptions } from '../http/guards.js';
-import { readFields, text } from '../http/endpoint.js';
+import { readFields, text } from '../http/fields.js';
 import { DEFAULT_FAULT_DELAY_MS, FAULT_KINDS, isFaultKind, pathOf } from '../http/faults.js';
 import { nairaNumber } from '../money.js';
-import { transactionRecord } from '../purchases.js';
+import { transactionRecord } from '../purchases/purchase.js';
 import {
   findAccount,
   fundAccount,
@@ -25,16 +25,16 @@ const MAX_FAULT_DELAY_MS = 10 * 60_000;
  * Hooks for automated tests. Unlike the app's endpoints these answer misuse
  * with HTTP 400/404, so a test that calls them wrongly fails loudly.
  */
-export function registerTestControlRoutes(app: FastifyInstance, ctx: SandboxContext, guards: GuardOptions): void {
+export async function testControlRoutes(app: FastifyInstance, { guards }: { guards: GuardOptions }): Promise<void> {
+  const ctx = app.sandbox;
   const { repos } = ctx;
   const badRequest = (reply: FastifyReply, message: string, status = 400) =>
     reply.code(status).send(refuse(message));
 
   // The controls wipe data and show codes: only for the tests on this machine, asking by a local name.
+  // The hook covers this plugin's routes alone; any other path under /__test/ is not found anyway.
   app.addHook('onRequest', async (request, reply) => {
-    if (pathOf(request.url).startsWith('/__test/') && !isLocalRequest(request, guards)) {
-      return reply.code(404).send(refuse('Not found'));
-    }
+    if (!isLocalRequest(request, guards)) return reply.code(404).send(refuse('Not found'));
   });
 
   app.post('/__test/reset', async () => {

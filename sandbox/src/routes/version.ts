@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import type { SandboxContext } from '../context.js';
 import { publicEndpoint } from '../http/endpoint.js';
 
-export function registerVersionRoutes(app: FastifyInstance, ctx: SandboxContext): void {
+export async function versionRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.sandbox;
   // `platform` (android/ios) is accepted but one version is announced for both.
   publicEndpoint(
     app,

@@ -1,65 +1,16 @@
 import { randomBytes } from 'node:crypto';
-import type { SandboxContext } from './context.js';
-import type { PurchaseRow } from './db/purchases_repo.js';
-import type { Repos } from './db/repos.js';
-import type { Delivery } from './provider/provider.js';
-import { nairaNumber, nairaText } from './money.js';
-import { NETWORKS, isNetworkId, type NetworkId } from './networks.js';
-import { waitText } from './security/rate_limiter.js';
+import { SERVICE_TYPES, type ServiceId } from '../catalog.js';
+import type { SandboxContext } from '../context.js';
+import type { PurchaseRow } from '../db/purchases_repo.js';
+import type { Repos } from '../db/repos.js';
+import type { Answer } from '../http/answers.js';
+import type { Fields } from '../http/fields.js';
+import { nairaNumber, nairaText } from '../money.js';
+import type { Delivery } from '../provider/provider.js';
+import { waitText } from '../security/rate_limiter.js';
 
-export const AIRTIME = 'Airtime';
-
-/** The airtime one purchase may buy, in whole naira: the range the app's amount field announces. */
-export const MIN_AIRTIME_NAIRA = 100;
-export const MAX_AIRTIME_NAIRA = 10_000;
-
-// Any number of digits: a member is at most a few dozen characters long, and a large one is refused by size.
-const WHOLE_NAIRA = /^\d+$/;
-const PHONE = /^\d{11}$/;
-
-export const AIRTIME_MESSAGES = {
-  phone: 'Please enter a valid 11-digit phone number.',
-  network: 'Please choose a network: MTN, Airtel, 9mobile or Glo.',
-  amount: 'Please enter the amount in whole naira, for example 500.',
-  tooLittle: `The least airtime you can buy is ₦${MIN_AIRTIME_NAIRA}.`,
-  tooMuch: `The most airtime you can buy at once is ₦${MAX_AIRTIME_NAIRA.toLocaleString('en-US')}.`,
-} as const;
-
-export interface AirtimeRequest {
-  phone: string;
-  networkId: NetworkId;
-  amountKobo: number;
-}
-
-/** The purchase the members describe, or the message telling the customer what to correct. */
-export function readAirtimeRequest(members: { phone: string; networkId: string; amount: string }):
-  | { ok: true; request: AirtimeRequest }
-  | { ok: false; message: string } {
-  const phone = members.phone.trim();
-  if (!PHONE.test(phone)) return { ok: false, message: AIRTIME_MESSAGES.phone };
-  const networkId = members.networkId.trim();
-  if (!isNetworkId(networkId)) return { ok: false, message: AIRTIME_MESSAGES.network };
-  const amount = members.amount.trim();
-  if (!WHOLE_NAIRA.test(amount)) return { ok: false, message: AIRTIME_MESSAGES.amount };
-  const naira = Number(amount);
-  if (naira < MIN_AIRTIME_NAIRA) return { ok: false, message: AIRTIME_MESSAGES.tooLittle };
-  if (naira > MAX_AIRTIME_NAIRA) return { ok: false, message: AIRTIME_MESSAGES.tooMuch };
-  return { ok: true, request: { phone, networkId, amountKobo: naira * 100 } };
-}
-
-/** "₦500", "₦10,000": airtime is bought in whole naira. */
-export function wholeNaira(kobo: number): string {
-  return `₦${(kobo / 100).toLocaleString('en-US')}`;
-}
-
-/** A reference no other purchase has: the date, then random letters (e.g. MV20260302-3F9A1C7B2E40). */
-function newRequestId(repos: Repos, now: number): string {
-  const day = new Date(now).toISOString().slice(0, 10).replaceAll('-', '');
-  for (;;) {
-    const id = `MV${day}-${randomBytes(6).toString('hex').toUpperCase()}`;
-    if (!repos.purchases.requestIdTaken(id)) return id;
-  }
-}
+/** What a service reads from a request: the purchase, or the message telling the customer what to correct. */
+export type Read<T> = { ok: true; request: T } | { ok: false; message: string };
 
 /**
  * How long a successful purchase blocks the same purchase. A customer whose answer timed out tends to
@@ -67,18 +18,18 @@ function newRequestId(repos: Repos, now: number): string {
  */
 export const REPEAT_WINDOW_MS = 60_000;
 
+/** The provider's answer when it delivered. */
+export type DeliveredOf<D extends Delivery> = Extract<D, { delivered: true }>;
+
 export type PurchaseOutcome<D extends Delivery = Delivery> =
   | { kind: 'insufficient'; balanceKobo: number; message: string }
   | { kind: 'repeated'; balanceKobo: number; message: string; earlier: PurchaseRow }
-  | { kind: 'delivered'; purchase: PurchaseRow; balanceKobo: number; message: string; delivery: Extract<D, { delivered: true }> }
+  | { kind: 'delivered'; purchase: PurchaseRow; balanceKobo: number; message: string; delivery: DeliveredOf<D> }
   | { kind: 'refunded'; purchase: PurchaseRow; balanceKobo: number; message: string };
-
-export type AirtimeOutcome = PurchaseOutcome;
 
 /** One purchase from a wallet: what is bought, its price, how to deliver it and what to tell the customer. */
 export interface PurchaseOrder<D extends Delivery> {
-  /** Spelled as the history's categories: "Airtime", "Data", "Cable TV", "Electricity", "Exam PIN". */
-  serviceType: string;
+  service: ServiceId;
   /** The network id for airtime and data, else "". */
   network: string;
   /** The number recharged for airtime and data, else "". */
@@ -90,9 +41,35 @@ export interface PurchaseOrder<D extends Delivery> {
   /** Asks the provider; runs inside the purchase's transaction, after the debit. */
   deliver: (requestId: string) => D;
   /** The customer's message for a delivery. */
-  deliveredMessage: (delivery: Extract<D, { delivered: true }>) => string;
+  deliveredMessage: (delivery: DeliveredOf<D>) => string;
   /** The customer's message for a refusal, refunded. */
   refundedMessage: (reason: string) => string;
+}
+
+/**
+ * What a service module tells the purchase endpoint (`http/purchase_endpoint.ts`): how to read its
+ * request and what the request buys. `R` is the checked request, `D` what the provider hands back.
+ */
+export interface PurchaseService<R, D extends Delivery = Delivery> {
+  /** The member the transaction PIN comes in. */
+  pinMember: 'transaction_pin' | 'pin';
+  /**
+   * The purchase the members describe, or what the customer must correct. It runs before the PIN
+   * is checked, so input that cannot be bought costs no PIN attempt.
+   */
+  read: (repos: Repos, fields: Fields) => Read<R>;
+  order: (ctx: SandboxContext, request: R) => PurchaseOrder<D>;
+  /** What the answer to a delivery adds to the usual members (a token, the PINs bought). */
+  deliveredMembers?: (delivery: DeliveredOf<D>) => Answer;
+}
+
+/** A reference no other purchase has: the date, then random letters (e.g. MV20260302-3F9A1C7B2E40). */
+function newRequestId(repos: Repos, now: number): string {
+  const day = new Date(now).toISOString().slice(0, 10).replaceAll('-', '');
+  for (;;) {
+    const id = `MV${day}-${randomBytes(6).toString('hex').toUpperCase()}`;
+    if (!repos.purchases.requestIdTaken(id)) return id;
+  }
 }
 
 /** The refusal of a repeat names the earlier purchase, so the customer can find it in the history. */
@@ -119,7 +96,7 @@ export function makePurchase<D extends Delivery>(ctx: SandboxContext, accountId:
     const now = ctx.now();
     const identity = {
       account_id: accountId,
-      service_type: order.serviceType,
+      service_type: SERVICE_TYPES[order.service],
       network: order.network,
       phone: order.phone,
       service_detail: order.serviceDetail,
@@ -150,7 +127,7 @@ export function makePurchase<D extends Delivery>(ctx: SandboxContext, accountId:
       return row;
     };
     if (delivery.delivered) {
-      const done = delivery as Extract<D, { delivered: true }>;
+      const done = delivery as DeliveredOf<D>;
       const message = order.deliveredMessage(done);
       return { kind: 'delivered', purchase: settled('Successful', message, done.reference), balanceKobo: balanceAfter, message, delivery: done };
     }
@@ -160,23 +137,6 @@ export function makePurchase<D extends Delivery>(ctx: SandboxContext, accountId:
     return { kind: 'refunded', purchase: settled('Failed', message, null), balanceKobo: balanceAfter, message };
   });
   return purchase.immediate();
-}
-
-export function buyAirtime(ctx: SandboxContext, accountId: number, request: AirtimeRequest): AirtimeOutcome {
-  const { phone, networkId, amountKobo } = request;
-  const network = NETWORKS[networkId];
-  return makePurchase(ctx, accountId, {
-    serviceType: AIRTIME,
-    network: networkId,
-    phone,
-    serviceDetail: `${wholeNaira(amountKobo)} ${network} airtime`,
-    amountKobo,
-    summary: `${wholeNaira(amountKobo)} ${network} airtime for ${phone}`,
-    deliver: (requestId) => ctx.provider.deliverAirtime({ requestId, networkId, phone, amountKobo }),
-    deliveredMessage: () => `${wholeNaira(amountKobo)} ${network} airtime sent to ${phone}.`,
-    refundedMessage: (reason) =>
-      `${network} could not deliver the airtime to ${phone}: ${reason}. ${wholeNaira(amountKobo)} has been returned to your wallet.`,
-  });
 }
 
 /**

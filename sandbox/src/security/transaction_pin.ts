@@ -1,0 +1,35 @@
+import type { SandboxContext } from '../context.js';
+import type { AccountRow } from '../db/accounts_repo.js';
+import { PIN_PATTERN } from '../validation.js';
+import { verifySecret } from './hashing.js';
+import { pinLockKey } from './lock_keys.js';
+import { waitText } from './rate_limiter.js';
+
+export const NO_PIN = 'You have not set a transaction PIN yet.';
+
+/**
+ * Checks the transaction PIN a request came with: the refusal to answer, or null when the PIN is
+ * right. `wrongPin` is the refusal for a PIN that is not the account's. Wrong PINs count against
+ * one limit per account wherever the PIN is checked (the unlock screen, a purchase), so no endpoint
+ * is a way around another's. The hash is checked here, before any purchase's transaction opens,
+ * which must not wait for anything.
+ */
+export async function transactionPinRefusal(
+  ctx: SandboxContext,
+  account: AccountRow,
+  pinText: string,
+  clientAddress: string,
+  wrongPin: string,
+): Promise<string | null> {
+  if (account.pin_hash === null) return NO_PIN;
+  const pinHash = account.pin_hash;
+  const pin = pinText.trim();
+  // Input that cannot be a PIN is refused without counting: it reveals nothing.
+  if (!PIN_PATTERN.test(pin)) return wrongPin;
+  const outcome = await ctx.limits.pin.attempt(pinLockKey(account), clientAddress, ctx.now, async () => {
+    const valid = await verifySecret(pin, pinHash);
+    return { ok: valid, result: valid };
+  });
+  if (outcome.refused) return `Too many wrong PIN attempts. Please try again in ${waitText(outcome.refused.retryInMs)}.`;
+  return outcome.result ? null : wrongPin;
+}
