@@ -1,0 +1,2 @@
+export function importGraph(root: string): Map<string, string[]>;
+export function importCircles(graph: Map<string, string[]>): string[];
