@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { INSTALL_WAIT_MS, SKIP_WAITING_MESSAGE, WebAppUpdates, type RegistrationLike, type WorkerContainerLike, type WorkerLike } from './web_app_updates';
+import { INSTALL_WAIT_MS, WebAppUpdates, type ServiceWorkersLike, type WorkerLike } from './web_app_updates';
 
 class Worker implements WorkerLike {
-  readonly messages: unknown[] = [];
+  /** How often Workbox sent this worker the message that makes it stop waiting. */
+  skipWaitingAsks = 0;
   private readonly listeners = new Set<() => void>();
   constructor(public state: string) {}
-  postMessage(message: unknown): void {
-    this.messages.push(message);
-  }
   addEventListener(_type: 'statechange', listener: () => void): void {
     this.listeners.add(listener);
   }
@@ -20,30 +18,51 @@ class Worker implements WorkerLike {
   }
 }
 
-/** A registration, its container and the page: what the browser would do, driven by the test. */
-function browser(options: { registration?: boolean; waiting?: Worker; onUpdate?: (registration: { installing: Worker | null }) => void } = {}) {
+interface Registration {
+  readonly workers: Worker[];
+  readonly installing: Worker | null;
+  readonly waiting: Worker | null;
+}
+
+/**
+ * A registration, Workbox and the page: what they would do, driven by the test. The registration's
+ * installing and waiting workers are those of its workers in that state. Workbox's register() waits
+ * for the window's `load` unless told to register at once, and this page is still loading.
+ */
+function browser(options: { registration?: boolean; waiting?: Worker; onUpdate?: (registration: Registration) => void } = {}) {
   const events = { reloads: 0, registered: [] as string[], timers: [] as Array<() => void>, timerMs: [] as number[] };
-  const controllerListeners: Array<() => void> = [];
-  class Registration implements RegistrationLike {
-    installing: Worker | null = null;
-    waiting: Worker | null = options.waiting ?? null;
-    async update(): Promise<unknown> {
-      options.onUpdate?.(this);
-      return undefined;
-    }
-  }
-  const registration = new Registration();
-  const container: WorkerContainerLike = {
-    register: async (url) => {
-      events.registered.push(url);
-      return registration;
+  const controllingListeners: Array<() => void> = [];
+  const workers = options.waiting ? [options.waiting] : [];
+  const registration: Registration = {
+    workers,
+    get installing() {
+      return workers.find((worker) => worker.state === 'installing') ?? null;
     },
-    getRegistration: async () => (options.registration === false ? undefined : registration),
-    addEventListener: (_type, listener) => void controllerListeners.push(listener),
+    get waiting() {
+      return workers.find((worker) => worker.state === 'installed') ?? null;
+    },
+  };
+  let registered = options.registration !== false;
+  const windowLoaded = new Promise<void>(() => undefined);
+  const serviceWorkers: ServiceWorkersLike = {
+    getRegistration: async () => (registered ? registration : undefined),
+    workbox: async (url) => ({
+      register: async ({ immediate }) => {
+        if (!immediate) await windowLoaded;
+        events.registered.push(url);
+        registered = true;
+        return registration;
+      },
+      update: async () => options.onUpdate?.(registration),
+      messageSkipWaiting: () => {
+        if (registration.waiting) registration.waiting.skipWaitingAsks++;
+      },
+      addEventListener: (_type, listener) => void controllingListeners.push(listener),
+    }),
   };
   const win = { reload: () => void events.reloads++, setTimeout: (callback: () => void, ms: number) => void (events.timers.push(callback), events.timerMs.push(ms)) };
-  const newWorkerControls = () => controllerListeners.forEach((listener) => listener());
-  return { updates: new WebAppUpdates(container, win), events, registration, newWorkerControls };
+  const newWorkerControls = () => controllingListeners.forEach((listener) => listener());
+  return { updates: new WebAppUpdates(serviceWorkers, win), events, registration, newWorkerControls };
 }
 
 /** Lets every pending promise step run. */
@@ -79,7 +98,7 @@ describe('WebAppUpdates', () => {
     const waiting = new Worker('installed');
     const { updates, events, newWorkerControls } = browser({ waiting });
     await updates.applyWaitingVersion();
-    expect(waiting.messages).toEqual([SKIP_WAITING_MESSAGE]);
+    expect(waiting.skipWaitingAsks).toBe(1);
     expect(events.reloads).toBe(0);
     newWorkerControls();
     newWorkerControls();
@@ -110,7 +129,7 @@ describe('WebAppUpdates', () => {
     const { updates } = browser({ waiting });
     await updates.applyWaitingVersion();
     await updates.applyWaitingVersion();
-    expect(waiting.messages).toHaveLength(1);
+    expect(waiting.skipWaitingAsks).toBe(1);
   });
 
   it('reloads from the network when nothing waits and the server has nothing newer', async () => {
@@ -123,17 +142,18 @@ describe('WebAppUpdates', () => {
     const { updates, events } = browser({ registration: false });
     await updates.reloadFromNetwork();
     expect(events.reloads).toBe(1);
+    expect(events.registered, 'registering is left to register()').toEqual([]);
   });
 
   it('starts a version that the server had and that installs while the button waits', async () => {
     const fresh = new Worker('installing');
-    const { updates, events, newWorkerControls } = browser({ onUpdate: (registration) => void (registration.installing = fresh) });
+    const { updates, events, newWorkerControls } = browser({ onUpdate: (registration) => void registration.workers.push(fresh) });
     const done = updates.reloadFromNetwork();
     await settle();
-    expect(fresh.messages).toEqual([]);
+    expect(fresh.skipWaitingAsks).toBe(0);
     fresh.moveTo('installed');
     await done;
-    expect(fresh.messages).toEqual([SKIP_WAITING_MESSAGE]);
+    expect(fresh.skipWaitingAsks).toBe(1);
     expect(events.reloads).toBe(0);
     newWorkerControls();
     expect(events.reloads).toBe(1);
@@ -144,14 +164,14 @@ describe('WebAppUpdates', () => {
     ['takes too long', (_worker: Worker, timers: Array<() => void>) => timers.forEach((fire) => fire())],
   ])('reloads anyway when the new version %s', async (_case, outcome) => {
     const fresh = new Worker('installing');
-    const { updates, events } = browser({ onUpdate: (registration) => void (registration.installing = fresh) });
+    const { updates, events } = browser({ onUpdate: (registration) => void registration.workers.push(fresh) });
     const done = updates.reloadFromNetwork();
     await settle();
     expect(events.timerMs).toEqual([INSTALL_WAIT_MS]);
     expect(events.reloads).toBe(0);
     outcome(fresh, events.timers);
     await done;
-    expect(fresh.messages).toEqual([]);
+    expect(fresh.skipWaitingAsks).toBe(0);
     expect(events.reloads).toBe(1);
   });
 });
