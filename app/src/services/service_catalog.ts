@@ -47,8 +47,9 @@ export interface PurchaseServiceFacts extends ServiceFacts {
   /** The texts of `service_type` in a transaction record, compared exactly. */
   serviceTypes: readonly string[];
   history: {
-    /** The tab's label. */
+    /** The tab's label in the history screen, and in the shell's Transactions tab. */
     tab: string;
+    transactionsTab: string;
     icon: HistoryIcon;
     colour: ColorName;
     /** A card's title, given the network's name (empty for services without one). */
@@ -71,6 +72,7 @@ export const PURCHASE_SERVICES: Readonly<Record<PurchaseServiceId, PurchaseServi
     serviceTypes: ['Data'],
     history: {
       tab: 'Data',
+      transactionsTab: 'Data',
       icon: 'wifi',
       colour: 'blue',
       title: (network) => `${network} Data`,
@@ -88,6 +90,7 @@ export const PURCHASE_SERVICES: Readonly<Record<PurchaseServiceId, PurchaseServi
     serviceTypes: ['Airtime'],
     history: {
       tab: 'Airtime',
+      transactionsTab: 'Airtime',
       icon: 'phone',
       colour: 'green',
       title: (network) => `${network} Airtime`,
@@ -105,6 +108,7 @@ export const PURCHASE_SERVICES: Readonly<Record<PurchaseServiceId, PurchaseServi
     serviceTypes: ['Cable TV'],
     history: {
       tab: 'Cable TV',
+      transactionsTab: 'Cable TV',
       icon: 'tv',
       colour: 'purple',
       title: () => 'Cable TV',
@@ -122,6 +126,7 @@ export const PURCHASE_SERVICES: Readonly<Record<PurchaseServiceId, PurchaseServi
     serviceTypes: ['Electricity'],
     history: {
       tab: 'Electric',
+      transactionsTab: 'Electricity',
       icon: 'electrical',
       colour: 'brand',
       title: () => 'Electricity',
@@ -139,6 +144,7 @@ export const PURCHASE_SERVICES: Readonly<Record<PurchaseServiceId, PurchaseServi
     serviceTypes: ['Exam PIN'],
     history: {
       tab: 'Exam PIN',
+      transactionsTab: 'Exam Pin',
       icon: 'school',
       colour: 'indigo',
       title: () => 'Exam PIN',

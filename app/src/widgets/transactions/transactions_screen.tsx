@@ -5,12 +5,13 @@ import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import { useModel } from '../../navigation/use_model';
+import { PURCHASE_SERVICE_IDS, PURCHASE_SERVICES } from '../../services/service_catalog';
 import { Colors } from '../../tokens';
 import { BrandTheme } from '../brand_theme';
 import { TransactionPages } from './transaction_pages';
 import { TransactionsScreenModel } from './transactions_screen_model';
 
-const TAB_LABELS = ['All', 'Data', 'Airtime', 'Cable TV', 'Electricity', 'Exam Pin'];
+const TAB_LABELS = ['All', ...PURCHASE_SERVICE_IDS.map((id) => PURCHASE_SERVICES[id].history.transactionsTab)];
 
 function EmptyState(): ReactNode {
   return (
