@@ -71,11 +71,11 @@ export const endedSession = (answer: Answer<unknown>): boolean => answer.kind ==
 /**
  * For the endpoints whose refusals may come with another status and still carry the `message` to
  * show (the purchases, the meter check): the body is read whatever the status, and the reader is told
- * whether the status was 200, without which nothing counts as accepted. A body that is not a JSON
- * object is thrown, as for any reply.
+ * whether the status was 200, without which nothing counts as accepted, and whether it was the 401
+ * AUTH_REQUIRED. A body that is not a JSON object is thrown, as for any reply.
  */
-export function readAnyStatus<T>(response: HttpResponse, read: (reply: JsonObject, statusIsOk: boolean) => T): Answer<T> {
-  return { kind: 'reply', reply: read(decodeObject(response.body), response.status === 200) };
+export function readAnyStatus<T>(response: HttpResponse, read: (reply: JsonObject, statusIsOk: boolean, authRequired: boolean) => T): Answer<T> {
+  return { kind: 'reply', reply: read(decodeObject(response.body), response.status === 200, isAuthRequired(response)) };
 }
 
 /** A reader for endpoints that accept or refuse: the refusal's `message` (text when present), or the fallback. */
