@@ -55,6 +55,14 @@ function withField(fields: Array<[string, string]>, name: string, value: string)
 }
 
 /**
+ * The backend's answer to a call whose token it no longer knows (or that came without one): a 401
+ * whose body says AUTH_REQUIRED. Only a new sign-in helps after it.
+ */
+export function isAuthRequired(response: HttpResponse): boolean {
+  return response.status === 401 && response.body.includes('AUTH_REQUIRED');
+}
+
+/**
  * Every request of the app goes through here. Requests to the backend API carry the signed-in user's
  * bearer token, in the Authorization header and once more in the body or query; a 401 that says
  * AUTH_REQUIRED signs the user out by removing the token and the e-mail.
@@ -128,7 +136,7 @@ export class AuthHttp {
   }
 
   async handleAuthExpiry(response: HttpResponse): Promise<void> {
-    if (response.status !== 401 || !response.body.includes('AUTH_REQUIRED')) return;
+    if (!isAuthRequired(response)) return;
     try {
       await this.store.delete(StoreKey.authToken);
     } catch {

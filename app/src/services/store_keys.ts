@@ -45,7 +45,10 @@ export const StoreKey = {
   referralCode: 'referralCode',
 
   // The app and its screens.
-  /** JSON object with `title` and `message`: the last dashboard announcement. */
+  /**
+   * JSON object with `title` and `message`: the last dashboard announcement; absent when that one's
+   * reply was too large to keep (see MAX_KEPT_ANNOUNCEMENT_BYTES).
+   */
   dashboardPopup: 'dashboardPopup',
   /** Base64 of the welcome background image. */
   welcomeBackground: 'welcome_bg_image',

@@ -158,6 +158,8 @@ describe('banner carousel', () => {
 });
 
 const PROMO = '{"title":"Promo","message":"Data at half price","image_url":""}';
+/** An announcement whose reply text is over 64 KB. */
+const LONG = JSON.stringify({ title: 'Long', message: 'x'.repeat(70_000) });
 const NEWS = '{"title":"News","message":"New electricity discos","image_url":"https://cdn.mirvanta.ng/news.jpg"}';
 
 describe('announcement', () => {
@@ -244,6 +246,7 @@ describe('announcement', () => {
     ['a refused request', { [StoreKey.dashboardPopup]: PROMO }, { status: 500, json: { title: 'T', message: 'M' } }, ['Promo']],
     ['no connection', { [StoreKey.dashboardPopup]: PROMO }, new HttpFailure('SocketException', 'SocketException: Connection refused'), ['Promo']],
     ['a body that is not JSON', { [StoreKey.dashboardPopup]: PROMO }, { body: '<html>' }, ['Promo']],
+    ['an answer over 64 KB without `message`', { [StoreKey.dashboardPopup]: PROMO }, { json: { title: 'Half', padding: 'x'.repeat(70_000) } }, ['Promo']],
   ])('%s leaves the stored one as it is', async (_case, store, reply, shown) => {
     const { services, ui } = await start(store, reply);
     await services.clock.advance(800);
@@ -264,6 +267,29 @@ describe('announcement', () => {
     await context.flow.fetchDashboardPopup();
     await context.services.clock.advance(800);
     expect(titles(context.ui)).toEqual(['News']);
+  });
+
+  it('shows one whose reply is over 64 KB without keeping it, and removes the stored one', async () => {
+    const { services, ui } = await start({ [StoreKey.dashboardPopup]: PROMO }, { body: LONG });
+    await services.clock.advance(500);
+    expect(titles(ui)).toEqual(['Promo', 'Long']);
+    expect(services.store.entries.has(StoreKey.dashboardPopup)).toBe(false);
+    expect(services.store.log.filter((e) => e.op === 'write')).toEqual([]);
+
+    // The next start has nothing stale to show before its own fetch.
+    const next = dashboard(services.store.snapshot());
+    await next.flow.loadCachedDashboardPopup();
+    await next.services.clock.advance(1000);
+    expect(titles(next.ui)).toEqual([]);
+  });
+
+  it('shows one whose reply is over 64 KB even when the stored one cannot be removed', async () => {
+    const context = dashboard({ [StoreKey.dashboardPopup]: PROMO });
+    context.services.store.failOn('delete');
+    context.services.client.on(ApiPath.dashboardPopup, { body: LONG });
+    await context.flow.fetchDashboardPopup();
+    await context.services.clock.advance(500);
+    expect(titles(context.ui)).toEqual(['Long']);
   });
 
   it('shows a fetched one even when the store cannot keep it', async () => {

@@ -152,7 +152,8 @@ export class BannersAndAnnouncement {
    * Asks for the current announcement and keeps it. It opens only when its text differs from the one
    * the dashboard holds, so an unchanged announcement is shown once per start (from the store), and a
    * new one right after the stored one. A failure, or a reply that is not an announcement, leaves the
-   * stored one as it is.
+   * stored one as it is. One whose reply is too large to keep is shown from this reply only, and the
+   * stored one is removed: it is no longer the current announcement, and a later start must not show it.
    */
   async fetchDashboardPopup(): Promise<void> {
     let announcement: Announcement | null;
@@ -165,9 +166,11 @@ export class BannersAndAnnouncement {
     }
     if (announcement === null || !this.host.mounted()) return;
     try {
-      await this.host.services.store.write(StoreKey.dashboardPopup, announcement.json);
+      const { store } = this.host.services;
+      if (announcement.tooLargeToKeep === true) await store.delete(StoreKey.dashboardPopup);
+      else await store.write(StoreKey.dashboardPopup, announcement.json);
     } catch {
-      // Not kept for the next start; it is shown now all the same.
+      // Not kept (or the old one not removed) for the next start; it is shown now all the same.
     }
     if (!this.host.mounted()) return;
     const held = this.host.state().announcement?.json ?? '';

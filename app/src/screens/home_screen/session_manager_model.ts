@@ -1,3 +1,4 @@
+import { forceLogout } from '../../navigation/forced_logout';
 import { ScreenModel } from '../../navigation/screen_model';
 import type { Ui } from '../../navigation/ui';
 import type { AppLifecycleState } from '../../platform/lifecycle';
@@ -7,7 +8,7 @@ import type { SessionService } from '../../services/session_service';
 import { StoreKey } from '../../services/store_keys';
 
 export const SESSION_CHECK_INTERVAL_MS = 60_000;
-export const SESSION_EXPIRED_TEXT = 'Session expired. Please login again.';
+export { SESSION_EXPIRED_TEXT } from '../../navigation/forced_logout';
 
 /** What a check on return to the foreground found out about the PIN, before the account answer. */
 export interface ResumeCheck {
@@ -92,16 +93,8 @@ export class SessionManagerModel extends ScreenModel<Record<string, never>> {
     }
   }
 
-  async forceLogout(): Promise<void> {
-    try {
-      await this.services.account.clearEverything();
-    } catch {
-      // The store may be partly cleared; the sign-in page is shown all the same.
-    }
-    if (!this.mounted) return;
-    this.ui.showMessageBar({ text: SESSION_EXPIRED_TEXT, tone: 'error', durationMs: 2000, outlivesScreen: true });
-    await this.delay(1000);
-    this.ui.navigator.pushNamedAndRemoveAll('/login');
+  forceLogout(): Promise<void> {
+    return forceLogout(this.services.account, this.ui, { mounted: () => this.mounted, delay: (ms) => this.delay(ms) });
   }
 
   navigateToSessionLock(): void {

@@ -4,6 +4,8 @@ import { HttpFailure } from '../../platform/http_client';
 import { settle } from '../../platform/testing/fake_clock';
 import { createFakeServices } from '../../services/testing/fake_services';
 import { NewPinScreenModel } from './model';
+import { SESSION_EXPIRED_TEXT } from '../../navigation/forced_logout';
+import { StoreKey } from '../../services/store_keys';
 import { ApiPath } from '../../services/api/paths';
 
 const CREATE = ApiPath.createPin;
@@ -94,6 +96,7 @@ describe('registering the PIN', () => {
     ['a refusal with a message', { status: 200, json: { status: 'error', message: 'PIN already set' } }, 'PIN already set'],
     ['a refusal without a message', { status: 200, json: { status: 'error' } }, 'Failed to create PIN'],
     ['a status other than 200', { status: 500, json: { status: 'success' } }, 'Network error. Please try again.'],
+    ['a 401 that does not say AUTH_REQUIRED', { status: 401, json: { status: 'error', message: 'Unauthorized' } }, 'Network error. Please try again.'],
     ['no connection', new HttpFailure('SocketException', 'SocketException: Connection refused'), 'Connection error. Please check your internet.'],
     ['a reply that is not JSON', { status: 200, body: 'Fatal error' }, 'Connection error. Please check your internet.'],
   ])('after %s shows why and starts over', async (_case, reply, message) => {
@@ -104,6 +107,22 @@ describe('registering the PIN', () => {
     expect(s.model.state).toEqual({ step: 'new_pin', newPin: '', confirmPin: '', isLoading: false });
     expect(s.services.store.entries.has('user_pin')).toBe(false);
     expect(s.ui.dialogs).toHaveLength(0);
+  });
+
+  it('ends the session on a 401 AUTH_REQUIRED as a forced logout does, keeping no PIN', async () => {
+    const s = setup({ username: 'demo', email: 'demo@mirvanta.test', [StoreKey.authToken]: 'T' });
+    s.services.client.on(CREATE, { status: 401, json: { status: 'error', message: 'AUTH_REQUIRED' } });
+    await enterBoth(s, '1234', '1234');
+    expect(s.services.store.snapshot()).toEqual({});
+    expect(s.ui.lastMessage()).toEqual({ text: SESSION_EXPIRED_TEXT, tone: 'error', durationMs: 2000, outlivesScreen: true });
+    expect(s.ui.dialogs).toHaveLength(0);
+    // While the notice is read the keys wait, so no second PIN is sent.
+    for (const d of '56785678') s.model.onNumberPressed(d);
+    await s.services.clock.advance(999);
+    expect(s.ui.navigation).toEqual([]);
+    await s.services.clock.advance(1);
+    expect(s.ui.navigation).toEqual([{ op: 'pushNamedAndRemoveAll', name: '/login' }]);
+    expect(s.services.client.requestsTo(CREATE)).toHaveLength(1);
   });
 
   it('starts over when the store cannot be read', async () => {

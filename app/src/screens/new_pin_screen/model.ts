@@ -1,6 +1,8 @@
+import { forceLogout } from '../../navigation/forced_logout';
 import { ScreenModel } from '../../navigation/screen_model';
 import type { Ui } from '../../navigation/ui';
 import type { AppServices } from '../../services/app_services';
+import { endedSession } from '../../services/api/endpoint';
 import { createPin } from '../../services/api/pin_api';
 import { StoreKey } from '../../services/store_keys';
 import { PinTwiceFlow } from '../../widgets/pin_entry/pin_twice_flow';
@@ -67,6 +69,12 @@ export class NewPinScreenModel extends ScreenModel<NewPinScreenState> {
       const email = await this.services.store.read(StoreKey.email);
       const answer = await createPin(this.services.http, { username, email, transactionPin: newPin });
       if (!this.mounted) return;
+      if (endedSession(answer)) {
+        // Without its token the account can take no PIN: the session ends, as the supervisor ends it.
+        // The keys wait meanwhile (`isLoading` stays set until the sign-in page has replaced this one).
+        await forceLogout(this.services.account, this.ui, { mounted: () => this.mounted, delay: (ms) => this.delay(ms) });
+        return;
+      }
       if (answer.kind === 'status') {
         this.startOver('Network error. Please try again.');
         return;

@@ -6,6 +6,7 @@ import { createFakeServices, type FakeServices } from '../../services/testing/fa
 import { ErrorHandler } from '../../utils/error_handler';
 import { formatLocalDateTime } from '../../utils/local_date_time';
 import { PinScreenModel } from './model';
+import { SESSION_EXPIRED_TEXT } from '../../navigation/forced_logout';
 import { clearPinLockout } from '../../services/pin_lockout';
 import { StoreKey } from '../../services/store_keys';
 import { ApiPath } from '../../services/api/paths';
@@ -90,6 +91,7 @@ describe('PIN checked by the backend when none is stored', () => {
   it.each([
     ['a refusal', { status: 200, json: { status: 'error', message: 'Wrong PIN' } }],
     ['success on a status other than 200', { status: 500, json: { status: 'success' } }],
+    ['a 401 that does not say AUTH_REQUIRED', { status: 401, json: { status: 'error', message: 'Unauthorized' } }],
     ['a reply that is not JSON', { status: 200, body: '<html>' }],
     ['no connection', new HttpFailure('SocketException', 'SocketException: Failed host lookup')],
   ])('reads %s as a wrong PIN', async (_case, reply) => {
@@ -100,6 +102,28 @@ describe('PIN checked by the backend when none is stored', () => {
     expect(services.store.entries.has('user_pin')).toBe(false);
     expect(model.state.enteredPin).toBe('');
     expect(ui.navigation).toHaveLength(0);
+  });
+});
+
+describe('a session the backend no longer knows', () => {
+  it.each([
+    ['with the code and its own message', { success: false, status: 'error', code: 'AUTH_REQUIRED', message: 'Session expired. Please login again.' }],
+    ['as the bare word', { status: 'error', message: 'AUTH_REQUIRED' }],
+  ])('a 401 AUTH_REQUIRED %s ends it as a forced logout does, and is no wrong PIN', async (_case, json) => {
+    const { services, ui, model } = await setup({ ...SIGNED_IN, [StoreKey.authToken]: 'T', biometricEnabled: 'true', autoLoginSetting: 'always_pin' });
+    services.client.on(VALIDATE, { status: 401, json });
+    await type(model, '2580');
+    // Everything stored goes, the lock policy and the wrong-PIN count included.
+    expect(services.store.snapshot()).toEqual({});
+    expect(ui.lastMessage()).toEqual({ text: SESSION_EXPIRED_TEXT, tone: 'error', durationMs: 2000, outlivesScreen: true });
+    expect(ui.navigation).toEqual([]);
+    // While the notice is read, the lock takes neither a PIN nor the fingerprint.
+    await type(model, '2580');
+    await model.authenticateWithBiometrics();
+    expect(services.client.requestsTo(VALIDATE)).toHaveLength(1);
+    expect(services.biometrics.reasons).toEqual([]);
+    await services.clock.advance(1000);
+    expect(ui.navigation).toEqual([{ op: 'pushNamedAndRemoveAll', name: '/login' }]);
   });
 });
 

@@ -1,7 +1,9 @@
+import { forceLogout, SESSION_EXPIRED_TEXT } from '../../navigation/forced_logout';
 import { ScreenModel } from '../../navigation/screen_model';
 import type { TimerHandle } from '../../platform/clock';
 import type { Ui } from '../../navigation/ui';
 import type { AppServices } from '../../services/app_services';
+import { endedSession } from '../../services/api/endpoint';
 import { validatePin } from '../../services/api/pin_api';
 import {
   afterWrongPin,
@@ -20,6 +22,9 @@ import { PIN_LENGTH } from '../../utils/validation';
 export const BIOMETRIC_REASON = 'Authenticate to access your account';
 export const ERROR_BAR_MS = 2000;
 
+/** The backend's word on a PIN typed when none is stored on the device. */
+export type ServerPinCheck = 'accepted' | 'refused' | 'session_ended';
+
 export const lockoutText = (seconds: number): string => `Too many wrong PINs. Try again in ${seconds}s`;
 
 export interface PinScreenState {
@@ -37,6 +42,8 @@ export class PinScreenModel extends ScreenModel<PinScreenState> {
   readonly sessionService: SessionService;
   private lockout: PinLockout = NO_LOCKOUT;
   private lockTimer: TimerHandle | null = null;
+  /** A forced logout is under way: the lock takes no more PINs while its notice is read. */
+  private leaving = false;
 
   constructor(
     private readonly services: AppServices,
@@ -65,7 +72,7 @@ export class PinScreenModel extends ScreenModel<PinScreenState> {
   }
 
   onNumberPressed(digit: string): void {
-    if (this.isLocked() || this.state.enteredPin.length >= PIN_LENGTH) return;
+    if (this.leaving || this.isLocked() || this.state.enteredPin.length >= PIN_LENGTH) return;
     const enteredPin = this.state.enteredPin + digit;
     this.setState({ enteredPin });
     if (enteredPin.length === PIN_LENGTH) void this.validatePin();
@@ -94,14 +101,22 @@ export class PinScreenModel extends ScreenModel<PinScreenState> {
           await this.countWrongPin();
           this.showError('Invalid PIN.');
         }
-      } else if (await this.validatePinWithServer(enteredPin, username)) {
-        if (!this.mounted) return;
-        // Stored so that the next unlock is decided on the device.
-        await this.unlock(enteredPin);
       } else {
+        const check = await this.validatePinWithServer(enteredPin, username);
         if (!this.mounted) return;
-        await this.countWrongPin();
-        this.showError('Invalid PIN. Please try again.');
+        if (check === 'accepted') {
+          // Stored so that the next unlock is decided on the device.
+          await this.unlock(enteredPin);
+        } else if (check === 'session_ended') {
+          // The token is gone, so every later PIN would be refused and counted as wrong: the session
+          // ends here, as the supervisor ends it, and is not a wrong guess.
+          this.leaving = true;
+          this.setState({ enteredPin: '' });
+          await forceLogout(this.services.account, this.ui, { mounted: () => this.mounted, delay: (ms) => this.delay(ms) });
+        } else {
+          await this.countWrongPin();
+          this.showError('Invalid PIN. Please try again.');
+        }
       }
     } catch {
       this.showError(ErrorHandler.getNetworkErrorMessage('login'));
@@ -110,13 +125,17 @@ export class PinScreenModel extends ScreenModel<PinScreenState> {
     }
   }
 
-  /** True exactly when the backend answers 200 with `status` "success"; any failure counts as wrong. */
-  async validatePinWithServer(pin: string, username: string): Promise<boolean> {
+  /**
+   * Accepted exactly when the backend answers 200 with `status` "success"; a 401 AUTH_REQUIRED ends the
+   * session; any other failure counts as a wrong PIN.
+   */
+  async validatePinWithServer(pin: string, username: string): Promise<ServerPinCheck> {
     try {
       const answer = await validatePin(this.services.http, { username, pin });
-      return answer.kind === 'reply' && answer.reply;
+      if (endedSession(answer)) return 'session_ended';
+      return answer.kind === 'reply' && answer.reply ? 'accepted' : 'refused';
     } catch {
-      return false;
+      return 'refused';
     }
   }
 
@@ -126,11 +145,11 @@ export class PinScreenModel extends ScreenModel<PinScreenState> {
    */
   private endExpiredSession(): void {
     this.ui.navigator.pushNamedAndRemoveAll('/login');
-    this.ui.showMessageBar({ text: 'Session expired. Please login again.', tone: 'error', durationMs: ERROR_BAR_MS });
+    this.ui.showMessageBar({ text: SESSION_EXPIRED_TEXT, tone: 'error', durationMs: ERROR_BAR_MS });
   }
 
   async authenticateWithBiometrics(): Promise<void> {
-    if (!this.state.canCheckBiometrics) return;
+    if (this.leaving || !this.state.canCheckBiometrics) return;
     if (this.state.email === null || this.state.email === '') {
       // A fingerprint proves who holds the phone, not that the account's session is still valid.
       this.endExpiredSession();

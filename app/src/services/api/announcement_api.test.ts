@@ -93,6 +93,25 @@ describe('announcement replies', () => {
     expect(readAnnouncement(JSON.stringify({ title: 't', message: 'm', image_url: imageUrl }))?.imageUrl).toBe(imageUrl);
   });
 
+  /** A reply of exactly `bytes` bytes in UTF-8, its message made of `unit` repeated. */
+  const replyOf = (bytes: number, unit: string) => {
+    const frame = '{"title":"Long","message":""}';
+    const unitBytes = new TextEncoder().encode(unit).length;
+    const count = (bytes - frame.length) / unitBytes;
+    if (!Number.isInteger(count)) throw new Error(`no reply of ${bytes} bytes is made of ${unit}`);
+    return JSON.stringify({ title: 'Long', message: unit.repeat(count) });
+  };
+
+  it.each<[string, string, boolean]>([
+    ['of exactly 64 KB are kept', replyOf(65_536, 'x'), false],
+    ['one byte over 64 KB are not kept', replyOf(65_537, 'x'), true],
+    ['over 64 KB in bytes, though fewer characters, are not kept', replyOf(65_537, '₦'), true],
+  ])('announcements %s', async (_case, body, tooLarge) => {
+    const result = await answer({ body });
+    expect(result.kind === 'reply' && result.reply).toMatchObject({ title: 'Long', json: body });
+    expect(result.kind === 'reply' && result.reply?.tooLargeToKeep === true).toBe(tooLarge);
+  });
+
   it('throw on a body that is not a JSON object, or a title that is not text', async () => {
     await expect(answer({ body: '[1]' })).rejects.toThrow('FormatException');
     await expect(answer({ body: 'oops' })).rejects.toThrow('FormatException');

@@ -17,6 +17,12 @@ export async function fetchBannerImage(http: AuthHttp, index: number): Promise<U
   return response.status === 200 ? response.bytes : null;
 }
 
+/**
+ * The largest announcement reply, in bytes of its text, that is kept in the store. The store holds it
+ * encrypted and reads and decrypts it at every start, so a larger one is shown from its reply only.
+ */
+export const MAX_KEPT_ANNOUNCEMENT_BYTES = 64 * 1024;
+
 /** An announcement of the operator, as the backend sent it. */
 export interface Announcement {
   title: string;
@@ -30,6 +36,8 @@ export interface Announcement {
    * what tells two announcements apart.
    */
   json: string;
+  /** Set on a fetched one whose reply was over `MAX_KEPT_ANNOUNCEMENT_BYTES`: shown, but not kept. */
+  tooLargeToKeep?: true;
 }
 
 function httpUrlOrNull(value: unknown): string | null {
@@ -68,5 +76,12 @@ export function readAnnouncement(text: string): Announcement | null {
 export async function fetchDashboardPopup(http: AuthHttp): Promise<Answer<Announcement | null>> {
   const response = await getWithQuery(http, ApiPath.dashboardPopup, []);
   if (response.status !== 200) return { kind: 'status', status: response.status };
-  return { kind: 'reply', reply: readAnnouncement(response.body) };
+  const announcement = readAnnouncement(response.body);
+  if (announcement === null || utf8Length(response.body) <= MAX_KEPT_ANNOUNCEMENT_BYTES) return { kind: 'reply', reply: announcement };
+  return { kind: 'reply', reply: { ...announcement, tooLargeToKeep: true } };
+}
+
+/** The bytes of the text in UTF-8, as it came over the wire. */
+function utf8Length(text: string): number {
+  return new TextEncoder().encode(text).length;
 }

@@ -94,12 +94,14 @@ describe('data purchase request', () => {
     expect(services.client.requests[0].body).toBe('{"phonenumber":"08031234567","plantype":"SME","email":"demo@mirvanta.test","fullname":"Ada Okafor","planid":"12","networkid":"1","transaction_pin":"1234","token":"T"}');
   });
 
-  it.each<[string, unknown, { success: boolean; message: string | null }]>([
+  it.each<[string, unknown, { success: boolean; message: string | null; authRequired?: true }, number?]>([
     ['success as text', { success: 'true', message: 'ok' }, { success: false, message: 'ok' }],
     ['a message that is not text', { success: false, message: 42 }, { success: false, message: null }],
-  ])('reads %s as a refusal', async (_case, json, reply) => {
+    ['the 401 AUTH_REQUIRED, marked as such', { success: false, code: 'AUTH_REQUIRED', message: 'Expired' }, { success: false, message: 'Expired', authRequired: true }, 401],
+    ['another 401, not marked', { success: false, message: 'Unauthorized' }, { success: false, message: 'Unauthorized' }, 401],
+  ])('reads %s as a refusal', async (_case, json, reply, status = 200) => {
     const services = createFakeServices();
-    services.client.on(ApiPath.buyData, { json });
+    services.client.on(ApiPath.buyData, { status, json });
     expect(await buyData(services.http, PURCHASE)).toEqual({ kind: 'reply', reply });
   });
 });

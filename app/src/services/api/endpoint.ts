@@ -21,10 +21,13 @@ import { backendUrl } from '../../config';
 import type { HttpResponse } from '../../platform/http_client';
 import { decodeObject, optionalText, type JsonObject } from '../../utils/json';
 import { encodeExact, type ExactObject } from '../../utils/json_rewrite';
-import { JsonBody, type AuthHttp } from '../auth_http';
+import { isAuthRequired, JsonBody, type AuthHttp } from '../auth_http';
 
-/** What an endpoint answered: a status other than 200, or its reply as the endpoint's reader saw it. */
-export type Answer<T> = { kind: 'status'; status: number } | { kind: 'reply'; reply: T };
+/**
+ * What an endpoint answered: a status other than 200, or its reply as the endpoint's reader saw it.
+ * `authRequired` marks the 401 AUTH_REQUIRED that signed the user out (see `isAuthRequired`).
+ */
+export type Answer<T> = { kind: 'status'; status: number; authRequired?: true } | { kind: 'reply'; reply: T };
 
 /** The plain outcome of the endpoints that only accept or refuse. */
 export type Verdict = { accepted: true; reply: JsonObject } | { accepted: false; message: string };
@@ -58,18 +61,21 @@ export function getWithQuery(
 
 /** A 200 reply goes to the reader as a JSON object; any other status is reported as it is. */
 export function readAnswer<T>(response: HttpResponse, read: (reply: JsonObject) => T): Answer<T> {
-  if (response.status !== 200) return { kind: 'status', status: response.status };
+  if (response.status !== 200) return isAuthRequired(response) ? { kind: 'status', status: response.status, authRequired: true } : { kind: 'status', status: response.status };
   return { kind: 'reply', reply: read(decodeObject(response.body)) };
 }
+
+/** The backend no longer knows the session: the answer was the 401 AUTH_REQUIRED. */
+export const endedSession = (answer: Answer<unknown>): boolean => answer.kind === 'status' && answer.authRequired === true;
 
 /**
  * For the endpoints whose refusals may come with another status and still carry the `message` to
  * show (the purchases, the meter check): the body is read whatever the status, and the reader is told
- * whether the status was 200, without which nothing counts as accepted. A body that is not a JSON
- * object is thrown, as for any reply.
+ * whether the status was 200, without which nothing counts as accepted, and whether it was the 401
+ * AUTH_REQUIRED. A body that is not a JSON object is thrown, as for any reply.
  */
-export function readAnyStatus<T>(response: HttpResponse, read: (reply: JsonObject, statusIsOk: boolean) => T): Answer<T> {
-  return { kind: 'reply', reply: read(decodeObject(response.body), response.status === 200) };
+export function readAnyStatus<T>(response: HttpResponse, read: (reply: JsonObject, statusIsOk: boolean, authRequired: boolean) => T): Answer<T> {
+  return { kind: 'reply', reply: read(decodeObject(response.body), response.status === 200, isAuthRequired(response)) };
 }
 
 /** A reader for endpoints that accept or refuse: the refusal's `message` (text when present), or the fallback. */

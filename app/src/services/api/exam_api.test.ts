@@ -97,6 +97,8 @@ describe('the purchase answer', () => {
     ['"success" with another HTTP status, whose message is still read', { status: 402, json: { status: 'success', message: 'Insufficient' } }, { success: false, message: 'Insufficient' }],
     ['a message of the wrong type', { json: { status: 'error', message: 42 } }, { success: false, message: null }],
     ['a status of the wrong type', { json: { status: true, message: 'x' } }, { success: false, message: 'x' }],
+    ['the 401 AUTH_REQUIRED, marked as such', { status: 401, json: { status: 'error', code: 'AUTH_REQUIRED' } }, { success: false, message: null, authRequired: true }],
+    ['another 401, not marked', { status: 401, json: { status: 'error', message: 'Unauthorized' } }, { success: false, message: 'Unauthorized' }],
   ])('%s', async (_case, reply, read) => {
     expect(await answer(reply)).toEqual(read);
   });

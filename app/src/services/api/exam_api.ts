@@ -2,7 +2,7 @@ import { backendUrl } from '../../config';
 import type { HttpResponse } from '../../platform/http_client';
 import { decodeObject, FormatException, type JsonObject } from '../../utils/json';
 import { decodeExact } from '../../utils/json_rewrite';
-import type { AuthHttp } from '../auth_http';
+import { isAuthRequired, type AuthHttp } from '../auth_http';
 import { getWithQuery, type Answer } from './endpoint';
 import { ApiPath } from './paths';
 
@@ -51,6 +51,8 @@ export interface ExamPinPurchase {
 export interface ExamPurchaseReply {
   success: boolean;
   message: string | null;
+  /** Set on the refusal that was the 401 AUTH_REQUIRED: the backend no longer knows the session. */
+  authRequired?: true;
 }
 
 /**
@@ -60,7 +62,8 @@ export interface ExamPurchaseReply {
  */
 export function readExamPurchaseReply(response: HttpResponse): ExamPurchaseReply {
   const reply = decodeObject(response.body);
-  return { success: response.status === 200 && reply.status === 'success', message: typeof reply.message === 'string' ? reply.message : null };
+  const read: ExamPurchaseReply = { success: response.status === 200 && reply.status === 'success', message: typeof reply.message === 'string' ? reply.message : null };
+  return isAuthRequired(response) ? { ...read, authRequired: true } : read;
 }
 
 /**

@@ -7,14 +7,17 @@ import { ApiPath } from './paths';
 export interface PurchaseReply {
   success: boolean;
   message: string | null;
+  /** Set on the refusal that was the 401 AUTH_REQUIRED: the backend no longer knows the session. */
+  authRequired?: true;
 }
 
 /**
  * Reads a purchase answer leniently: a member of the wrong type is a refusal, never a failure to read.
  * Only a 200 can be a success; a refusal sent with another status still shows its `message`.
  */
-export function readPurchaseReply(reply: JsonObject, statusIsOk = true): PurchaseReply {
-  return { success: statusIsOk && reply.success === true, message: typeof reply.message === 'string' ? reply.message : null };
+export function readPurchaseReply(reply: JsonObject, statusIsOk = true, authRequired = false): PurchaseReply {
+  const read: PurchaseReply = { success: statusIsOk && reply.success === true, message: typeof reply.message === 'string' ? reply.message : null };
+  return authRequired ? { ...read, authRequired } : read;
 }
 
 export interface AirtimePurchase {

@@ -120,6 +120,26 @@ describe('purchase flow', () => {
     expect(t.services.store.snapshot()).toEqual({ cached_balance: '2000.0' });
   });
 
+  it.each<[string, PurchaseReply]>([
+    ['the 401 AUTH_REQUIRED with a message of its own', { success: false, message: 'Token not recognised', authRequired: true }],
+    ['the 401 AUTH_REQUIRED without a message', { success: false, message: null, authRequired: true }],
+    ['the bare word as the message, whatever the status', { success: false, message: 'AUTH_REQUIRED' }],
+    ['the bare word with spaces around it', { success: false, message: ' AUTH_REQUIRED\n' }],
+  ])('a refusal because the session is gone (%s) says so in words, and nothing is kept', async (_case, reply) => {
+    const t = setup();
+    t.answerWith(Promise.resolve(reply));
+    await t.flow.processPayment('1234');
+    expect(t.told.errors).toEqual(['Refused: Session expired. Please login again.']);
+    expect(t.services.store.snapshot()).toEqual({ cached_balance: '2000.0' });
+  });
+
+  it('a refusal that only mentions the word among others is shown as it came', async () => {
+    const t = setup();
+    t.answerWith(Promise.resolve({ success: false, message: 'Provider said AUTH_REQUIRED, try later' }));
+    await t.flow.processPayment('1234');
+    expect(t.told.errors).toEqual(['Refused: Provider said AUTH_REQUIRED, try later']);
+  });
+
   it('no answer closes the spinner once and shows the failure the way the service says', async () => {
     const t = setup();
     t.answerWith(Promise.reject(new Error('offline')));

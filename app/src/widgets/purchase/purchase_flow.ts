@@ -1,3 +1,4 @@
+import { SESSION_EXPIRED_TEXT } from '../../navigation/forced_logout';
 import type { EntryOptions } from '../../navigation/navigator';
 import type { OverlayHandle, Ui } from '../../navigation/ui';
 import type { AppServices } from '../../services/app_services';
@@ -183,7 +184,7 @@ export class PurchaseFlow {
         await this.recordSuccess(pin, order);
         if (this.form.isShown()) this.show('success', reply.message ?? this.options.outcomes.success.fallback, order);
       } else {
-        this.show('refused', reply.message ?? this.options.outcomes.refused.fallback, order);
+        this.show('refused', refusalText(reply) ?? this.options.outcomes.refused.fallback, order);
       }
     } finally {
       this.paying = false;
@@ -266,6 +267,15 @@ export class PurchaseFlow {
     if (order.receipt === undefined || PURCHASE_SERVICES[this.options.service].receipt === null) return;
     new ReceiptFlow(this.services, this.ui, { isShown: () => this.form.isShown() }).printReceipt(order.receipt);
   }
+}
+
+/**
+ * What a refusal says. The backend's code for a session it no longer knows (the 401 AUTH_REQUIRED, or
+ * that word as the whole message) is no sentence for the user: it reads as the expired session it is.
+ */
+function refusalText(reply: PurchaseReply): string | null {
+  if (reply.authRequired === true || reply.message?.trim() === 'AUTH_REQUIRED') return SESSION_EXPIRED_TEXT;
+  return reply.message;
 }
 
 /** The account a purchase screen reads when it opens, as a patch of its state. */
