@@ -21,6 +21,13 @@ function statusOrNetwork(kind: FaultKind, network: string, refused: string): str
   }
 }
 
+/** A 401 "AUTH_REQUIRED" ends the session as a forced logout does: its notice, then the sign-in page. */
+async function sessionEnded(page: Page): Promise<void> {
+  await flashed(page, 'Session expired. Please login again.');
+  await page.clock.fastForward(1_500);
+  await expectRoute(page, '/login');
+}
+
 async function logout(page: Page): Promise<void> {
   await openTab(page, 'Profile');
   await topPage(page).getByRole('button', { name: /^Logout/ }).first().click();
@@ -164,9 +171,9 @@ export const createPin: HostileEndpoint = {
     await typePin(page, '2468');
   },
   async expectFault({ page }, kind) {
-    const texts: Record<FaultKind, string> = {
+    if (kind === 'auth_required') return sessionEnded(page);
+    const texts: Record<Exclude<FaultKind, 'auth_required'>, string> = {
       http_500: 'Network error. Please try again.',
-      auth_required: 'Network error. Please try again.',
       http_401: 'Network error. Please try again.',
       html_200: 'Connection error. Please check your internet.',
       array_for_object: 'Connection error. Please check your internet.',
@@ -198,12 +205,7 @@ export const createPin: HostileEndpoint = {
     await this.reach(d);
   },
   async afterAuthExpiry(d) {
-    // Without a token the backend refuses the PIN with its own message; the new user leaves the
-    // screen and starts again with a new account.
-    await this.act(d);
-    await flashed(d.page, 'Please sign in again to set your PIN.');
-    await expect(topPage(d.page).getByText('Create New PIN')).toBeVisible();
-    await clearDevice(d.page);
+    // The session ended on the sign-in page with nothing stored: the new user starts again with a new account.
     await startSignedOut(d.page);
     await this.reach(d);
   },
@@ -226,7 +228,8 @@ export const validatePin: HostileEndpoint = {
   async act({ page }) {
     await typePin(page, DEMO.pin);
   },
-  async expectFault({ page }) {
+  async expectFault({ page }, kind) {
+    if (kind === 'auth_required') return sessionEnded(page);
     // A check that failed or could not be read counts as a wrong PIN.
     await flashed(page, 'Invalid PIN. Please try again.');
     await expect(page.getByText('Welcome Back')).toBeVisible();
@@ -244,11 +247,7 @@ export const validatePin: HostileEndpoint = {
     await this.reach(d);
   },
   async afterAuthExpiry(d) {
-    // The token is gone, so the backend refuses every later check, which reads as a wrong PIN;
-    // "Switch" leads to a new sign-in.
-    await typePin(d.page, DEMO.pin);
-    await flashed(d.page, 'Invalid PIN. Please try again.');
-    await topPage(d.page).getByRole('button', { name: 'Not My Account? Switch' }).click();
+    // The session ended on the sign-in page: a new sign-in, then the lock again.
     await signIn(d.page, DEMO.username, DEMO.password);
     await d.page.reload();
     await expect(d.page.getByText('Welcome Back')).toBeVisible();

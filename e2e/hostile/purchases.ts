@@ -30,13 +30,18 @@ export function refusalOf(kind: FaultKind, fallback: string): string {
   return FAULT_MESSAGES[kind] ?? fallback;
 }
 
+/** A purchase refused with a 401 "AUTH_REQUIRED" says the session is over rather than the bare word. */
+function purchaseRefusalOf(kind: FaultKind, fallback: string): string {
+  return kind === 'auth_required' ? 'Session expired. Please login again.' : refusalOf(kind, fallback);
+}
+
 /** The airtime and data result sheet: "Failed" for a refusal, "Error" for a reply that never came or cannot be read. */
 async function resultSheetFor(d: Drive, kind: FaultKind): Promise<void> {
   const result = sheet(d.page);
   switch (PURCHASE_READING[kind]) {
     case 'refused':
       await shows(result, 'Failed');
-      await shows(result, refusalOf(kind, 'Unknown error'));
+      await shows(result, purchaseRefusalOf(kind, 'Unknown error'));
       await expect(result.getByRole('button', { name: 'Try Again' })).toBeVisible();
       break;
     case 'unreadable':
@@ -230,7 +235,7 @@ export const buyCableTv: HostileEndpoint = {
     switch (PURCHASE_READING[kind]) {
       case 'refused':
         await shows(result, 'Failed');
-        await shows(result, refusalOf(kind, 'Unknown error'));
+        await shows(result, purchaseRefusalOf(kind, 'Unknown error'));
         break;
       case 'unreadable':
         await shows(result, 'Error');
@@ -321,7 +326,7 @@ export const payElectricity: HostileEndpoint = {
     switch (PURCHASE_READING[kind]) {
       case 'refused':
         await shows(result, 'Payment Failed');
-        await shows(result, refusalOf(kind, 'Failed to pay electricity bill. Please try again.'));
+        await shows(result, purchaseRefusalOf(kind, 'Failed to pay electricity bill. Please try again.'));
         break;
       case 'unreadable':
         await shows(result, 'Error');
@@ -389,7 +394,7 @@ export const buyExamPin: HostileEndpoint = {
     const result = dialog(page);
     const reading: Record<FaultKind, [string, string | RegExp]> = {
       http_500: ['Purchase Failed', refusalOf('http_500', '')],
-      auth_required: ['Purchase Failed', refusalOf('auth_required', '')],
+      auth_required: ['Purchase Failed', purchaseRefusalOf('auth_required', '')],
       http_401: ['Purchase Failed', refusalOf('http_401', '')],
       html_200: ['An Error Occurred', /^Failed to process purchase: /],
       array_for_object: ['An Error Occurred', /^Failed to process purchase: /],

@@ -95,14 +95,11 @@ test.describe('PIN lock', () => {
     await expect(topPage(page).getByTestId('notification-badge')).toContainText('3');
     await sandbox.control('/__test/expire_tokens', { username: DEMO.username });
     await restart(page);
-    // The backend answers AUTH_REQUIRED, which removes the token and the e-mail but not the user name.
-    await typePin(page, DEMO.pin);
-    await expect(page.getByText('Invalid PIN. Please try again.')).toBeVisible();
-    await restart(page);
-    // Signed out, the welcome screen finds the user name and opens the lock, which cannot unlock.
-    await expect(page.getByText('Welcome Back')).toBeVisible();
+    // The backend answers AUTH_REQUIRED: the session is over, as a forced logout ends it, and the PIN
+    // is not counted as a wrong one.
     await typePin(page, DEMO.pin);
     await expect(page.getByText('Session expired. Please login again.')).toBeVisible();
+    await expect(page.getByText('Invalid PIN. Please try again.')).toHaveCount(0);
     // The sign-in replaced the whole stack: no welcome screen waits beneath it.
     await expect(page.locator('.nv-page')).toHaveCount(1);
     await signIn(page, DEMO.username, DEMO.password);
