@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import type { AccountRow } from './db/accounts_repo.js';
 import type { Repos } from './db/repos.js';
 import { hashSecret } from './security/hashing.js';
+import type { PinHasher } from './security/pin_hashing.js';
 import { MAX_LIVE_TOKENS, newToken, TOKEN_LIFETIME_MS } from './security/tokens.js';
 import { newAccountNumber, SANDBOX_BANK_NAME } from './wallet.js';
 
@@ -64,14 +65,13 @@ export function insertAccount(db: Database, repos: Repos, input: HashedAccount, 
 export async function createAccount(
   db: Database,
   repos: Repos,
+  pins: PinHasher,
   input: NewAccount,
   now: () => number,
 ): Promise<AccountRow> {
   const { password, pin, ...rest } = input;
-  const [passwordHash, pinHash] = await Promise.all([
-    hashSecret(password),
-    pin === undefined ? null : hashSecret(pin),
-  ]);
+  const passwordHash = await hashSecret(password);
+  const pinHash = pin === undefined ? null : pins.hash(pin);
   return insertAccount(db, repos, { ...rest, passwordHash, pinHash }, now());
 }
 

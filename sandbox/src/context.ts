@@ -8,6 +8,7 @@ import type { AirtimeProvider, BillsProvider } from './provider/provider.js';
 import { SimulatedProvider } from './provider/simulated_provider.js';
 import { AttemptLimiter, SlidingQuota } from './security/rate_limiter.js';
 import { MAX_CODE_CHECKS } from './security/codes.js';
+import { PinHasher } from './security/pin_hashing.js';
 import type { SettingDefaults } from './settings.js';
 
 const SECOND = 1000;
@@ -83,6 +84,8 @@ export interface SandboxContext {
   limits: Limits;
   faults: FaultInjector;
   defaults: SettingDefaults;
+  /** Hashes and checks PINs under the server's PIN key, which the database does not hold. */
+  pins: PinHasher;
   /** Delivers the airtime customers buy. */
   provider: AirtimeProvider;
   /** Delivers data, cable TV, electricity and exam PINs. */
@@ -95,6 +98,7 @@ export function createContext(
     now: () => number;
     mail?: MailTransport;
     defaults: SettingDefaults;
+    pinKey: Buffer;
     provider?: AirtimeProvider;
     bills?: BillsProvider;
   },
@@ -108,6 +112,7 @@ export function createContext(
     limits: createLimits(repos),
     faults: new FaultInjector(),
     defaults: options.defaults,
+    pins: new PinHasher(options.pinKey),
     provider: options.provider ?? new SimulatedProvider(),
     bills: options.bills ?? new SimulatedProvider(),
   };
@@ -135,6 +140,6 @@ export function pruneExpiredRows(ctx: SandboxContext): number {
 
 /** Back to a freshly seeded sandbox: data, outbox, limits, settings and faults. */
 export async function resetSandbox(ctx: SandboxContext): Promise<void> {
-  await seedDatabase(ctx.db, ctx.repos, ctx.defaults, ctx.now, { wipe: true });
+  await seedDatabase(ctx.db, ctx.repos, ctx.pins, ctx.defaults, ctx.now, { wipe: true });
   ctx.faults.disarm();
 }

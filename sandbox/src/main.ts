@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import { transportFromEnv } from './mail/smtp_transport.js';
 import { DEFAULT_APP_DIST, DEFAULT_DATA_DIR, readAppVersion } from './paths.js';
 import { parseAllowedOrigins } from './http/guards.js';
+import { loadPinKey } from './security/pin_key.js';
 import { buildServer } from './server.js';
 
 function portFromEnv(value: string | undefined): number {
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
 
   const app = await buildServer({
     db: join(dataDir, 'mirvanta.sqlite'),
+    pinKey: loadPinKey(dataDir, env.MIRVANTA_PIN_KEY),
     appDist: resolve(env.MIRVANTA_APP_DIST?.trim() || DEFAULT_APP_DIST),
     testControls: env.MIRVANTA_TEST_CONTROLS === '1',
     mail: transportFromEnv(env),

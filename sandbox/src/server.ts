@@ -1,4 +1,5 @@
 import { STATUS_CODES } from 'node:http';
+import { dirname } from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { createContext, pruneExpiredRows } from './context.js';
@@ -10,6 +11,7 @@ import { refuse, UNREADABLE_ANSWER } from './http/answers.js';
 import { registerBodyParsers } from './http/body_parsers.js';
 import { installGuards, type GuardOptions } from './http/guards.js';
 import { installSecurityHeaders } from './http/security_headers.js';
+import { loadPinKey } from './security/pin_key.js';
 import type { MailTransport } from './mail/transport.js';
 import type { AirtimeProvider, BillsProvider } from './provider/provider.js';
 import { ASSETS_DIR, BACKGROUND_IMAGE, readAppVersion } from './paths.js';
@@ -29,6 +31,11 @@ import { versionRoutes } from './routes/version.js';
 export interface ServerOptions {
   /** An open database (the caller closes it) or a file path (the server closes it). */
   db: Database | string;
+  /**
+   * The key PINs are checked under (32 bytes). Absent: the key file beside a database given by
+   * path, made on first start; a database given open needs the key given.
+   */
+  pinKey?: Buffer;
   /** Folder of the built app; absent or missing means API only. */
   appDist?: string;
   testControls?: boolean;
@@ -85,6 +92,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
 }
 
+function pinKeyBeside(db: Database | string): Buffer {
+  if (typeof db !== 'string') throw new Error('A database given open needs its PIN key given too (pinKey)');
+  return loadPinKey(dirname(db));
+}
+
 async function assemble(
   db: Database,
   created: boolean,
@@ -94,8 +106,9 @@ async function assemble(
   const now = options.now ?? Date.now;
   const announcedVersion = options.announcedVersion ?? readAppVersion();
 
-  const ctx = createContext(db, { now, mail: options.mail, defaults: { announcedVersion }, provider: options.provider, bills: options.bills });
-  if (created) await seedDatabase(db, ctx.repos, ctx.defaults, now);
+  const pinKey = options.pinKey ?? pinKeyBeside(options.db);
+  const ctx = createContext(db, { now, mail: options.mail, defaults: { announcedVersion }, pinKey, provider: options.provider, bills: options.bills });
+  if (created) await seedDatabase(db, ctx.repos, ctx.pins, ctx.defaults, now);
   // A database made before the catalogue existed gets the demo catalogue once.
   else if (catalogIsEmpty(db)) db.transaction(() => seedCatalog(ctx.repos))();
   // Each start announces the configured version; a setting changed by a test

@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
-import { rmSync } from 'node:fs';
+import { readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -84,6 +84,46 @@ describe('main.ts', () => {
       expect((await fetch(`${second.base}/__test/reset`, { method: 'POST' })).status).toBe(200);
     } finally {
       expect(await stop(second, 'SIGINT')).toBe(0);
+    }
+  });
+
+  it('keeps the PIN key in a file of mode 0600 in the data folder, or takes it from MIRVANTA_PIN_KEY', async () => {
+    const folder = join(tempDir(), 'data');
+    const keyFile = join(folder, 'pin.key');
+    const pinAnswer = async (started: Started) => {
+      const post = async (name: string, body: Record<string, string>) =>
+        (await fetch(`${started.base}/app_file/${name}.php`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        })).json() as Promise<Record<string, unknown>>;
+      const { token } = await post('login', { username: 'demo', password: DEMO_ACCOUNT.password, sign: 'login' });
+      return (await post('validate_pin', { username: 'demo', pin: DEMO_ACCOUNT.pin, token: String(token) })).message;
+    };
+    const run = async (extra: Record<string, string>) => {
+      const started = await start({ ...env, MIRVANTA_DATA_DIR: folder, ...extra });
+      try {
+        return { answer: await pinAnswer(started), stdout: started.stdout.join('\n') };
+      } finally {
+        expect(await stop(started, 'SIGTERM')).toBe(0);
+      }
+    };
+    try {
+      const first = await run({});
+      expect(statSync(keyFile).mode & 0o777).toBe(0o600);
+      const key = readFileSync(keyFile, 'utf8').trim();
+      const other = 'c3'.repeat(32);
+      const given = await run({ MIRVANTA_PIN_KEY: other });
+      const again = await run({});
+      // The demo PIN was hashed under the file's key at the first start.
+      expect([first.answer, given.answer, again.answer]).toEqual(['PIN verified', 'Invalid PIN', 'PIN verified']);
+      expect(readFileSync(keyFile, 'utf8').trim()).toBe(key);
+      for (const { stdout } of [first, given, again]) {
+        expect(stdout).not.toContain(key);
+        expect(stdout).not.toContain(other);
+      }
+    } finally {
+      rmSync(join(folder, '..'), { recursive: true, force: true });
     }
   });
 });

@@ -18,6 +18,13 @@ function permissions(header: unknown): Map<string, string> {
   );
 }
 
+const HELMET_HEADERS = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-resource-policy': 'same-origin',
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+};
+
 describe('the security headers helmet adds', () => {
   let root: string;
   let sandbox: TestSandbox;
@@ -38,7 +45,6 @@ describe('the security headers helmet adds', () => {
   it.each<[string, InjectOptions, number, (() => Promise<unknown>)?]>([
     ["the app's page", { method: 'GET', url: '/' }, 200],
     ['a screen of the app opened by its address', { method: 'GET', url: '/home' }, 200],
-    ['the outbox page', { method: 'GET', url: '/outbox' }, 200],
     ['an API reply', login, 200],
     ['a network logo', { method: 'GET', url: '/vtusite/images/mtn.png' }, 200],
     ['an unknown API path', { method: 'GET', url: '/app_file/nowhere.php' }, 404],
@@ -53,19 +59,25 @@ describe('the security headers helmet adds', () => {
     await before?.();
     const res = await sandbox.app.inject(request);
     expect(res.statusCode).toBe(status);
-    expect(res.headers).toMatchObject({
-      'cross-origin-opener-policy': 'same-origin',
-      'cross-origin-resource-policy': 'same-origin',
-      'x-content-type-options': 'nosniff',
-      'referrer-policy': 'no-referrer',
-      'x-frame-options': 'DENY',
-    });
+    expect(res.headers).toMatchObject({ ...HELMET_HEADERS, 'referrer-policy': 'no-referrer' });
     // The sandbox's own policies, each one header (an array here would mean it was sent twice).
     expect(res.headers['content-security-policy']).toMatch(/frame-ancestors 'none'/);
     expect(res.headers['permissions-policy']).toBeTypeOf('string');
     // Plain HTTP on this machine: no pin to HTTPS. And images named on other sites still load.
     expect(res.headers).not.toHaveProperty('strict-transport-security');
     expect(res.headers).not.toHaveProperty('cross-origin-embedder-policy');
+  });
+
+  // Their forms post to their own origin, which Chromium names as "null" under no-referrer.
+  it.each<[string, InjectOptions]>([
+    ['the outbox page', { method: 'GET', url: '/outbox' }],
+    ['the sandbox page', { method: 'GET', url: '/sandbox' }],
+    ["the sandbox page's answer to a form", { method: 'POST', url: '/sandbox/version', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'version=1.2.3' }],
+  ])('are on %s, whose referrer policy keeps the origin for the same origin only', async (_case, request) => {
+    const res = await sandbox.app.inject(request);
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(res.headers).toMatchObject({ ...HELMET_HEADERS, 'referrer-policy': 'same-origin' });
+    expect(res.headers['content-security-policy']).toMatch(/default-src 'none'.*frame-ancestors 'none'/);
   });
 
   it('let pages use the fingerprint, the clipboard and the share sheet, and refuse powerful features the app does not use', async () => {

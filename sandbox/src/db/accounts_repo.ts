@@ -34,6 +34,7 @@ export class AccountsRepo {
   private readonly setPinStmt: Statement<[string, number]>;
   private readonly setEmailStmt: Statement<[string, number]>;
   private readonly setFirstPinStmt: Statement<[string, number]>;
+  private readonly replacePinStmt: Statement<[string, number, string]>;
   private readonly referralTakenStmt: Statement<[string], number>;
   private readonly overviewStmt: Statement<[number], AccountOverviewRow>;
   private readonly countStmt: Statement<[], number>;
@@ -52,6 +53,7 @@ export class AccountsRepo {
     this.setPinStmt = db.prepare('UPDATE accounts SET pin_hash = ? WHERE id = ?');
     this.setEmailStmt = db.prepare('UPDATE accounts SET email = ? WHERE id = ?');
     this.setFirstPinStmt = db.prepare('UPDATE accounts SET pin_hash = ? WHERE id = ? AND pin_hash IS NULL');
+    this.replacePinStmt = db.prepare('UPDATE accounts SET pin_hash = ? WHERE id = ? AND pin_hash = ?');
     this.referralTakenStmt = db.prepare<[string], number>('SELECT 1 FROM accounts WHERE referral_code = ?').pluck();
     this.overviewStmt = db.prepare(`
       SELECT a.username, a.email, COALESCE(w.balance_kobo, 0) AS balance_kobo, f.account_number,
@@ -94,6 +96,11 @@ export class AccountsRepo {
   /** Sets the PIN only if the account has none; false when one is already set. */
   setFirstPinHash(id: number, hash: string): boolean {
     return this.setFirstPinStmt.run(hash, id).changes === 1;
+  }
+
+  /** Puts `hash` in place of `old`, the same PIN in another form; false when the PIN has been changed since. */
+  replacePinHash(id: number, old: string, hash: string): boolean {
+    return this.replacePinStmt.run(hash, id, old).changes === 1;
   }
 
   /** The newest accounts first. */

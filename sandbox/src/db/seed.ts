@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { insertAccount } from '../accounts.js';
 import { seedCatalog } from '../catalog.js';
 import { hashSecret } from '../security/hashing.js';
+import type { PinHasher } from '../security/pin_hashing.js';
 import { defaultSettings, type SettingDefaults } from '../settings.js';
 import { fundWallet, SANDBOX_BANK_NAME } from '../wallet.js';
 import { wipeAllTables } from './database.js';
@@ -49,16 +50,10 @@ export const DEMO_ACCOUNT = {
   unreadNotifications: [...DEMO_FUNDINGS, ...DEMO_NOTIFICATIONS].filter((n) => !n.read).length,
 } as const;
 
-// Tests reset the sandbox constantly; hashing the demo secrets once per
-// process keeps a reset cheap. Salts are still random, just not per reset.
-let demoHashes: Promise<{ passwordHash: string; pinHash: string }> | undefined;
-
-function hashedDemoSecrets() {
-  demoHashes ??= Promise.all([hashSecret(DEMO_ACCOUNT.password), hashSecret(DEMO_ACCOUNT.pin)]).then(
-    ([passwordHash, pinHash]) => ({ passwordHash, pinHash }),
-  );
-  return demoHashes;
-}
+// Tests reset the sandbox constantly; hashing the demo password once per
+// process keeps a reset cheap. The salt is still random, just not per reset.
+// The PIN's hash is cheap and depends on the server's PIN key, so each seed makes its own.
+let demoPasswordHash: Promise<string> | undefined;
 
 function seedDemoAccount(db: Database, repos: Repos, hashes: { passwordHash: string; pinHash: string }, now: number) {
   const account = insertAccount(db, repos, { ...DEMO_PROFILE, ...hashes, balanceKobo: 0 }, now - 8 * DAY);
@@ -82,11 +77,13 @@ function seedDemoAccount(db: Database, repos: Repos, hashes: { passwordHash: str
 export async function seedDatabase(
   db: Database,
   repos: Repos,
+  pins: PinHasher,
   defaults: SettingDefaults,
   now: () => number,
   options: { wipe?: boolean } = {},
 ): Promise<void> {
-  const hashes = await hashedDemoSecrets();
+  demoPasswordHash ??= hashSecret(DEMO_ACCOUNT.password);
+  const hashes = { passwordHash: await demoPasswordHash, pinHash: pins.hash(DEMO_ACCOUNT.pin) };
   db.transaction(() => {
     if (options.wipe) wipeAllTables(db);
     for (const [key, value] of Object.entries(defaultSettings(defaults))) repos.settings.set(key, value);

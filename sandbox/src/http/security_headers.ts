@@ -69,6 +69,14 @@ export const PERMISSIONS_POLICY = [
   ].map((feature) => `${feature}=()`),
 ].join(', ');
 
+/**
+ * The referrer policy of the sandbox's own pages (/sandbox, /outbox), in place of `no-referrer`.
+ * Under `no-referrer` Chromium sends `Origin: null` with a page's own form posts, which the origin
+ * guard refuses like any other site's; `same-origin` names the page's origin to itself and still
+ * sends nothing to any other site. The forms' single-use token stays the guard against forged posts.
+ */
+export const LOCAL_PAGE_REFERRER_POLICY = 'same-origin';
+
 // Replies that may hold a token, a code or personal data; the API never gains from a cache.
 function isPrivatePath(path: string): boolean {
   return (

@@ -76,6 +76,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       account = await createAccount(
         ctx.db,
         repos,
+        ctx.pins,
         {
           username,
           email,

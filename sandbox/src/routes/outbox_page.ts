@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { OutboxMessage } from '../mail/outbox.js';
 import { isLocalRequest, type GuardOptions } from '../http/guards.js';
 import { escapeHtml } from '../http/html.js';
+import { LOCAL_PAGE_REFERRER_POLICY } from '../http/security_headers.js';
 
 function renderMessage(message: OutboxMessage): string {
   const code = message.code ? `<p class="code">Code: <strong>${escapeHtml(message.code)}</strong></p>` : '';
@@ -67,6 +68,7 @@ export async function outboxPage(app: FastifyInstance, options: { realMail: bool
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-store')
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'")
+      .header('referrer-policy', LOCAL_PAGE_REFERRER_POLICY)
       .send(renderOutboxPage(ctx.mailer.list(to), to));
   });
 }

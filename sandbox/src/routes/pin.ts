@@ -6,7 +6,6 @@ import { text, type Fields } from '../http/fields.js';
 import { hashToken } from '../security/tokens.js';
 import { presentedBinding } from '../security/reset_binding.js';
 import type { WindowHolder } from '../db/reset_windows_repo.js';
-import { hashSecret } from '../security/hashing.js';
 import { pinLockKey } from '../security/lock_keys.js';
 import { transactionPinRefusal } from '../security/transaction_pin.js';
 import { PIN_PATTERN } from '../validation.js';
@@ -48,7 +47,7 @@ export async function pinRoutes(app: FastifyInstance): Promise<void> {
       const pin = text(fields, 'transaction_pin').trim();
       if (!PIN_PATTERN.test(pin)) return refuse('Your PIN must be exactly 4 digits.');
 
-      const pinHash = await hashSecret(pin);
+      const pinHash = ctx.pins.hash(pin);
       const saved = ctx.db.transaction(() => {
         if (repos.accounts.setFirstPinHash(account.id, pinHash)) return true;
         // Replacing a PIN needs proof of the e-mail address, used up here.

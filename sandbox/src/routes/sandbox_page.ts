@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context.js';
 import { isLocalRequest, type GuardOptions } from '../http/guards.js';
 import { escapeHtml } from '../http/html.js';
+import { LOCAL_PAGE_REFERRER_POLICY } from '../http/security_headers.js';
 import { nairaText } from '../money.js';
 import {
   announceVersion,
@@ -229,6 +230,7 @@ export async function sandboxPage(app: FastifyInstance, { guards }: { guards: Gu
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-store')
       .header('content-security-policy', SANDBOX_PAGE_CSP)
+      .header('referrer-policy', LOCAL_PAGE_REFERRER_POLICY)
       .send(renderSandboxPage(ctx, { ...state, token: tokens.issue() }));
   const notHere = (reply: FastifyReply) => reply.code(404).send({ message: 'Not found' });
 

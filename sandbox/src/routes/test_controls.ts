@@ -114,6 +114,7 @@ export async function testControlRoutes(app: FastifyInstance, { guards }: { guar
     const account = await createAccount(
       ctx.db,
       repos,
+      ctx.pins,
       {
         username,
         email,

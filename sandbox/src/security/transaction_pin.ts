@@ -1,7 +1,6 @@
 import type { SandboxContext } from '../context.js';
 import type { AccountRow } from '../db/accounts_repo.js';
 import { PIN_PATTERN } from '../validation.js';
-import { verifySecret } from './hashing.js';
 import { pinLockKey } from './lock_keys.js';
 import { waitText } from './rate_limiter.js';
 
@@ -13,6 +12,7 @@ export const NO_PIN = 'You have not set a transaction PIN yet.';
  * one limit per account wherever the PIN is checked (the unlock screen, a purchase), so no endpoint
  * is a way around another's. The hash is checked here, before any purchase's transaction opens,
  * which must not wait for anything.
+ * A hash in an older form is rewritten in the current one at its first correct check.
  */
 export async function transactionPinRefusal(
   ctx: SandboxContext,
@@ -27,7 +27,9 @@ export async function transactionPinRefusal(
   // Input that cannot be a PIN is refused without counting: it reveals nothing.
   if (!PIN_PATTERN.test(pin)) return wrongPin;
   const outcome = await ctx.limits.pin.attempt(pinLockKey(account), clientAddress, ctx.now, async () => {
-    const valid = await verifySecret(pin, pinHash);
+    const { valid, rehashed } = await ctx.pins.check(pin, pinHash);
+    // A hash of an older form is replaced now that the PIN is known, unless the PIN was changed meanwhile.
+    if (rehashed !== undefined) ctx.repos.accounts.replacePinHash(account.id, pinHash, rehashed);
     return { ok: valid, result: valid };
   });
   if (outcome.refused) return `Too many wrong PIN attempts. Please try again in ${waitText(outcome.refused.retryInMs)}.`;
