@@ -1,7 +1,6 @@
 // Prints the sandbox's airtime purchases per second with 20 concurrent buyers over loopback against
 // a real sandbox process, and whether every wallet's ledger is right afterwards. Runs on its own
 // (node scripts/bench_purchases.mjs) and as part of npm run bench.
-import { scrypt } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
@@ -9,22 +8,14 @@ import { fileURLToPath } from 'node:url';
 import { startSandbox } from './lib.mjs';
 
 const BUYERS = 20;
-const PURCHASES_PER_BUYER = 40;
+const PURCHASES_PER_BUYER = 100;
+/** Purchases made before the measured ones, for connections, prepared statements and the JIT. */
+const WARM_UP = 50;
 const AMOUNT_NAIRA = 100;
 const PIN = '2468';
 // Every tenth purchase goes to a number the simulated provider refuses, so refunds are measured too.
 const REFUSED_EVERY = 10;
 const START_KOBO = 10_000_000; // ₦100,000: covers every purchase
-
-/** One scrypt check as the sandbox makes it (N 16384, r 8, p 1), in milliseconds. */
-function scryptMs() {
-  return new Promise((resolve, reject) => {
-    const started = performance.now();
-    scrypt(PIN, 'bench-salt-bench', 32, { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 }, (err) =>
-      err ? reject(err) : resolve(performance.now() - started),
-    );
-  });
-}
 
 async function post(url, body, token) {
   const headers = { 'content-type': 'application/json' };
@@ -65,9 +56,11 @@ async function run(threads) {
     // Warm-up: connections, prepared statements and the JIT, on a buyer of its own. Its numbers follow
     // the measured ones: the same airtime for the same number again within a minute would be refused.
     const warm = buyers[0];
-    for (let n = 0; n < 5; n++) await purchase(warm, PURCHASES_PER_BUYER + n);
+    for (let n = 0; n < WARM_UP; n++) await purchase(warm, PURCHASES_PER_BUYER + n);
     const warmKobo = warm.delivered * AMOUNT_NAIRA * 100;
+    const warmRefunded = warm.refunded;
     warm.delivered = 0;
+    warm.refunded = 0;
 
     const started = performance.now();
     await Promise.all(buyers.map(async (buyer) => {
@@ -83,12 +76,12 @@ async function run(threads) {
       const spentKobo = buyer.delivered * AMOUNT_NAIRA * 100 + (buyer === warm ? warmKobo : 0);
       const debits = ledger.entries.filter((e) => e.kind === 'purchase').length;
       const refunds = ledger.entries.filter((e) => e.kind === 'refund').length;
-      const warmCount = buyer === warm ? 5 : 0;
+      const warmCount = buyer === warm ? WARM_UP : 0;
       if (buyer.other.length > 0) problems.push(`${buyer.username}: unexpected answers ${JSON.stringify(buyer.other.slice(0, 3))}`);
       if (!ledger.balanced) problems.push(`${buyer.username}: entries add up to ${ledger.entriesKobo}, balance ${ledger.balanceKobo}`);
       if (ledger.balanceKobo !== START_KOBO - spentKobo) problems.push(`${buyer.username}: balance ${ledger.balanceKobo}, expected ${START_KOBO - spentKobo}`);
       if (debits !== buyer.delivered + buyer.refunded + warmCount) problems.push(`${buyer.username}: ${debits} debits for ${buyer.delivered + buyer.refunded + warmCount} purchases`);
-      if (refunds !== buyer.refunded) problems.push(`${buyer.username}: ${refunds} refunds for ${buyer.refunded} refused deliveries`);
+      if (refunds !== buyer.refunded + (buyer === warm ? warmRefunded : 0)) problems.push(`${buyer.username}: ${refunds} refunds for ${buyer.refunded} refused deliveries`);
       if (transactions.length !== debits) problems.push(`${buyer.username}: ${transactions.length} purchase rows for ${debits} debits`);
     }
     const total = BUYERS * PURCHASES_PER_BUYER;
@@ -103,17 +96,11 @@ async function run(threads) {
 
 export async function benchPurchases() {
   const cores = availableParallelism();
-  await scryptMs();
-  const checks = [];
-  for (let i = 0; i < 9; i++) checks.push(await scryptMs());
-  const oneCheck = checks.sort((a, b) => a - b)[4];
-  console.log(`Sandbox airtime purchases, ${BUYERS} concurrent buyers on loopback, ${PURCHASES_PER_BUYER} purchases each (every ${REFUSED_EVERY}th refused by the provider and refunded):`);
-  console.log(`  one scrypt PIN check: ${oneCheck.toFixed(0)} ms; ${cores} CPU cores`);
+  console.log(`Sandbox airtime purchases, ${BUYERS} concurrent buyers on loopback, ${PURCHASES_PER_BUYER} purchases each after ${WARM_UP} to warm up (every ${REFUSED_EVERY}th refused by the provider and refunded); ${cores} CPU cores:`);
   for (const threads of [undefined, cores]) {
-    const pool = threads === undefined ? 4 : threads;
     const result = await run(threads);
     const label = threads === undefined ? "Node's default libuv pool (4 threads)" : `UV_THREADPOOL_SIZE=${threads}`;
-    console.log(`  ${label}: ${result.total} purchases in ${result.seconds.toFixed(2)} s = ${result.perSecond.toFixed(0)}/s (goal: 500/s or more); PIN checks alone allow about ${((1000 / oneCheck) * Math.min(pool, cores)).toFixed(0)}/s`);
+    console.log(`  ${label}: ${result.total} purchases in ${result.seconds.toFixed(2)} s = ${result.perSecond.toFixed(0)}/s (goal: 1,000/s or more)`);
     console.log(`    delivered ${result.delivered}, refunded ${result.refunded}; ledger afterwards: ${result.problems.length === 0 ? 'correct (every balance is its entries\' sum and matches the answers; one debit per purchase, one refund per refused delivery)' : 'WRONG'}`);
     for (const problem of result.problems.slice(0, 5)) console.log(`    ${problem}`);
     if (result.problems.length > 5) console.log(`    ... and ${result.problems.length - 5} more`);
