@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { backendOriginFromEnv } from './build/backend_origin.ts';
 import { inlineEntryCss } from './build/inline_entry_css.ts';
+import { leaveOutJsPdfExtras } from './build/leave_out_jspdf_extras.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -13,6 +14,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       inlineEntryCss(),
+      leaveOutJsPdfExtras(),
       {
         // The backend is known at build time: connect to it and fetch the welcome background while
         // the script loads, instead of only once the splash asks for them.
