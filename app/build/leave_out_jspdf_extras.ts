@@ -1,19 +1,25 @@
 import type { Plugin } from 'vite';
 
 /**
- * Packages the PDF writer loads with dynamic imports for features receipts never use: html2canvas
- * and DOMPurify for `html()`, canvg for SVG images. Built as they are, they are about 100 KB
- * compressed of chunks that nothing runs, and the service worker would store them all the same.
+ * Packages the PDF writer brings for features receipts never use: html2canvas and DOMPurify for
+ * `html()`, canvg for SVG images (each loaded with a dynamic import), and fast-png, with the zlib
+ * port it decodes with, for PNG images (imported with the writer). Built as they are, they are
+ * about 130 KB compressed of code that nothing runs, and the service worker would store it all.
  */
-export const JSPDF_EXTRAS = ['html2canvas', 'dompurify', 'canvg'] as const;
+export const JSPDF_EXTRAS = ['html2canvas', 'dompurify', 'canvg', 'fast-png'] as const;
 
 const PREFIX = '\0left-out:';
 
-/**
- * Replaces each of them, where the PDF writer imports it, with a module that fails when loaded: the
- * writer then rejects with its own "Could not load html2canvas" error, as where the package is not
- * installed.
- */
+/** The module put in a package's place: it fails when used, with a message that says why. */
+export function standIn(name: string): string {
+  const error = `new Error(${JSON.stringify(`${name} is left out of this build: receipts draw no HTML, no SVG and no PNG image`)})`;
+  // The writer imports fast-png's decode() with itself, and calls it only for a PNG image; the
+  // others it imports when asked for HTML or SVG, and then rejects with its own "Could not load"
+  // error, as where the package is not installed.
+  return name === 'fast-png' ? `export function decode() {\n  throw ${error};\n}\n` : `throw ${error};\nexport {};\n`;
+}
+
+/** Replaces each of them, where the PDF writer imports it, with its stand-in. */
 export function leaveOutJsPdfExtras(): Plugin {
   const extras = new Set<string>(JSPDF_EXTRAS);
   return {
@@ -24,9 +30,7 @@ export function leaveOutJsPdfExtras(): Plugin {
       return PREFIX + source;
     },
     load(id) {
-      if (!id.startsWith(PREFIX)) return null;
-      const name = id.slice(PREFIX.length);
-      return `throw new Error(${JSON.stringify(`${name} is left out of this build: the receipts draw no HTML and no SVG`)});\nexport {};\n`;
+      return id.startsWith(PREFIX) ? standIn(id.slice(PREFIX.length)) : null;
     },
   };
 }
