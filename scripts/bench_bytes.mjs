@@ -75,8 +75,10 @@ export function distBytes(dist) {
 export function printDistBytes(dist) {
   const b = distBytes(dist);
   console.log('Receipt code (what only the receipt writers load), gzip -9:');
-  for (const { name, size, precached } of b.receipt) console.log(`  ${name} ${kb(size)}${precached ? '' : ' (not precached)'}`);
-  console.log(`  total ${kb(b.receiptTotal)}, of which the fonts ${kb(b.fontTotal)}`);
+  for (const { name, size, precached } of b.receipt) console.log(`  ${name} ${kb(size)}${precached ? '' : ' (not precached: loaded only when a receipt needs it)'}`);
+  const kept = b.receipt.filter((file) => file.precached);
+  const keptFonts = kept.filter((file) => FONT_CHUNKS.test(file.name));
+  console.log(`  precached ${kb(kept.reduce((t, f) => t + f.size, 0))}, of which the fonts ${kb(keptFonts.reduce((t, f) => t + f.size, 0))}; all ${kb(b.receiptTotal)}, fonts ${kb(b.fontTotal)}`);
   console.log(`Whole app JavaScript and CSS, gzip -9: ${kb(b.allJs + b.allCss)}; without the receipt code ${kb(b.appWithoutReceipt)} (goal: at most 160 KB)`);
   if (b.unreached.length > 0) console.log(`  files no import reaches: ${b.unreached.join(', ')}`);
   console.log(`Offline copy, first download, gzip -9: ${b.precacheCount} precached files ${kb(b.precacheTotal)}, with the worker's own scripts ${kb(b.precacheTotal + b.workerTotal)} (goal: at most 350 KB)`);
