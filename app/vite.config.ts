@@ -4,6 +4,9 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { backendOriginFromEnv } from './build/backend_origin.ts';
 import { inlineEntryCss } from './build/inline_entry_css.ts';
+import { leaveOutJsPdfExtras } from './build/leave_out_jspdf_extras.ts';
+import { receiptFontSubsetPlugin } from './build/receipt_font_subset.ts';
+import { RECEIPT_GLYPHS } from './src/services/receipt_glyphs.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -13,6 +16,8 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       inlineEntryCss(),
+      leaveOutJsPdfExtras(),
+      receiptFontSubsetPlugin(RECEIPT_GLYPHS),
       {
         // The backend is known at build time: connect to it and fetch the welcome background while
         // the script loads, instead of only once the splash asks for them.
@@ -34,7 +39,10 @@ export default defineConfig(({ mode }) => {
           // The whole app: the shell, every lazily loaded screen and sheet, the receipt fonts and PDF
           // code, styles, images and icons, so that a start needs no network for the app itself.
           globPatterns: ['**/*.{js,css,html,png,svg,webp,ico,woff2,ttf,webmanifest,txt}'],
-          // The receipt fonts travel inside a script of about 420 KB; the limit stays well above it.
+          // Except the receipt fonts in full, about 220 KB compressed, loaded only for a receipt with
+          // a character outside their subset (services/receipt_glyphs.ts).
+          globIgnores: ['**/receipt_fonts_full-*.js'],
+          // The largest script is about 300 KB; the limit stays well above it.
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
           // Any page address of the app is the app; the sandbox's own pages and the API are not.
           navigateFallback: 'index.html',

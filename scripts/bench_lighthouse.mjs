@@ -2,7 +2,8 @@
 // - Lighthouse (mobile preset, the default config) on the welcome screen and on the PIN lock, three
 //   runs each, medians of the scores and of FCP, LCP and TBT;
 // - the gzipped JavaScript and CSS of the first load (everything fetched before the welcome screen
-//   is on screen) and of the whole app (every chunk);
+//   is on screen) and of the whole app (every chunk), then the receipt code, the app without it and
+//   the offline copy's first download (scripts/bench_bytes.mjs);
 // - the warm start beside that of a bare React page that renders one element, built with the same
 //   Vite and React and served compressed by the same server, in alternating runs in one browser
 //   under 4x CPU throttling, as a ratio of the medians.
@@ -12,6 +13,7 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { ROOT, buildApp, freePort, median, startSandbox } from './lib.mjs';
+import { printDistBytes } from './bench_bytes.mjs';
 import { chromiumPath } from './chromium_path.mjs';
 
 const LIGHTHOUSE_RUNS = 3;
@@ -312,6 +314,7 @@ export async function benchStart({ browser, origin, dist }) {
   for (const { pathname, size } of bytes.firstLoad) console.log(`  ${pathname} ${kb(size)}`);
   console.log(`  JavaScript ${kb(bytes.firstLoadJs)} (goal: at most 120 KB), CSS ${kb(bytes.firstLoadCss)}, the page itself ${kb(gzipSize(path.join(dist, 'index.html')))}`);
   console.log(`Whole app, ${bytes.chunkCount} files, gzip -9: JavaScript ${kb(bytes.allJs)}, CSS ${kb(bytes.allCss)}`);
+  printDistBytes(dist);
 
   const bareDist = await buildBareReact();
   const barePort = await freePort();

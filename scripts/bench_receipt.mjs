@@ -9,8 +9,14 @@ const RUNS = 20;
 /** Milliseconds per generation, median over RUNS. */
 export async function benchReceiptPdf(runs = RUNS) {
   const app = path.join(ROOT, 'app');
-  const { module: content } = await runnerImport(path.join(app, 'src/services/receipt_content.ts'), { root: app, configFile: false, logLevel: 'error' });
-  const { module: pdf } = await runnerImport(path.join(app, 'src/services/receipt_pdf.ts'), { root: app, configFile: false, logLevel: 'error' });
+  const plain = { root: app, configFile: false, logLevel: 'error' };
+  // The receipt font is the subset the build makes: the module runner takes no config file, so the
+  // plugin that makes it is given here.
+  const { module: subset } = await runnerImport(path.join(app, 'build/receipt_font_subset.ts'), plain);
+  const { module: glyphs } = await runnerImport(path.join(app, 'src/services/receipt_glyphs.ts'), plain);
+  const withSubset = { ...plain, plugins: [subset.receiptFontSubsetPlugin(glyphs.RECEIPT_GLYPHS)] };
+  const { module: content } = await runnerImport(path.join(app, 'src/services/receipt_content.ts'), plain);
+  const { module: pdf } = await runnerImport(path.join(app, 'src/services/receipt_pdf.ts'), withSubset);
   const receipt = { kind: 'airtime', amount: '1000', network: 'MTN', phoneNumber: '08031234567', reference: 'ATX900123', date: content.formatReceiptDate(Date.now()) };
   pdf.renderReceiptPdf(content.buildAirtimeReceiptPage(receipt));
   const times = [];

@@ -10,6 +10,8 @@ import { Colors } from '../tokens';
 import { renderReceiptPdf } from './receipt_pdf';
 import { renderReceiptHtml } from './receipt_print_html';
 import { RECEIPT_FONTS } from './receipt_fonts';
+import { FULL_RECEIPT_FONTS } from './receipt_fonts_full';
+import { RECEIPT_GLYPHS } from './receipt_glyphs';
 import { buildAirtimeReceiptPage, buildDataReceiptContent, LastReceiptFile, PAGE, ReceiptService, type AirtimeReceiptData, type DataReceiptData, type ReceiptPage } from './receipt_service';
 
 // These tests read the generated PDF with poppler (pdftotext, pdffonts, pdftoppm), as a viewer would.
@@ -66,10 +68,10 @@ function saved(name: string, bytes: Uint8Array): string {
 // it reads and draws them all the same.
 const poppler = (tool: string, ...args: string[]) => execFileSync(tool, args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
 
-/** Renders page 1 in grey at 72 dpi; the pixels of a PGM, one byte each, and the width. */
-function greyPixels(pdfFile: string): { pixels: Uint8Array; width: number } {
+/** Renders page 1 in grey at 72 dpi unless told; the pixels of a PGM, one byte each, and the width. */
+function greyPixels(pdfFile: string, dpi = 72): { pixels: Uint8Array; width: number } {
   const prefix = `${pdfFile}.render`;
-  poppler('pdftoppm', '-gray', '-r', '72', '-f', '1', '-l', '1', '-singlefile', pdfFile, prefix);
+  poppler('pdftoppm', '-gray', '-r', String(dpi), '-f', '1', '-l', '1', '-singlefile', pdfFile, prefix);
   const data = readFileSync(`${prefix}.pgm`);
   // "P5\n<width> <height>\n<max>\n" then the pixels.
   const header = /^P5\s+(\d+)\s+(\d+)\s+(\d+)\s/.exec(data.toString('latin1', 0, 40))!;
@@ -233,5 +235,50 @@ describe('data receipt print page', () => {
       .filter((line) => line !== '');
     expect(text).toEqual([...DATA_LINES.map((l) => l.replace('&', '&amp;')), 'Thank you for using Mirvanta! Data has been credited instantly to your account.']);
     expect(html).toContain('background:#F0F9FF;border:1pt solid #0284C7;border-radius:8pt;padding:15pt;text-align:center');
+  });
+});
+
+describe('receipt font subset', () => {
+  /** Lines of the texts as the PDF and print pages read them. */
+  const textLines = (pdf: string) =>
+    poppler('pdftotext', '-layout', pdf, '-')
+      .split('\n')
+      .map((line) => line.trim().replace(/\s{2,}/g, ' | '))
+      .filter((line) => line !== '');
+
+  it('draws every character of the set, regular and bold, and both receipts pixel for pixel as the full font does', () => {
+    const lines = RECEIPT_GLYPHS.match(/[^]{1,24}/g)!;
+    const glyphPage: ReceiptPage = {
+      title: 'glyphs',
+      inset: 0,
+      blocks: [true, false].flatMap((bold) => lines.map((text): ReceiptPage['blocks'][number] => ({ kind: 'text', align: 'left', line: { text, size: 24, bold, colour: Colors.black } }))),
+    };
+    const pages = { glyphs: glyphPage, airtime: buildAirtimeReceiptPage(RECEIPT), data: buildDataReceiptContent(DATA_RECEIPT) };
+    for (const [name, page] of Object.entries(pages)) {
+      const subset = saved(`${name}-subset.pdf`, renderReceiptPdf(page));
+      const full = saved(`${name}-full.pdf`, renderReceiptPdf(page, FULL_RECEIPT_FONTS));
+      expect(textLines(subset), name).toEqual(textLines(full));
+      const [a, b] = [greyPixels(subset, 150).pixels, greyPixels(full, 150).pixels];
+      expect(darkPixels(a), name).toBeGreaterThan(1000);
+      expect(Buffer.from(a).equals(Buffer.from(b)), `${name} drawn alike`).toBe(true);
+    }
+  });
+
+  it('gives a receipt with a character outside the set the full font: the subset alone would lose the rest of the line', async () => {
+    const receipt: DataReceiptData = { ...DATA_RECEIPT, plan: 'Bündel 1GB - 30 Tage' };
+    const tempFiles = new FakeTempFiles();
+    const printer = new FakePrinter();
+    const service = new ReceiptService({ tempFiles, printer, clock: new FakeClock(), lastFile: new LastReceiptFile() });
+    const shared = saved('outside.pdf', await tempFiles.read((await service.generateReceiptForSharing(receipt))!));
+    expect(textLines(shared)).toContain('Plan | Bündel 1GB - 30 Tage');
+    // The PDF writer draws nothing from the first character its font lacks to the end of the text.
+    expect(textLines(saved('outside-subset.pdf', renderReceiptPdf(buildDataReceiptContent(receipt))))).toContain('Plan | B');
+
+    await service.printReceipt(receipt);
+    await service.printReceipt(DATA_RECEIPT);
+    const [outside, plain] = printer.htmlJobs.map((job) => job.html);
+    expect(outside).toContain(`src: url("${FULL_RECEIPT_FONTS.regular}")`);
+    expect(plain).toContain(`src: url("${RECEIPT_FONTS.regular}")`);
+    expect(plain).not.toContain(FULL_RECEIPT_FONTS.regular);
   });
 });

@@ -1,5 +1,5 @@
 import { jsPDF } from 'jspdf';
-import { base64Of, RECEIPT_FONTS } from './receipt_fonts';
+import { base64Of, RECEIPT_FONTS, type ReceiptFontFiles } from './receipt_fonts';
 import { PAGE, type PageBlock, type PageText, type ReceiptPage } from './receipt_content';
 
 /**
@@ -7,7 +7,8 @@ import { PAGE, type PageBlock, type PageText, type ReceiptPage } from './receipt
  * font (about half a megabyte together), so the app loads it only when a receipt is made.
  *
  * The font is Roboto: the PDF writer's built-in fonts have no naira sign. The writer embeds only the
- * glyphs the page uses.
+ * glyphs the page uses. It draws nothing for a character the font lacks, nor for the rest of that
+ * text: a page with characters outside the subset is drawn with the fonts `receiptFontsFor` gives.
  */
 
 const FONT = 'Roboto';
@@ -15,11 +16,11 @@ const FONT = 'Roboto';
 const ASCENT = 0.927;
 const DESCENT = 0.244;
 
-function newDocument(): jsPDF {
+function newDocument(fonts: ReceiptFontFiles): jsPDF {
   const doc = new jsPDF({ unit: 'pt', format: 'a4', orientation: 'portrait', compress: true });
-  doc.addFileToVFS('Roboto-Regular.ttf', base64Of(RECEIPT_FONTS.regular));
+  doc.addFileToVFS('Roboto-Regular.ttf', base64Of(fonts.regular));
   doc.addFont('Roboto-Regular.ttf', FONT, 'normal');
-  doc.addFileToVFS('Roboto-Bold.ttf', base64Of(RECEIPT_FONTS.bold));
+  doc.addFileToVFS('Roboto-Bold.ttf', base64Of(fonts.bold));
   doc.addFont('Roboto-Bold.ttf', FONT, 'bold');
   return doc;
 }
@@ -92,9 +93,9 @@ function drawBlock(doc: jsPDF, block: PageBlock, top: number, left: number, widt
   }
 }
 
-/** The page as PDF bytes. */
-export function renderReceiptPdf(page: ReceiptPage): Uint8Array {
-  const doc = newDocument();
+/** The page as PDF bytes, drawn with the subset of the receipt font unless other fonts are given. */
+export function renderReceiptPdf(page: ReceiptPage, fonts: ReceiptFontFiles = RECEIPT_FONTS): Uint8Array {
+  const doc = newDocument(fonts);
   doc.setProperties({ title: page.title, creator: 'Mirvanta' });
   const left = PAGE.margin + page.inset;
   const width = PAGE.width - 2 * left;

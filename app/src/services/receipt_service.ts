@@ -38,11 +38,15 @@ export interface ReceiptServiceDeps {
 }
 
 // The PDF writer and the font are a large download: they are fetched when the first receipt is made,
-// never with the app.
-const loadPdfWriter = async (page: ReceiptPage) => (await import('./receipt_pdf')).renderReceiptPdf(page);
+// never with the app. The font is the subset of the characters receipts use, or in full for a page
+// with any other (receipt_glyphs.ts).
+const loadPdfWriter = async (page: ReceiptPage) => {
+  const [{ renderReceiptPdf }, { receiptFontsFor }] = await Promise.all([import('./receipt_pdf'), import('./receipt_fonts')]);
+  return renderReceiptPdf(page, await receiptFontsFor(page));
+};
 const loadHtmlWriter = async (page: ReceiptPage) => {
-  const [{ renderReceiptHtml }, { RECEIPT_FONTS }] = await Promise.all([import('./receipt_print_html'), import('./receipt_fonts')]);
-  return renderReceiptHtml(page, RECEIPT_FONTS);
+  const [{ renderReceiptHtml }, { receiptFontsFor }] = await Promise.all([import('./receipt_print_html'), import('./receipt_fonts')]);
+  return renderReceiptHtml(page, await receiptFontsFor(page));
 };
 
 /** The generation time of a receipt file name, or null for any other file. */
