@@ -1,10 +1,12 @@
 // Prints how the sandbox holds up against abuse, measured against a fresh sandbox on loopback:
 // correct sign-ins per second at 20 concurrent clients and the share of them refused; how many
 // wrong passwords it checks for one account from one client address, from many addresses, and from
-// one address over many accounts; and how much the database grows from 100 maximal requests. All
-// traffic goes to 127.0.0.1; the extra client addresses are other loopback addresses (127.0.0.x),
-// and every loop has a fixed number of rounds. Last, how long clients that stall in the middle of a
-// request are kept connected. Then the browser tests of secrets, counted check by check.
+// one address over many accounts; and how much the database grows from 100 maximal requests; how
+// many purchases are made with the token in their URL, and how many meter checks one account gets
+// answered in a minute. All traffic goes to 127.0.0.1; the extra client addresses are other loopback
+// addresses (127.0.0.x), and every loop has a fixed number of rounds. Last, how long clients that
+// stall in the middle of a request are kept connected. Then the browser tests of secrets, counted
+// check by check.
 import { request } from 'node:http';
 import { connect } from 'node:net';
 import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
@@ -29,7 +31,7 @@ const { hostname, port } = new URL(url);
 if (hostname !== '127.0.0.1') throw new Error(`The sandbox should listen on 127.0.0.1, not ${hostname}`);
 
 /** POSTs JSON from the given loopback address; resolves with the reply's JSON (or its status). */
-function post(pathname, body, localAddress = '127.0.0.1') {
+function post(pathname, body, localAddress = '127.0.0.1', extraHeaders = {}) {
   const payload = JSON.stringify(body);
   return new Promise((resolve, reject) => {
     const req = request(
@@ -39,7 +41,7 @@ function post(pathname, body, localAddress = '127.0.0.1') {
         method: 'POST',
         path: pathname,
         localAddress,
-        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) },
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload), ...extraHeaders },
       },
       (res) => {
         let text = '';
@@ -157,7 +159,49 @@ try {
   }
   console.log(`  40 accounts from one address, 4 each: ${checked(spray)} of 160`);
 
-  // 4. Clients that stop sending half-way: 5 in the headers, 5 in the body. Waits at most 40 s.
+  // 4. Purchases with the token in the URL (the app puts it in the header and the body), then the
+  // same purchases as the app sends them, to show that they are purchases the sandbox makes.
+  const signedIn = await login('demo', 'demo1234');
+  const token = signedIn.token;
+  const buyer = { email: 'demo@mirvanta.test', fullname: 'Ada Okafor' };
+  const purchases = [
+    ['app_buy_airtime', { phonenumber: '08031234567', amount: '500', networkid: '1', transaction_pin: '1234' }],
+    ['app_buy_data', { phonenumber: '08031234567', plantype: 'SME', planid: '2', networkid: '1', transaction_pin: '1234' }],
+    ['buy_cabletv', { serviceID: 'dstv', variation_code: 'dstv-yanga', amount: 4616, smartcardNumber: '7023456789', original_amount: '4615.50', transaction_pin: '1234' }],
+    ['payelectricity', { serviceID: 'ikeja-electric', billersCode: '45012345678', type: 'prepaid', amount: 5000, transaction_pin: '1234' }],
+    ['app_buy_exampin', { exam_type: 'WAEC', quantity: '2', pin: '1234' }],
+  ];
+  const inUrl = [];
+  for (const [name, order] of purchases) {
+    // The token alone in the URL, the order in the body; then the token and the whole order in the URL.
+    inUrl.push(await post(`/app_file/${name}.php?token=${encodeURIComponent(token)}`, { ...order, ...buyer }));
+    const query = new URLSearchParams(Object.entries({ ...order, ...buyer, token }).map(([k, v]) => [k, String(v)]));
+    inUrl.push(await post(`/app_file/${name}.php?${query}`, {}));
+  }
+  const made = [];
+  for (const [name, order] of purchases) {
+    made.push(await post(`/app_file/${name}.php`, { ...order, ...buyer, token }, '127.0.0.1', { authorization: `Bearer ${token}` }));
+  }
+  const accepted = (replies) => replies.filter((reply) => reply.success === true).length;
+  console.log('\nPurchases:');
+  console.log(`  purchases with the token in the URL accepted: ${accepted(inUrl)} of ${inUrl.length} (goal 0)`);
+  console.log(`    the same purchases as the app sends them, made: ${accepted(made)} of ${made.length}`);
+
+  // 5. Meter checks of different meter numbers, one account from one address, well within a minute.
+  const METER_CHECKS = 30;
+  const checkedAt = performance.now();
+  const meterReplies = [];
+  for (let i = 0; i < METER_CHECKS; i++) {
+    const billersCode = i === 0 ? '45012345678' : `99${String(i).padStart(9, '0')}`;
+    meterReplies.push(await post('/app_file/verify_meter.php', { billersCode, serviceID: 'ikeja-electric', type: 'prepaid', token }));
+  }
+  const checkSeconds = (performance.now() - checkedAt) / 1000;
+  const answeredChecks = meterReplies.filter((reply) => !String(reply.message).startsWith('Too many meter checks')).length;
+  console.log(
+    `  meter verifications answered to one account in one minute: ${answeredChecks} of ${METER_CHECKS} sent in ${checkSeconds.toFixed(1)} s (goal at most 20)`,
+  );
+
+  // 6. Clients that stop sending half-way: 5 in the headers, 5 in the body. Waits at most 40 s.
   const STALL_LIMIT_MS = 40_000;
   const stalledAt = performance.now();
   const starts = [
@@ -194,5 +238,5 @@ try {
   rmSync(dataDir, { recursive: true, force: true });
 }
 
-// 5. Secrets the app keeps or sends, checked by the browser tests of secrets.
+// 7. Secrets the app keeps or sends, checked by the browser tests of secrets.
 printSecretsChecks(runSecretsChecks());

@@ -17,6 +17,12 @@ export const SERVICE_TYPES: Readonly<Record<ServiceId, string>> = {
   exam_pin: 'Exam PIN',
 };
 
+/**
+ * The most PINs an exam board issues in one order: an exam PIN purchase asks for no more, and the
+ * simulated boards issue no more.
+ */
+export const MAX_PINS_PER_ORDER = 50;
+
 /** The cable TV providers by the serviceID the app sends, in the order the app shows them. */
 export const CABLE_PROVIDERS = { dstv: 'DSTV', gotv: 'GOTV', startimes: 'Startimes' } as const;
 export type CableServiceId = keyof typeof CABLE_PROVIDERS;

@@ -36,7 +36,26 @@ export interface Limits {
   codeChecks: SlidingQuota;
   /** Password changes per client address. */
   passwordChanges: SlidingQuota;
+  /**
+   * Meter verifications, which answer with the name and address of a meter's owner: per account and
+   * per client address, each by the minute and by the day, so nobody can list the owners of meters.
+   */
+  meterChecks: {
+    accountPerMinute: SlidingQuota;
+    accountPerDay: SlidingQuota;
+    addressPerMinute: SlidingQuota;
+    addressPerDay: SlidingQuota;
+    /**
+     * The meters each account was answered for within the day (one event per account and meter is
+     * all it takes): checking one of them again tells nothing new, so it is answered uncounted.
+     */
+    answered: SlidingQuota;
+  };
 }
+
+/** Meter verifications one account, or one client address, may make in a minute and in a day. */
+export const METER_CHECKS_PER_MINUTE = 20;
+export const METER_CHECKS_PER_DAY = 200;
 
 export function createLimits(repos: Repos): Limits {
   return {
@@ -65,6 +84,13 @@ export function createLimits(repos: Repos): Limits {
     },
     codeChecks: new SlidingQuota(repos.rateLimits, 'code_check:address', 30, 15 * MINUTE),
     passwordChanges: new SlidingQuota(repos.rateLimits, 'password_change:address', 10, 15 * MINUTE),
+    meterChecks: {
+      accountPerMinute: new SlidingQuota(repos.rateLimits, 'meter_check:account:minute', METER_CHECKS_PER_MINUTE, MINUTE),
+      accountPerDay: new SlidingQuota(repos.rateLimits, 'meter_check:account:day', METER_CHECKS_PER_DAY, DAY),
+      addressPerMinute: new SlidingQuota(repos.rateLimits, 'meter_check:address:minute', METER_CHECKS_PER_MINUTE, MINUTE),
+      addressPerDay: new SlidingQuota(repos.rateLimits, 'meter_check:address:day', METER_CHECKS_PER_DAY, DAY),
+      answered: new SlidingQuota(repos.rateLimits, 'meter_check:answered', 1, DAY),
+    },
   };
 }
 

@@ -23,6 +23,20 @@ export function parseNaira(value: unknown): number | undefined {
   return Number(match[1]) * 100 + Number(fraction);
 }
 
+// What an amount in a request may look like as text: digits, and at most one point with digits after it.
+const PLAIN_DECIMAL = /^\d+(?:\.\d+)?$/;
+
+/**
+ * Kobo from an amount in a request: a JSON number, or plain decimal text ("500", "500.50"). Unlike
+ * `parseNaira`, which reads what a person types on the sandbox's own pages, nothing else is taken:
+ * no spaces, signs, commas, exponents, hex or ₦, so an amount means one thing to every reader of the
+ * request. Fractions of a kobo and amounts past twelve digits of naira are refused too.
+ */
+export function nairaFromRequest(value: unknown): number | undefined {
+  if (typeof value === 'string' && !PLAIN_DECIMAL.test(value)) return undefined;
+  return parseNaira(value);
+}
+
 /** The balance as the app reads it: naira as a JSON number (1500.5 for 150050 kobo). */
 export function nairaNumber(kobo: number): number {
   return kobo / 100;

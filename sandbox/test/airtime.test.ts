@@ -94,7 +94,7 @@ describe('app_buy_airtime.php', () => {
       ['the least amount', { amount: '100' }, 100, 'MTN'],
       ['the most amount', { amount: '10000', networkid: '4' }, 10_000, 'Glo'],
       ['the amount and PIN as JSON numbers', { amount: 2000, networkid: '2', transaction_pin: Number(DEMO_ACCOUNT.pin) }, 2000, 'Airtel'],
-      ['outer spaces', { amount: ' 300 ', phonenumber: ' 08091234567 ', networkid: ' 3 ' }, 300, '9mobile'],
+      ['outer spaces around the phone and network', { amount: '300', phonenumber: ' 08091234567 ', networkid: ' 3 ' }, 300, '9mobile'],
     ])('accepts %s', async (_case, overrides, naira, network) => {
       const reply = await buy(overrides);
       expect(reply.body).toMatchObject({ success: true, amount: naira, balance: START_BALANCE - naira });
@@ -128,6 +128,7 @@ describe('app_buy_airtime.php', () => {
       ['a fractional JSON number', { amount: 150.25 }, AIRTIME_MESSAGES.amount],
       ['a negative amount', { amount: '-500' }, AIRTIME_MESSAGES.amount],
       ['thousands commas', { amount: '1,000' }, AIRTIME_MESSAGES.amount],
+      ['outer spaces around the amount', { amount: ' 300 ' }, AIRTIME_MESSAGES.amount],
       ['letters', { amount: 'five hundred' }, AIRTIME_MESSAGES.amount],
       ['no amount', { amount: undefined }, AIRTIME_MESSAGES.amount],
     ])('refuses %s', async (_case, overrides, message) => {

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_METERS, ELECTRICITY_PROVIDER_LINES } from '../src/catalog.js';
+import { METER_CHECKS_PER_DAY, METER_CHECKS_PER_MINUTE } from '../src/context.js';
 import { DEMO_ACCOUNT } from '../src/db/seed.js';
 import { REPEAT_WINDOW_MS } from '../src/purchases/purchase.js';
 import { WRONG_PIN } from '../src/http/purchase_endpoint.js';
 import { ELECTRICITY_MESSAGES } from '../src/purchases/electricity.js';
-import type { Json } from './helpers.js';
+import { METER_CHECKS_MESSAGES } from '../src/routes/catalog.js';
+import { DAY, MINUTE, type Json } from './helpers.js';
 import { PurchaseBench, REQUEST_ID, START_BALANCE, expectNoOverdraw, refusal } from './purchase_helpers.js';
 
 const TOKEN = /^\d{4}-\d{4}-\d{4}-\d{4}-\d{4}$/;
@@ -84,6 +86,126 @@ describe('verify_meter.php', () => {
     const reply = await verify();
     expect(reply.status).toBe(401);
     expect(reply.body).toMatchObject({ code: 'AUTH_REQUIRED' });
+  });
+
+  describe('how many checks it answers', () => {
+    const TOO_MANY_A_MINUTE = { status: 200, body: refusal(METER_CHECKS_MESSAGES.perMinute) };
+    const TOO_MANY_A_DAY = { status: 200, body: refusal(METER_CHECKS_MESSAGES.perDay) };
+    /** A check of a meter number no provider knows, another one for each index: each counts. */
+    const check = async (index: number, token = bench.token, remoteAddress?: string) => {
+      const billersCode = `9901${String(index).padStart(7, '0')}`;
+      const { status, body } = await bench.sandbox.call('verify_meter', verification({ billersCode }), { token, remoteAddress });
+      return { status, body };
+    };
+    const checkKnown = async (overrides: Json = {}, token = bench.token) => {
+      const { status, body } = await bench.sandbox.call('verify_meter', verification(overrides), { token });
+      return { status, body };
+    };
+    const ADA = { status: 200, body: { success: true, data: { customer_name: 'Ada Okafor' } } };
+    let next = 0;
+    const checks = async (count: number, token = bench.token, remoteAddress?: string) => {
+      const replies = [];
+      for (let i = 0; i < count; i++) replies.push(await check(next++, token, remoteAddress));
+      return replies;
+    };
+    const answered = (replies: { body: Json }[]) => replies.filter((r) => r.body.message !== METER_CHECKS_MESSAGES.perMinute && r.body.message !== METER_CHECKS_MESSAGES.perDay).length;
+    const otherAccount = async () => {
+      const made = await bench.control('/__test/account', { username: 'tunde', password: 'tunde-pass', email: 'tunde@example.ng', pin: '2468' });
+      return made.token as string;
+    };
+
+    it(`answers ${METER_CHECKS_PER_MINUTE} a minute, found or not, then refuses until the oldest are a minute old`, async () => {
+      const half = METER_CHECKS_PER_MINUTE / 2;
+      const first = await checks(half);
+      bench.sandbox.clock.advance(MINUTE / 2);
+      const second = await checks(half);
+      expect(answered([...first, ...second])).toBe(METER_CHECKS_PER_MINUTE);
+      expect(first[0]).toEqual({ status: 200, body: refusal('IKEDC has no meter numbered 99010000000. Please check the meter number and the provider.') });
+      expect(await check(next)).toEqual(TOO_MANY_A_MINUTE);
+      // A known meter, not yet shown to the account, is refused alike.
+      expect(await checkKnown()).toEqual(TOO_MANY_A_MINUTE);
+
+      bench.sandbox.clock.advance(MINUTE / 2 - 1);
+      expect(await check(next)).toEqual(TOO_MANY_A_MINUTE);
+      // The first half are a minute old: as many checks again, and no more.
+      bench.sandbox.clock.advance(1);
+      expect(await checkKnown()).toMatchObject(ADA);
+      expect(answered(await checks(half))).toBe(half - 1);
+    });
+
+    it('does not count the checks it refused', async () => {
+      await checks(METER_CHECKS_PER_MINUTE);
+      expect(answered(await checks(10))).toBe(0);
+      bench.sandbox.clock.advance(MINUTE);
+      expect(answered(await checks(METER_CHECKS_PER_MINUTE + 1))).toBe(METER_CHECKS_PER_MINUTE);
+    });
+
+    it('limits an account from every client address together', async () => {
+      const replies = [];
+      for (let i = 0; i < METER_CHECKS_PER_MINUTE; i++) replies.push(await check(next++, bench.token, `10.0.0.${i + 1}`));
+      expect(answered(replies)).toBe(METER_CHECKS_PER_MINUTE);
+      expect(await check(next, bench.token, '10.0.1.1')).toEqual(TOO_MANY_A_MINUTE);
+      // Another account is not held back by this one's checks.
+      expect(answered(await checks(1, await otherAccount(), '10.0.1.1'))).toBe(1);
+    });
+
+    it('limits a client address over every account together', async () => {
+      const tunde = await otherAccount();
+      expect(answered(await checks(METER_CHECKS_PER_MINUTE / 2, tunde, '10.0.0.7'))).toBe(METER_CHECKS_PER_MINUTE / 2);
+      expect(answered(await checks(METER_CHECKS_PER_MINUTE / 2, bench.token, '10.0.0.7'))).toBe(METER_CHECKS_PER_MINUTE / 2);
+      expect(await check(next, bench.token, '10.0.0.7')).toEqual(TOO_MANY_A_MINUTE);
+      expect(await check(next, tunde, '10.0.0.7')).toEqual(TOO_MANY_A_MINUTE);
+      // The same accounts from another address are still answered.
+      expect(answered(await checks(1, tunde, '10.0.0.8'))).toBe(1);
+    });
+
+    it(`answers ${METER_CHECKS_PER_DAY} a day, then refuses until tomorrow, from any address`, async () => {
+      const minutes = METER_CHECKS_PER_DAY / METER_CHECKS_PER_MINUTE;
+      for (let minute = 0; minute < minutes; minute++) {
+        expect(answered(await checks(METER_CHECKS_PER_MINUTE, bench.token, '10.0.0.1'))).toBe(METER_CHECKS_PER_MINUTE);
+        bench.sandbox.clock.advance(MINUTE);
+      }
+      expect(await check(next, bench.token, '10.0.0.1')).toEqual(TOO_MANY_A_DAY);
+      expect(await check(next, bench.token, '10.0.0.2')).toEqual(TOO_MANY_A_DAY);
+      // The address is used up for the day too, for any account.
+      expect(await check(next, await otherAccount(), '10.0.0.1')).toEqual(TOO_MANY_A_DAY);
+
+      // A day after the first minute's checks, that minute's are forgotten.
+      bench.sandbox.clock.advance(DAY - minutes * MINUTE);
+      expect(answered(await checks(METER_CHECKS_PER_MINUTE + 1, bench.token, '10.0.0.1'))).toBe(METER_CHECKS_PER_MINUTE);
+    });
+
+    it('shows a meter the account was shown today again without counting it; another account counts it anew', async () => {
+      expect(await checkKnown()).toMatchObject(ADA);
+      expect(answered(await checks(METER_CHECKS_PER_MINUTE - 1))).toBe(METER_CHECKS_PER_MINUTE - 1);
+      expect(await check(next)).toEqual(TOO_MANY_A_MINUTE);
+      // The screen checks the meter again before each payment: those checks are answered.
+      for (let i = 0; i < 5; i++) expect(await checkKnown({ type: 'PREPAID' })).toMatchObject(ADA);
+      expect(await checkKnown({ serviceID: 'eko-electric', billersCode: '62012345671' })).toEqual(TOO_MANY_A_MINUTE);
+      // Past the minute, hours later, it is still uncounted; a day after it was shown, it counts again.
+      bench.sandbox.clock.advance(DAY - MINUTE);
+      expect(answered(await checks(METER_CHECKS_PER_MINUTE))).toBe(METER_CHECKS_PER_MINUTE);
+      expect(await checkKnown()).toMatchObject(ADA);
+      bench.sandbox.clock.advance(MINUTE);
+      expect(answered(await checks(METER_CHECKS_PER_MINUTE))).toBe(METER_CHECKS_PER_MINUTE);
+      expect(await checkKnown()).toEqual(TOO_MANY_A_MINUTE);
+
+      // Being shown a meter spares only the account it was shown to.
+      bench.sandbox.clock.advance(MINUTE);
+      const tunde = await otherAccount();
+      expect(await checkKnown({}, tunde)).toMatchObject(ADA);
+      const replies = [];
+      for (let i = 0; i < METER_CHECKS_PER_MINUTE; i++) replies.push(await check(next++, tunde));
+      expect(answered(replies)).toBe(METER_CHECKS_PER_MINUTE - 1);
+    });
+
+    it("is cleared by the test controls' reset", async () => {
+      await checks(METER_CHECKS_PER_MINUTE);
+      expect(await check(next)).toEqual(TOO_MANY_A_MINUTE);
+      await bench.control('/__test/reset', {});
+      const token = await bench.sandbox.login('demo', DEMO_ACCOUNT.password);
+      expect(answered(await checks(METER_CHECKS_PER_MINUTE, token))).toBe(METER_CHECKS_PER_MINUTE);
+    });
   });
 });
 

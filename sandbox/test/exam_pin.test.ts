@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../src/db/seed.js';
-import { MAX_PINS_PER_ORDER } from '../src/provider/simulated_provider.js';
+import { PINS_UNAVAILABLE_REASON, REFUSED_PIN_QUANTITY } from '../src/provider/simulated_provider.js';
 import { WRONG_PIN } from '../src/http/purchase_endpoint.js';
 import { EXAM_MESSAGES } from '../src/purchases/exam_pin.js';
 import type { Json, Reply } from './helpers.js';
@@ -153,18 +153,18 @@ describe('app_buy_exampin.php', () => {
 
   it('refunds an order the board refuses, in the same purchase', async () => {
     await bench.setBalance('100000');
-    const quantity = MAX_PINS_PER_ORDER + 1;
+    const quantity = REFUSED_PIN_QUANTITY;
     const reply = await buy(form({ exam_type: 'NABTEB', quantity: String(quantity) }));
     expect(reply.body).toEqual(
       refusal(
-        `NABTEB could not issue ${quantity} PINs: the exam board issues at most ${MAX_PINS_PER_ORDER} PINs in one order. ₦51,000.00 has been returned to your wallet.`,
+        `NABTEB could not issue ${quantity} PINs: ${PINS_UNAVAILABLE_REASON}. ₦13,000.00 has been returned to your wallet.`,
         { request_id: expect.stringMatching(REQUEST_ID), balance: 100_000 },
       ),
     );
     expect(reply.body.pins).toBeUndefined();
     expect(await bench.purchaseEntries()).toEqual([
-      ['purchase', -5_100_000],
-      ['refund', 5_100_000],
+      ['purchase', -1_300_000],
+      ['refund', 1_300_000],
     ]);
     expect(await bench.transactions()).toMatchObject([{ service_type: 'Exam PIN', status: 'Failed' }]);
   });

@@ -85,9 +85,9 @@ export const MONEY_RUNS: readonly ServiceRun[] = [
     form: true,
     pinField: 'pin',
     fits: 3,
-    // 40 to 49 JAMB PINs at ₦6,200; 51 NABTEB PINs are more than a board issues at once.
+    // 40 to 49 JAMB PINs at ₦6,200; the simulated boards refuse an order of 13 PINs.
     delivered: range(10, 40).map((quantity) => ({ fields: { exam_type: 'JAMB', quantity: String(quantity) }, priceKobo: quantity * 620_000 })),
-    refunded: range(3).map(() => ({ fields: { exam_type: 'NABTEB', quantity: '51' }, priceKobo: 51 * 100_000 })),
+    refunded: range(3).map(() => ({ fields: { exam_type: 'NABTEB', quantity: '13' }, priceKobo: 13 * 100_000 })),
   },
 ];
 

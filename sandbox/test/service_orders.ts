@@ -91,9 +91,9 @@ export const SERVICES: readonly Service[] = [
       // 7 NABTEB PINs cost ₦7,000 too: the same amount, another board.
       ['board at the same amount', { exam_type: 'NABTEB', quantity: '7' }],
     ],
-    // More PINs than a board issues at once.
-    refused: { quantity: '51' },
-    refusedKobo: 51 * 350_000,
+    // The quantity the simulated boards refuse (REFUSED_PIN_QUANTITY).
+    refused: { quantity: '13' },
+    refusedKobo: 13 * 350_000,
   },
 ];
 

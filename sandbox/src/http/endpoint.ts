@@ -3,7 +3,7 @@ import type { AccountRow } from '../db/accounts_repo.js';
 import type { SandboxContext } from '../context.js';
 import { hashToken } from '../security/tokens.js';
 import { AUTH_REQUIRED_ANSWER, UNREADABLE_ANSWER, refuse, type Answer } from './answers.js';
-import { readFields, text, type Fields } from './fields.js';
+import { readFields, readsQuery, text, type Fields } from './fields.js';
 import { overlongMember } from './member_limits.js';
 
 export interface PublicCall {
@@ -23,7 +23,10 @@ export function appFilePath(name: string): string {
 // What a signed-out app may put where the token goes.
 const NO_TOKEN = new Set(['', 'null', 'undefined']);
 
-/** The bearer token from the Authorization header, else the `token` member. */
+/**
+ * The bearer token from the Authorization header, else the `token` member: of the body for a POST,
+ * of the query for a GET (the app's GETs carry it there as well as in the header).
+ */
 export function presentedToken(request: FastifyRequest, fields: Fields): string | undefined {
   const header = request.headers.authorization;
   const fromHeader = header ? /^Bearer\s+(\S+)\s*$/i.exec(header)?.[1] : undefined;
@@ -31,6 +34,19 @@ export function presentedToken(request: FastifyRequest, fields: Fields): string 
     if (candidate !== undefined && !NO_TOKEN.has(candidate)) return candidate;
   }
   return undefined;
+}
+
+/**
+ * Whether a POST names a token in its URL. The app never puts one there; a token in a URL is
+ * written to logs and history, so the request is refused as signed out rather than answered.
+ */
+export function tokenInPostUrl(request: FastifyRequest): boolean {
+  if (readsQuery(request)) return false;
+  const query: unknown = request.query;
+  if (query === null || typeof query !== 'object') return false;
+  const token = (query as Record<string, unknown>).token;
+  const values = Array.isArray(token) ? token : [token];
+  return values.some((value) => typeof value === 'string' && !NO_TOKEN.has(value.trim()));
 }
 
 /** The account a token acts for, if the token is known and unexpired. */
@@ -89,6 +105,7 @@ export function accountEndpoint(
     method: options.methods ?? ['POST'],
     url: appFilePath(name),
     handler: async (request, reply) => {
+      if (tokenInPostUrl(request)) return reply.code(401).send(AUTH_REQUIRED_ANSWER);
       const fields = readFields(request);
       if (!fields) return options.refusal ? options.refusal(String(UNREADABLE_ANSWER.message)) : UNREADABLE_ANSWER;
       const tooLong = overlongMember(fields);

@@ -2,19 +2,27 @@ import type { FastifyRequest } from 'fastify';
 import type { AccountRow } from '../db/accounts_repo.js';
 import { UNREADABLE_BODY } from './body_parsers.js';
 
-/** A request's members: the query and the body together. */
+/** A request's members: the query of a GET, the body of a POST. */
 export type Fields = Readonly<Record<string, unknown>>;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** Query and body members together (body wins), or null for an unreadable body. */
+/** Whether the request reads its members from the query: a GET (or the HEAD Fastify adds to it). */
+export function readsQuery(request: FastifyRequest): boolean {
+  return request.method === 'GET' || request.method === 'HEAD';
+}
+
+/**
+ * The members of a GET from its query; those of a POST from its body alone, or null for an
+ * unreadable body. A POST's query is never read: what a URL carries ends up in proxy and server
+ * logs and in the browser's history, so a PIN, an amount or a token must not act from there.
+ */
 export function readFields(request: FastifyRequest): Fields | null {
   if (request.body === UNREADABLE_BODY) return null;
-  const query = isRecord(request.query) ? request.query : {};
-  const body = isRecord(request.body) ? request.body : {};
-  return { ...query, ...body };
+  const source = readsQuery(request) ? request.query : request.body;
+  return isRecord(source) ? source : {};
 }
 
 /**

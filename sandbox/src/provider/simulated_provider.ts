@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { MAX_PINS_PER_ORDER } from '../catalog.js';
 import type {
   AirtimeOrder,
   AirtimeProvider,
@@ -19,9 +20,15 @@ export const UNDELIVERABLE_REASON = 'the number cannot receive airtime at the mo
 export const DATA_UNDELIVERABLE_REASON = 'the number cannot receive data at the moment';
 export const SMART_CARD_REFUSED_REASON = 'the smart card is barred by the provider';
 export const METER_REFUSED_REASON = 'the meter account is under review by the distribution company';
-/** The simulated exam boards issue at most this many PINs in one order. */
-export const MAX_PINS_PER_ORDER = 50;
+export { MAX_PINS_PER_ORDER };
 export const TOO_MANY_PINS_REASON = `the exam board issues at most ${MAX_PINS_PER_ORDER} PINs in one order`;
+/**
+ * An order of exactly this many exam PINs is refused, so tests can see an exam PIN refund: a
+ * purchase asks for no more PINs than a board issues, and an exam order names no number that could
+ * end in 0000.
+ */
+export const REFUSED_PIN_QUANTITY = 13;
+export const PINS_UNAVAILABLE_REASON = 'the exam board has no PINs to issue at the moment';
 
 /** `count` decimal digits derived from the text: the same text always gives the same digits. */
 function digitsFrom(text: string, count: number): string {
@@ -32,7 +39,7 @@ function digitsFrom(text: string, count: number): string {
 /**
  * The sandbox's stand-in for the providers. Deterministic, so tests and testers know the outcome in
  * advance: every phone number, smart card or meter number ending in 0000 is refused, as is an order
- * of more exam PINs than a board issues at once; everything else is delivered. References, meter
+ * of exactly 13 exam PINs or of more than a board issues at once; everything else is delivered. References, meter
  * tokens and exam PINs are derived from the purchase's request id.
  */
 export class SimulatedProvider implements AirtimeProvider, BillsProvider {
@@ -63,6 +70,7 @@ export class SimulatedProvider implements AirtimeProvider, BillsProvider {
 
   issueExamPins(order: ExamOrder): ExamDelivery {
     if (order.quantity > MAX_PINS_PER_ORDER) return { delivered: false, reason: TOO_MANY_PINS_REASON };
+    if (order.quantity === REFUSED_PIN_QUANTITY) return { delivered: false, reason: PINS_UNAVAILABLE_REASON };
     const prefix = order.examType.slice(0, 3).toUpperCase();
     const pins = Array.from({ length: order.quantity }, (_, index) => ({
       pin: digitsFrom(`${order.requestId}:pin:${index}`, 12),

@@ -1,4 +1,4 @@
-import { text, type Fields } from '../http/fields.js';
+import type { Fields } from '../http/fields.js';
 import { wholeNaira } from '../money.js';
 import { NETWORKS } from '../networks.js';
 import { RECIPIENT_MESSAGES, readPhoneRecipient, type PhoneRecipient } from './phone_recipient.js';
@@ -10,6 +10,12 @@ export const MAX_AIRTIME_NAIRA = 10_000;
 
 // Any number of digits: a member is at most a few dozen characters long, and a large one is refused by size.
 const WHOLE_NAIRA = /^\d+$/;
+
+/** Whole naira as the app sends it (text) or as a JSON number; spaces, signs, commas and exponents are refused. */
+function readWholeNaira(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : undefined;
+  return typeof value === 'string' && WHOLE_NAIRA.test(value) ? Number(value) : undefined;
+}
 
 export const AIRTIME_MESSAGES = {
   ...RECIPIENT_MESSAGES,
@@ -26,9 +32,8 @@ export interface AirtimeRequest extends PhoneRecipient {
 function readAirtimeRequest(fields: Fields): Read<AirtimeRequest> {
   const recipient = readPhoneRecipient(fields);
   if (!recipient.ok) return recipient;
-  const amount = text(fields, 'amount').trim();
-  if (!WHOLE_NAIRA.test(amount)) return { ok: false, message: AIRTIME_MESSAGES.amount };
-  const naira = Number(amount);
+  const naira = readWholeNaira(fields.amount);
+  if (naira === undefined) return { ok: false, message: AIRTIME_MESSAGES.amount };
   if (naira < MIN_AIRTIME_NAIRA) return { ok: false, message: AIRTIME_MESSAGES.tooLittle };
   if (naira > MAX_AIRTIME_NAIRA) return { ok: false, message: AIRTIME_MESSAGES.tooMuch };
   return { ok: true, request: { ...recipient.request, amountKobo: naira * 100 } };

@@ -2,7 +2,7 @@ import { CABLE_PROVIDERS, isCableServiceId, type CableServiceId } from '../catal
 import type { CablePackageRow } from '../db/catalog_repo.js';
 import type { Repos } from '../db/repos.js';
 import { text, type Fields } from '../http/fields.js';
-import { nairaText, parseNaira } from '../money.js';
+import { nairaFromRequest, nairaText } from '../money.js';
 import type { PurchaseService, Read } from './purchase.js';
 
 const SMART_CARD = /^\d{10,12}$/;
@@ -53,11 +53,11 @@ function readCableRequest(repos: Repos, fields: Fields): Read<CableRequest> {
   if (!SMART_CARD.test(smartCardNumber)) return { ok: false, message: CABLE_MESSAGES.smartCard };
   const pack = repos.cablePackages.find(serviceId, text(fields, 'variation_code').trim());
   if (!pack) return { ok: false, message: `That package is not offered by ${name}. Please choose a package again.` };
-  const amountKobo = parseNaira(fields.amount);
+  const amountKobo = nairaFromRequest(fields.amount);
   if (amountKobo === undefined) return { ok: false, message: CABLE_MESSAGES.amount };
   // The app sends the price it showed (rounded) and the price it was given; both must still hold.
   const given = fields.original_amount;
-  const originalKobo = given === undefined || given === null || given === '' ? pack.price_kobo : parseNaira(given);
+  const originalKobo = given === undefined || given === null || given === '' ? pack.price_kobo : nairaFromRequest(given);
   if (amountKobo !== roundedNairaKobo(pack.price_kobo) || originalKobo !== pack.price_kobo) {
     return { ok: false, message: `The price of ${pack.name} is now ${nairaText(pack.price_kobo)}. Please choose the package again.` };
   }

@@ -1,7 +1,7 @@
 import type { ElectricityProviderRow, MeterRow, MeterType } from '../db/catalog_repo.js';
 import type { Repos } from '../db/repos.js';
 import { text, type Fields } from '../http/fields.js';
-import { nairaText, parseNaira } from '../money.js';
+import { nairaFromRequest, nairaText } from '../money.js';
 import type { ElectricityDelivery } from '../provider/provider.js';
 import type { PurchaseService, Read } from './purchase.js';
 
@@ -66,7 +66,7 @@ export interface ElectricityRequest extends VerifiedMeter {
 function readElectricityRequest(repos: Repos, fields: Fields): Read<ElectricityRequest> {
   const verified = readMeter(repos, fields);
   if (!verified.ok) return verified;
-  const amountKobo = parseNaira(fields.amount);
+  const amountKobo = nairaFromRequest(fields.amount);
   if (amountKobo === undefined) return { ok: false, message: ELECTRICITY_MESSAGES.amount };
   if (amountKobo < MIN_ELECTRICITY_KOBO) return { ok: false, message: ELECTRICITY_MESSAGES.tooLittle };
   if (amountKobo > MAX_ELECTRICITY_KOBO) return { ok: false, message: ELECTRICITY_MESSAGES.tooMuch };

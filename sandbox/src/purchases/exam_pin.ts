@@ -1,3 +1,4 @@
+import { MAX_PINS_PER_ORDER } from '../catalog.js';
 import type { ExamPriceRow } from '../db/catalog_repo.js';
 import type { Repos } from '../db/repos.js';
 import { text, type Fields } from '../http/fields.js';
@@ -5,9 +6,11 @@ import { nairaText } from '../money.js';
 import type { ExamDelivery } from '../provider/provider.js';
 import type { PurchaseService, Read } from './purchase.js';
 
-const WHOLE_NUMBER = /^\d+$/;
+// At most four digits: more is refused by the limit below anyway.
+const QUANTITY = /^\d{1,4}$/;
 
-export const MAX_EXAM_PINS = 100;
+/** The most PINs one purchase buys: what a board issues at once, so no order is debited only to be refused. */
+export const MAX_EXAM_PINS = MAX_PINS_PER_ORDER;
 
 export const EXAM_MESSAGES = {
   quantity: `Please enter how many PINs to buy: 1 to ${MAX_EXAM_PINS}.`,
@@ -23,6 +26,12 @@ export interface ExamRequest {
   quantity: number;
 }
 
+/** A count as form text of digits or a JSON number; spaces, signs, points and exponents are refused. */
+function readQuantity(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
+  return typeof value === 'string' && QUANTITY.test(value) ? Number(value) : undefined;
+}
+
 /** `exam_type`, a board of the price list, and `quantity`. */
 function readExamRequest(repos: Repos, fields: Fields): Read<ExamRequest> {
   const exam = repos.examPrices.byType(text(fields, 'exam_type').trim().toUpperCase());
@@ -30,9 +39,8 @@ function readExamRequest(repos: Repos, fields: Fields): Read<ExamRequest> {
     const boards = repos.examPrices.all().map((row) => row.exam_type);
     return { ok: false, message: `Please choose an exam board: ${boards.slice(0, -1).join(', ')} or ${boards.at(-1) ?? ''}.` };
   }
-  const quantityText = text(fields, 'quantity').trim();
-  const quantity = WHOLE_NUMBER.test(quantityText) && quantityText.length <= 4 ? Number(quantityText) : 0;
-  if (quantity < 1 || quantity > MAX_EXAM_PINS) return { ok: false, message: EXAM_MESSAGES.quantity };
+  const quantity = readQuantity(fields.quantity);
+  if (quantity === undefined || quantity < 1 || quantity > MAX_EXAM_PINS) return { ok: false, message: EXAM_MESSAGES.quantity };
   return { ok: true, request: { exam, quantity } };
 }
 

@@ -16,7 +16,7 @@ import {
   withdrawAnnouncement,
   type Outcome,
 } from '../operator.js';
-import { MAX_PINS_PER_ORDER, UNDELIVERABLE_SUFFIX } from '../provider/simulated_provider.js';
+import { REFUSED_PIN_QUANTITY, UNDELIVERABLE_SUFFIX } from '../provider/simulated_provider.js';
 import { REPEAT_WINDOW_MS } from '../purchases/purchase.js';
 import { FormTokens } from '../security/form_tokens.js';
 
@@ -137,7 +137,7 @@ export function renderSandboxPage(ctx: SandboxContext, state: PageState): string
   </section>
   <section id="test-values">
     <h2>Meters and refusals</h2>
-    <p class="hint">The electricity companies know only these meters. Phone numbers, smart cards and meter numbers ending in ${UNDELIVERABLE_SUFFIX} are refused by the simulated provider, as is an order of more than ${MAX_PINS_PER_ORDER} exam PINs; the wallet is refunded at once. A purchase the same as one that succeeded less than ${REPEAT_WINDOW_MS / 1000} seconds before (same service, item, recipient and amount) is refused as a repeat.</p>
+    <p class="hint">The electricity companies know only these meters. Phone numbers, smart cards and meter numbers ending in ${UNDELIVERABLE_SUFFIX} are refused by the simulated provider, as is an order of exactly ${REFUSED_PIN_QUANTITY} exam PINs; the wallet is refunded at once. A purchase the same as one that succeeded less than ${REPEAT_WINDOW_MS / 1000} seconds before (same service, item, recipient and amount) is refused as a repeat.</p>
     <table>
       <thead><tr><th>Company</th><th>Type</th><th>Meter number</th><th>Customer</th></tr></thead>
       <tbody>${meters}</tbody>
