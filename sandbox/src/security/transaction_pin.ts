@@ -2,9 +2,20 @@ import type { SandboxContext } from '../context.js';
 import type { AccountRow } from '../db/accounts_repo.js';
 import { PIN_PATTERN } from '../validation.js';
 import { pinLockKey } from './lock_keys.js';
-import { waitText } from './rate_limiter.js';
+import { hoursText, waitText, type AttemptRefusal } from './rate_limiter.js';
 
 export const NO_PIN = 'You have not set a transaction PIN yet.';
+
+/** What a PIN check held back by the limits answers; past the account's cap, how to get back in. */
+export function pinLimitText(refusal: AttemptRefusal): string {
+  if (refusal.by === 'account') {
+    return (
+      'Too many wrong PINs on this account. To protect it, PIN checks are paused. Reset your PIN with a code ' +
+      `sent to your e-mail to continue, or try again in ${hoursText(refusal.retryInMs)}.`
+    );
+  }
+  return `Too many wrong PIN attempts. Please try again in ${waitText(refusal.retryInMs)}.`;
+}
 
 /**
  * Checks the transaction PIN a request came with: the refusal to answer, or null when the PIN is
@@ -32,6 +43,6 @@ export async function transactionPinRefusal(
     if (rehashed !== undefined) ctx.repos.accounts.replacePinHash(account.id, pinHash, rehashed);
     return { ok: valid, result: valid };
   });
-  if (outcome.refused) return `Too many wrong PIN attempts. Please try again in ${waitText(outcome.refused.retryInMs)}.`;
+  if (outcome.refused) return pinLimitText(outcome.refused);
   return outcome.result ? null : wrongPin;
 }
