@@ -11,7 +11,7 @@ export function minutesText(ms: number): string {
   return minutes === 1 ? '1 minute' : `${minutes} minutes`;
 }
 
-/** "24 hours", "1 hour", rounded up; under an hour, minutes as minutesText gives them. */
+/** "24 hours", "2 hours", rounded up; an hour or less reads in minutes as minutesText gives them. */
 export function hoursText(ms: number): string {
   if (ms <= 60 * 60_000) return minutesText(ms);
   const hours = Math.ceil(ms / (60 * 60_000));
@@ -156,7 +156,7 @@ export class AttemptLimiter {
       return { refusal: { by: 'address', ...this.capRefusal(`${this.scope}:address`, address, perAddress, now) }, hasRoom: false };
     }
 
-    // Before the pair's own wait: the cap is the longer hold, and its refusal says how to lift it.
+    // Ahead of the pair's own wait: the cap holds every client, and its refusal says how to lift it.
     const accountFailures = this.repo.countSince(`${this.scope}:account`, account, now - perAccount.windowMs);
     if (accountFailures >= perAccount.max) {
       return { refusal: { by: 'account', ...this.capRefusal(`${this.scope}:account`, account, perAccount, now) }, hasRoom: false };
