@@ -143,10 +143,12 @@ describe('transaction PIN', () => {
       it('waits 30 seconds after 5 wrong PINs, as the app does, then accepts the right one', async () => {
         await failFiveTimes();
         const locked = await validatePin(demoToken, DEMO_ACCOUNT.pin);
+        // `retry_in_seconds` tells the app the check was held back, not that the PIN was wrong.
         expect(locked.body).toEqual({
           success: false,
           status: 'error',
           message: 'Too many wrong PIN attempts. Please try again in 30 seconds.',
+          retry_in_seconds: 30,
         });
         sandbox.clock.advance(30_000 - 1);
         expect((await validatePin(demoToken, DEMO_ACCOUNT.pin)).body.status).toBe('error');
@@ -232,7 +234,7 @@ describe('transaction PIN', () => {
 
         it('refuses every PIN check after 10 wrong PINs a day, at the unlock and in purchases alike, the right PIN too', async () => {
           await fillTheCap();
-          expect((await validateFrom(OWNER, DEMO_ACCOUNT.pin)).body).toEqual({ success: false, status: 'error', message: PAUSED('24 hours') });
+          expect((await validateFrom(OWNER, DEMO_ACCOUNT.pin)).body).toEqual({ success: false, status: 'error', message: PAUSED('24 hours'), retry_in_seconds: 24 * 3600 });
           expect((await buyFrom(OWNER, DEMO_ACCOUNT.pin)).body).toEqual({ success: false, status: 'error', message: PAUSED('24 hours') });
           expect((await validateFrom(guesser(10), '1111')).body.message).toBe(PAUSED('24 hours'));
           // Another account's PIN is checked as usual.
