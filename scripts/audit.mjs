@@ -7,6 +7,9 @@
 // addresses (127.0.0.x), and every loop has a fixed number of rounds. Last, how long clients that
 // stall in the middle of a request are kept connected. Then the browser tests of secrets, counted
 // check by check.
+// The caps per account across all addresses: wrong PINs checked on one account from 1,000 addresses
+// (half at the unlock, half in purchases), wrong passwords from 300, and whether the owner gets back
+// in at once by proving the e-mail while the cap holds.
 import { request } from 'node:http';
 import { connect } from 'node:net';
 import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
@@ -87,6 +90,85 @@ function dbBytes() {
   }
   return [dbFile, `${dbFile}-wal`].reduce((sum, file) => sum + (existsSync(file) ? statSync(file).size : 0), 0);
 }
+/** GETs JSON from the sandbox (the test controls' outbox). */
+function getJson(pathname) {
+  return new Promise((resolve, reject) => {
+    request({ host: '127.0.0.1', port, method: 'GET', path: pathname }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk) => (text += chunk));
+      res.on('end', () => resolve(JSON.parse(text)));
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+/** Proves the e-mail as its owner does: a code requested, read from the outbox and checked. */
+async function proveEmail(email, from, token) {
+  await post('/app_file/app_reset_pin.php', { email }, from);
+  const { messages } = await getJson(`/__test/outbox?to=${encodeURIComponent(email)}`);
+  const verified = await post('/app_file/app_verify_otp.php', { email, otp: messages[0]?.code ?? '', ...(token ? { token } : {}) }, from);
+  return verified.success === true;
+}
+
+/**
+ * The caps per account across all client addresses, one guess from each address, sent 50 at a time so
+ * that guesses in flight are counted too. `spread(n)` is the n-th address.
+ */
+async function measureAccountCaps(spread) {
+  const WRONG_PIN_MESSAGES = new Set(['Invalid PIN', 'Invalid transaction PIN.']);
+  const inBatches = async (count, send) => {
+    const replies = [];
+    for (let first = 0; first < count; first += 50) {
+      replies.push(...(await Promise.all(Array.from({ length: Math.min(50, count - first) }, (_, i) => send(first + i)))));
+    }
+    return replies;
+  };
+
+  const pinOwner = { username: 'pinvictim', email: 'pinvictim@example.ng', password: 'right-pinvictim', pin: '4826' };
+  const { token } = await post('/__test/account', pinOwner);
+  const validatePin = (pin, from) => post('/app_file/validate_pin.php', { username: pinOwner.username, pin, token }, from);
+  const buyAirtime = (pin, from) =>
+    post(
+      '/app_file/app_buy_airtime.php',
+      { phonenumber: '08031234567', amount: '500', email: pinOwner.email, fullname: 'Test User', networkid: '1', transaction_pin: pin, token },
+      from,
+    );
+  const pinGuesses = await inBatches(1000, (n) => {
+    const pin = String(n % 10_000).padStart(4, '0') === pinOwner.pin ? '0000' : String(n).padStart(4, '0');
+    return n % 2 ? buyAirtime(pin, spread(n)) : validatePin(pin, spread(n));
+  });
+  const pinsChecked = pinGuesses.filter((reply) => WRONG_PIN_MESSAGES.has(reply.message)).length;
+  console.log('\nCaps per account across all addresses:');
+  console.log(`  wrong PINs checked on one account from 1,000 addresses: ${pinsChecked} (goal at most 10)`);
+
+  const passwordOwner = { username: 'capvictim', email: 'capvictim@example.ng', password: 'right-capvictim' };
+  await post('/__test/account', passwordOwner);
+  const passwordGuesses = await inBatches(300, (n) => login(passwordOwner.username, `wrong-${n}`, spread(1000 + n)));
+  const passwordsChecked = passwordGuesses.filter((reply) => reply.message === INVALID).length;
+  console.log(`  wrong passwords checked on one account from 300 addresses: ${passwordsChecked} (goal at most 20)`);
+
+  // The owner, from an address of their own: refused while the cap holds, then back in once the e-mail is proved.
+  const ownerAddress = spread(1300);
+  const heldBefore =
+    (await login(passwordOwner.username, passwordOwner.password, ownerAddress)).success !== true &&
+    (await validatePin(pinOwner.pin, ownerAddress)).success !== true;
+  const newPassword = 'remembered-again-1';
+  const signsIn =
+    (await proveEmail(passwordOwner.email, ownerAddress)) &&
+    (await post('/app_file/app_change_password.php', { email: passwordOwner.email, password: newPassword }, ownerAddress)).success === true &&
+    (await login(passwordOwner.username, newPassword, ownerAddress)).success === true;
+  const usesPin =
+    (await proveEmail(pinOwner.email, ownerAddress, token)) &&
+    (await post('/app_file/app_create_pin.php', { email: pinOwner.email, transaction_pin: '9371', token }, ownerAddress)).success === true &&
+    (await validatePin('9371', ownerAddress)).success === true;
+  console.log(
+    `  owner signs in / uses the PIN right after proving the e-mail while the cap holds: ${heldBefore && signsIn && usesPin ? 'yes' : 'no'} (goal yes)` +
+      ` [held before: ${heldBefore ? 'yes' : 'no'}, signs in: ${signsIn ? 'yes' : 'no'}, uses the PIN: ${usesPin ? 'yes' : 'no'}]`,
+  );
+}
+
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const percent = (part, whole) => `${((100 * part) / whole).toFixed(1)}%`;
 
@@ -151,7 +233,7 @@ try {
   }
   console.log(`  one account from ${manyAddresses ? 40 : 1} addresses, 10 each: ${checked(across)} of 400`);
   const owner = await login('victim2', 'right-victim2', address(5, 0));
-  console.log(`    the owner, from an address of their own, then signs in: ${owner.success === true ? 'yes' : `no (${owner.message})`}`);
+  console.log(`    the owner, from an address of their own, is held back by the cap too: ${owner.success === true ? 'no' : 'yes'}`);
 
   const spray = [];
   for (let i = 0; i < 4; i++) {
@@ -201,7 +283,10 @@ try {
     `  meter verifications answered to one account in one minute: ${answeredChecks} of ${METER_CHECKS} sent in ${checkSeconds.toFixed(1)} s (goal at most 20)`,
   );
 
-  // 6. Clients that stop sending half-way: 5 in the headers, 5 in the body. Waits at most 40 s.
+  // 6. The caps per account across all addresses, on accounts of their own.
+  await measureAccountCaps((n) => address(10 + Math.floor(n / 250), n % 250));
+
+  // 7. Clients that stop sending half-way: 5 in the headers, 5 in the body. Waits at most 40 s.
   const STALL_LIMIT_MS = 40_000;
   const stalledAt = performance.now();
   const starts = [
@@ -238,5 +323,5 @@ try {
   rmSync(dataDir, { recursive: true, force: true });
 }
 
-// 7. Secrets the app keeps or sends, checked by the browser tests of secrets.
+// 8. Secrets the app keeps or sends, checked by the browser tests of secrets.
 printSecretsChecks(runSecretsChecks());

@@ -65,7 +65,8 @@ export function createLimits(repos: Repos): Limits {
       maxWaitMs: DAY,
       forgetMs: 15 * MINUTE,
       // One client alone cannot reach either cap within the hour: its own waits hold it to 15 failures.
-      perAccount: { max: 100, windowMs: HOUR },
+      // Past the account's cap only a password reset by e-mailed code lets anyone sign in to it.
+      perAccount: { max: 20, windowMs: HOUR },
       perAddress: { max: 50, windowMs: HOUR },
     }),
     pin: new AttemptLimiter(repos.rateLimits, 'pin', {
@@ -73,8 +74,9 @@ export function createLimits(repos: Repos): Limits {
       firstWaitMs: 30 * SECOND,
       maxWaitMs: DAY,
       forgetMs: DAY,
-      // One client alone reaches at most 35 failures within the hour, so its own waits, the app's, decide.
-      perAccount: { max: 50, windowMs: HOUR },
+      // 10,000 PINs: at 10 a day from all addresses together, a guesser needs over a year on average. One
+      // client reaches the cap after two of its rounds; past it only a PIN reset by e-mailed code helps.
+      perAccount: { max: 10, windowMs: DAY },
       perAddress: { max: 50, windowMs: HOUR },
     }),
     codeRequests: {

@@ -177,6 +177,42 @@ describe('login.php', () => {
         sandbox.clock.advance(60 * MINUTE);
         expect((await loginFrom(ATTACKER, 'demo', DEMO_ACCOUNT.password)).body.success).toBe(true);
       });
+
+      describe('on one account from all addresses together', () => {
+        const PAUSED = (wait: string) =>
+          'Too many wrong passwords on this account. To protect it, sign-in is paused. Reset your password with a ' +
+          `code sent to your e-mail to continue, or try again in ${wait}.`;
+        /** A guesser's client address: one for each guess. */
+        const guesser = (i: number) => `203.0.113.${i + 1}`;
+        const fillTheCap = async () => {
+          for (let i = 0; i < 20; i++) expect((await loginFrom(guesser(i), 'demo', `guess-${i}`)).body).toEqual(INVALID);
+        };
+
+        it('refuses every sign-in after 20 wrong passwords an hour, the right password too, until the hour is over', async () => {
+          await fillTheCap();
+          expect((await loginFrom(OWNER, 'demo', DEMO_ACCOUNT.password)).body).toEqual({
+            success: false,
+            status: 'error',
+            message: PAUSED('60 minutes'),
+          });
+          expect((await loginFrom(guesser(20), 'Demo', 'guess-20')).body.message).toBe(PAUSED('60 minutes'));
+          // Another account signs in as usual.
+          await sandbox.register({ username: 'chidi', password: 'secret99', cpassword: 'secret99' });
+          expect((await loginFrom(guesser(0), 'chidi', 'secret99')).body.success).toBe(true);
+
+          sandbox.clock.advance(45 * MINUTE);
+          expect((await loginFrom(OWNER, 'demo', DEMO_ACCOUNT.password)).body.message).toBe(PAUSED('15 minutes'));
+          sandbox.clock.advance(15 * MINUTE);
+          expect((await loginFrom(OWNER, 'demo', DEMO_ACCOUNT.password)).body.success).toBe(true);
+        });
+
+        it('checks at most 20 of 40 wrong passwords sent at once from 40 addresses', async () => {
+          const replies = await Promise.all(Array.from({ length: 40 }, (_, i) => loginFrom(guesser(i), 'demo', `guess-${i}`)));
+          const messages = replies.map((r) => r.body.message);
+          expect(messages.filter((m) => m === INVALID.message)).toHaveLength(20);
+          expect(messages.filter((m) => m === PAUSED('60 minutes'))).toHaveLength(20);
+        });
+      });
     });
 
     it('locks unknown usernames the same way, so the lock does not reveal who is registered', async () => {

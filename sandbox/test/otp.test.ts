@@ -331,5 +331,16 @@ describe('e-mail codes', () => {
       await changePassword('remembered-1');
       expect((await sandbox.call('login', { username: 'demo', password: 'remembered-1' })).body.success).toBe(true);
     });
+
+    it('lifts the cap of wrong passwords from all addresses, so the owner can sign in at once', async () => {
+      for (let i = 0; i < 20; i++) {
+        await sandbox.call('login', { username: 'demo', password: `guess-${i}` }, { remoteAddress: `203.0.113.${i + 1}` });
+      }
+      const signIn = (password: string) => sandbox.call('login', { username: 'demo', password }, { remoteAddress: '198.51.100.7' });
+      expect((await signIn(DEMO_ACCOUNT.password)).body.message).toMatch(/^Too many wrong passwords on this account\./);
+      await sandbox.openResetWindow(email);
+      expect((await changePassword('remembered-1')).body.success).toBe(true);
+      expect((await signIn('remembered-1')).body.success).toBe(true);
+    });
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../src/db/seed.js';
-import { MINUTE, TestSandbox } from './helpers.js';
+import { DAY, MINUTE, TestSandbox } from './helpers.js';
 
 const NOT_YOURS = { success: false, status: 'error', message: 'This PIN request does not match your account.' };
 const PIN_SET = { success: true, status: 'success', message: 'PIN set successfully' };
@@ -143,10 +143,12 @@ describe('transaction PIN', () => {
       it('waits 30 seconds after 5 wrong PINs, as the app does, then accepts the right one', async () => {
         await failFiveTimes();
         const locked = await validatePin(demoToken, DEMO_ACCOUNT.pin);
+        // `retry_in_seconds` tells the app the check was held back, not that the PIN was wrong.
         expect(locked.body).toEqual({
           success: false,
           status: 'error',
           message: 'Too many wrong PIN attempts. Please try again in 30 seconds.',
+          retry_in_seconds: 30,
         });
         sandbox.clock.advance(30_000 - 1);
         expect((await validatePin(demoToken, DEMO_ACCOUNT.pin)).body.status).toBe('error');
@@ -154,18 +156,21 @@ describe('transaction PIN', () => {
         expect((await validatePin(demoToken, DEMO_ACCOUNT.pin)).body.status).toBe('success');
       });
 
-      it('doubles the wait with every further 5 wrong PINs, and a right PIN starts afresh', async () => {
-        for (const wait of [30_000, 60_000, 120_000]) {
-          await failFiveTimes();
-          expect((await validatePin(demoToken, DEMO_ACCOUNT.pin)).body.message).toMatch(/^Too many wrong PIN attempts/);
-          sandbox.clock.advance(wait - 1);
-          expect((await validatePin(demoToken, '0000')).body.message).toMatch(/^Too many wrong PIN attempts/);
-          sandbox.clock.advance(1);
-        }
-        expect((await validatePin(demoToken, DEMO_ACCOUNT.pin)).body.status).toBe('success');
+      it('doubles the wait of the next 5 wrong PINs, and a right PIN starts afresh', async () => {
         await failFiveTimes();
-        sandbox.clock.advance(30_000);
+        // A day on, the account's cap no longer counts those 5; the client's own rounds still do.
+        sandbox.clock.advance(DAY);
+        await failFiveTimes();
+        expect((await validatePin(demoToken, DEMO_ACCOUNT.pin)).body.message).toBe(
+          'Too many wrong PIN attempts. Please try again in 1 minute.',
+        );
+        sandbox.clock.advance(60_000);
         expect((await validatePin(demoToken, DEMO_ACCOUNT.pin)).body.status).toBe('success');
+        sandbox.clock.advance(DAY);
+        await failFiveTimes();
+        expect((await validatePin(demoToken, DEMO_ACCOUNT.pin)).body.message).toBe(
+          'Too many wrong PIN attempts. Please try again in 30 seconds.',
+        );
       });
 
       it('holds back the client that guessed, not the owner on another address', async () => {
@@ -204,6 +209,75 @@ describe('transaction PIN', () => {
         const { token } = await sandbox.register();
         await createPin(token, { email: 'chidi@example.ng', transaction_pin: '2468' });
         expect((await validatePin(token, '2468', 'chidi')).body.status).toBe('success');
+      });
+
+      describe('on one account from all addresses together', () => {
+        const OWNER = '198.51.100.7';
+        const PAUSED = (wait: string) =>
+          'Too many wrong PINs on this account. To protect it, PIN checks are paused. Reset your PIN with a code ' +
+          `sent to your e-mail to continue, or try again in ${wait}.`;
+        /** A guesser's client address: one for each guess. */
+        const guesser = (i: number) => `203.0.113.${i + 1}`;
+        const validateFrom = (address: string, pin: string) =>
+          sandbox.call('validate_pin', { username: 'demo', pin }, { token: demoToken, remoteAddress: address });
+        const buyFrom = (address: string, pin: string) =>
+          sandbox.call(
+            'app_buy_airtime',
+            { phonenumber: '08031234567', amount: '500', email: DEMO_ACCOUNT.email, fullname: 'Ada Okafor', networkid: '1', transaction_pin: pin },
+            { token: demoToken, remoteAddress: address },
+          );
+        /** 10 wrong PINs from 10 addresses, half at the unlock and half in purchases. */
+        const fillTheCap = async () => {
+          for (let i = 0; i < 5; i++) expect((await validateFrom(guesser(i), '0000')).body.message).toBe('Invalid PIN');
+          for (let i = 5; i < 10; i++) expect((await buyFrom(guesser(i), '0000')).body.message).toBe('Invalid transaction PIN.');
+        };
+
+        it('refuses every PIN check after 10 wrong PINs a day, at the unlock and in purchases alike, the right PIN too', async () => {
+          await fillTheCap();
+          expect((await validateFrom(OWNER, DEMO_ACCOUNT.pin)).body).toEqual({ success: false, status: 'error', message: PAUSED('24 hours'), retry_in_seconds: 24 * 3600 });
+          expect((await buyFrom(OWNER, DEMO_ACCOUNT.pin)).body).toEqual({ success: false, status: 'error', message: PAUSED('24 hours') });
+          expect((await validateFrom(guesser(10), '1111')).body.message).toBe(PAUSED('24 hours'));
+          // Another account's PIN is checked as usual.
+          const { token } = await sandbox.register();
+          await createPin(token, { email: 'chidi@example.ng', transaction_pin: '2468' });
+          expect((await validatePin(token, '2468', 'chidi')).body.status).toBe('success');
+        });
+
+        it('ends when the wrong PINs are a day old', async () => {
+          await fillTheCap();
+          sandbox.clock.advance(90 * MINUTE);
+          expect((await validateFrom(OWNER, DEMO_ACCOUNT.pin)).body.message).toBe(PAUSED('23 hours'));
+          sandbox.clock.advance(DAY - 90 * MINUTE - 1);
+          expect((await validateFrom(OWNER, DEMO_ACCOUNT.pin)).body.message).toBe(PAUSED('1 minute'));
+          sandbox.clock.advance(1);
+          expect((await validateFrom(OWNER, DEMO_ACCOUNT.pin)).body.status).toBe('success');
+        });
+
+        it('checks at most 10 of 30 wrong PINs sent at once from 30 addresses', async () => {
+          const replies = await Promise.all(
+            Array.from({ length: 30 }, (_, i) => (i % 2 ? buyFrom(guesser(i), '0000') : validateFrom(guesser(i), '0000'))),
+          );
+          const messages = replies.map((r) => r.body.message);
+          expect(messages.filter((m) => m === 'Invalid PIN' || m === 'Invalid transaction PIN.')).toHaveLength(10);
+          expect(messages.filter((m) => m === PAUSED('24 hours'))).toHaveLength(20);
+        });
+
+        it('is lifted at once when the owner sets a new PIN with an e-mailed code', async () => {
+          await fillTheCap();
+          await sandbox.openResetWindow(DEMO_ACCOUNT.email);
+          expect((await createPin(demoToken, { email: DEMO_ACCOUNT.email, transaction_pin: '8642' })).body).toEqual(PIN_SET);
+          expect((await validateFrom(OWNER, '8642')).body.status).toBe('success');
+          const bought = await buyFrom(OWNER, '8642');
+          expect(bought.body).toMatchObject({ success: true, balance: DEMO_ACCOUNT.balanceKobo / 100 - 500 });
+        });
+
+        it('leaves the limits of one client as they were: it still waits after 5 wrong PINs, others do not', async () => {
+          for (let i = 0; i < 5; i++) await validateFrom(guesser(0), '0000');
+          expect((await buyFrom(guesser(0), DEMO_ACCOUNT.pin)).body.message).toBe(
+            'Too many wrong PIN attempts. Please try again in 30 seconds.',
+          );
+          expect((await validateFrom(OWNER, DEMO_ACCOUNT.pin)).body.status).toBe('success');
+        });
       });
     });
   });

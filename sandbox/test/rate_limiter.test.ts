@@ -2,7 +2,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { prepareDatabase } from '../src/db/database.js';
 import { RateLimitsRepo } from '../src/db/rate_limits_repo.js';
-import { AttemptLimiter, waitAfter, waitText, type AttemptRules } from '../src/security/rate_limiter.js';
+import { AttemptLimiter, hoursText, waitAfter, waitText, type AttemptRules } from '../src/security/rate_limiter.js';
 import { fakeClock, type FakeClock } from './helpers.js';
 
 const RULES: AttemptRules = {
@@ -38,6 +38,18 @@ describe('waitText', () => {
     [15 * 60_000, '15 minutes'],
   ])('%i ms reads %j', (ms, text) => {
     expect(waitText(ms)).toBe(text);
+  });
+});
+
+describe('hoursText', () => {
+  it.each([
+    [1, '1 minute'],
+    [59 * 60_000, '59 minutes'],
+    [60 * 60_000, '60 minutes'],
+    [60 * 60_000 + 1, '2 hours'],
+    [24 * 60 * 60_000, '24 hours'],
+  ])('%i ms reads %j', (ms, text) => {
+    expect(hoursText(ms)).toBe(text);
   });
 });
 
@@ -87,20 +99,53 @@ describe('AttemptLimiter', () => {
     expect(await attempt('ada', 'A', true)).toBe('right');
   });
 
-  it('past the account cap checks only clients that have not failed, one attempt at a time', async () => {
+  it('past the account cap refuses every client, the right secret too, until the window moves on', async () => {
     for (const address of ['A', 'A', 'B', 'B', 'C', 'C']) await attempt('ada', address, false);
     clock.advance(1_000);
-    // A failed here before: held back by the cap although its own wait is over.
-    expect(await attempt('ada', 'A', true)).toBe('account');
-    // E never failed on this account: checked, and right is right.
-    expect(await attempt('ada', 'E', true)).toBe('right');
-    // D guesses in parallel: one guess is checked, the others meet the cap once it has failed.
-    const parallel = await Promise.all([1, 2, 3].map(() => attempt('ada', 'D', false)));
-    expect(parallel.sort()).toEqual(['account', 'account', 'wrong']);
+    // A's own wait is over and E never failed on this account: the cap holds both, right or wrong.
+    expect([await attempt('ada', 'A', true), await attempt('ada', 'E', true), await attempt('ada', 'E', false)]).toEqual([
+      'account',
+      'account',
+      'account',
+    ]);
+    expect(checks).toBe(RULES.perAccount.max);
     // Other accounts are not affected.
-    expect(await attempt('bola', 'A', true)).toBe('right');
-    clock.advance(5_000);
-    expect(await attempt('ada', 'A', true)).toBe('right');
+    expect(await attempt('bola', 'E', true)).toBe('right');
+    const refused = await limiter.attempt('ada', 'E', clock.now, async () => ({ ok: true, result: null }));
+    expect(refused).toEqual({ refused: { by: 'account', retryInMs: 4_000 } });
+    clock.advance(3_999);
+    expect(await attempt('ada', 'E', true)).toBe('account');
+    clock.advance(1);
+    expect(await attempt('ada', 'E', true)).toBe('right');
+  });
+
+  it('checks no more parallel wrong guesses from as many clients than the account cap', async () => {
+    const outcomes = await Promise.all(Array.from({ length: 30 }, (_, i) => attempt('ada', `client${i}`, false)));
+    expect(outcomes.filter((o) => o === 'wrong')).toHaveLength(RULES.perAccount.max);
+    expect(outcomes.filter((o) => o === 'account')).toHaveLength(30 - RULES.perAccount.max);
+    expect(checks).toBe(RULES.perAccount.max);
+  });
+
+  it('has a right attempt amid parallel wrong ones from other clients wait for room, and refused once they fill the cap', async () => {
+    const underCap = await Promise.all([
+      ...Array.from({ length: RULES.perAccount.max - 1 }, (_, i) => attempt('ada', `client${i}`, false)),
+      attempt('ada', 'owner', true),
+    ]);
+    expect(underCap.at(-1)).toBe('right');
+    limiter.clearAccount('ada');
+    // The owner's attempt arrives once the cap's worth of guesses is being checked: those fail, and fill the cap.
+    const atCap = await Promise.all([
+      ...Array.from({ length: RULES.perAccount.max }, (_, i) => attempt('ada', `client${i}`, false)),
+      attempt('ada', 'owner', true),
+    ]);
+    expect(atCap.at(-1)).toBe('account');
+  });
+
+  it('lifts the account cap at once when the account is cleared', async () => {
+    for (let i = 0; i < RULES.perAccount.max; i++) await attempt('ada', `client${i}`, false);
+    expect(await attempt('ada', 'owner', true)).toBe('account');
+    limiter.clearAccount('ada');
+    expect(await attempt('ada', 'owner', true)).toBe('right');
   });
 
   it('holds back a client that fails on many accounts, and only that client', async () => {

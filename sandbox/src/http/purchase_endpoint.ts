@@ -48,7 +48,7 @@ export function purchaseEndpoint<R, D extends Delivery>(
     const read = service.read(ctx.repos, fields);
     if (!read.ok) return refuse(read.message);
     const pinRefusal = await transactionPinRefusal(ctx, account, text(fields, service.pinMember), request.ip, WRONG_PIN);
-    if (pinRefusal !== null) return refuse(pinRefusal);
+    if (pinRefusal !== null) return refuse(pinRefusal.message);
     const bought = makePurchase(ctx, account.id, service.order(ctx, read.request));
     const delivered = bought.kind === 'delivered' && service.deliveredMembers ? service.deliveredMembers(bought.delivery) : {};
     return purchaseAnswer(bought, delivered);

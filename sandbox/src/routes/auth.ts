@@ -5,10 +5,26 @@ import { publicEndpoint } from '../http/endpoint.js';
 import { text } from '../http/fields.js';
 import { burnVerifyTime, verifySecret } from '../security/hashing.js';
 import { signInLockKey } from '../security/lock_keys.js';
-import { minutesText } from '../security/rate_limiter.js';
+import { minutesText, type AttemptRefusal } from '../security/rate_limiter.js';
 import { canonicalState, registrationProblem, type RegistrationInput } from '../validation.js';
 
 const INVALID_SIGN_IN = 'Invalid username or password';
+
+/** What a sign-in held back by the limits answers; past the account's cap, how to get back in. */
+function signInLimitText(refusal: AttemptRefusal): string {
+  const wait = minutesText(refusal.retryInMs);
+  switch (refusal.by) {
+    case 'address':
+      return `Too many failed sign-in attempts from your network. Please try again in ${wait}.`;
+    case 'account':
+      return (
+        'Too many wrong passwords on this account. To protect it, sign-in is paused. Reset your password with a ' +
+        `code sent to your e-mail to continue, or try again in ${wait}.`
+      );
+    case 'pair':
+      return `Too many failed sign-in attempts. Please try again in ${wait}.`;
+  }
+}
 
 function isUniqueViolation(err: unknown): boolean {
   return (err as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
@@ -30,14 +46,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
         : await burnVerifyTime(password);
       return { ok: valid, result: valid ? account : undefined };
     });
-    if (outcome.refused) {
-      const wait = minutesText(outcome.refused.retryInMs);
-      return refuse(
-        outcome.refused.by === 'address'
-          ? `Too many failed sign-in attempts from your network. Please try again in ${wait}.`
-          : `Too many failed sign-in attempts. Please try again in ${wait}.`,
-      );
-    }
+    if (outcome.refused) return refuse(signInLimitText(outcome.refused));
     const account = outcome.result;
     if (!account) return refuse(INVALID_SIGN_IN);
 

@@ -70,7 +70,9 @@ export async function pinRoutes(app: FastifyInstance): Promise<void> {
     async ({ fields, account, request }) => {
       if (namesOtherAccount(fields, account)) return refuse(NOT_YOUR_ACCOUNT);
       const refusal = await transactionPinRefusal(ctx, account, text(fields, 'pin'), request.ip, 'Invalid PIN');
-      return refusal === null ? ok('PIN verified') : refuse(refusal);
+      if (refusal === null) return ok('PIN verified');
+      // A check the limits held back says so, so that the app shows why instead of counting a wrong PIN.
+      return refusal.retryInMs === null ? refuse(refusal.message) : refuse(refusal.message, { retry_in_seconds: Math.ceil(refusal.retryInMs / 1000) });
     },
   );
 }

@@ -11,6 +11,13 @@ export function minutesText(ms: number): string {
   return minutes === 1 ? '1 minute' : `${minutes} minutes`;
 }
 
+/** "24 hours", "2 hours", rounded up; an hour or less reads in minutes as minutesText gives them. */
+export function hoursText(ms: number): string {
+  if (ms <= 60 * 60_000) return minutesText(ms);
+  const hours = Math.ceil(ms / (60 * 60_000));
+  return `${hours} hours`;
+}
+
 /** Seconds under a minute ("30 seconds"), else minutes as minutesText gives them. */
 export function waitText(ms: number): string {
   if (ms >= 60_000) return minutesText(ms);
@@ -31,14 +38,14 @@ export interface AttemptRules {
   maxWaitMs: number;
   /** Failures are forgotten once this long has passed since the last failure or the end of its wait. */
   forgetMs: number;
-  /** Failures on one account from all addresses together. */
+  /** Failures on one account from all addresses together: past it, every attempt on the account is refused. */
   perAccount: Cap;
   /** Failures from one address on all accounts together: guessing many accounts at once. */
   perAddress: Cap;
 }
 
 export type AttemptRefusal = Refusal & {
-  /** Who is held back: this account from this address, clients that failed on this account, or this address. */
+  /** Who is held back: this account from this address, this account from everywhere, or this address. */
   by: 'pair' | 'account' | 'address';
 };
 
@@ -57,9 +64,10 @@ export function waitAfter(rules: AttemptRules, failures: number): number {
  *
  * - one account from one client address: `failuresPerWait` failures, then a wait that doubles with
  *   every further round;
- * - one account from all addresses together: past `perAccount.max` failures in its window, only
- *   clients that have not failed on this account are still checked (one attempt at a time), so the
- *   owner signing in from their own device is not refused because others guessed;
+ * - one account from all addresses together: past `perAccount.max` failures in its window, every
+ *   attempt on the account is refused, the right secret too, from whatever address, so guesses
+ *   spread over any number of addresses add up to at most that many checks. The owner gets back in
+ *   at once by proving the e-mail address (`clearAccount`), or once the window has moved on;
  * - one address on all accounts together: past `perAddress.max` failures in its window, the address
  *   is refused whatever it tries.
  *
@@ -148,29 +156,20 @@ export class AttemptLimiter {
       return { refusal: { by: 'address', ...this.capRefusal(`${this.scope}:address`, address, perAddress, now) }, hasRoom: false };
     }
 
+    // Ahead of the pair's own wait: the cap holds every client, and its refusal says how to lift it.
+    const accountFailures = this.repo.countSince(`${this.scope}:account`, account, now - perAccount.windowMs);
+    if (accountFailures >= perAccount.max) {
+      return { refusal: { by: 'account', ...this.capRefusal(`${this.scope}:account`, account, perAccount, now) }, hasRoom: false };
+    }
+
     const pair = this.pairFailures(account, address, now);
     if (pair && pair.locked_until > now) {
       return { refusal: { by: 'pair', retryInMs: pair.locked_until - now }, hasRoom: false };
     }
-    const pairFailures = pair?.failures ?? 0;
-
-    const accountFailures = this.repo.countSince(`${this.scope}:account`, account, now - perAccount.windowMs);
-    const clean = pairFailures === 0;
-    if (accountFailures >= perAccount.max && !clean) {
-      return { refusal: { by: 'account', ...this.capRefusal(`${this.scope}:account`, account, perAccount, now) }, hasRoom: false };
-    }
-
-    const pairRoom = failuresPerWait - (pairFailures % failuresPerWait);
-    let accountRoom: boolean;
-    if (accountFailures >= perAccount.max) {
-      // Past the cap only clients that have not failed get here, and they are checked one attempt at a time.
-      accountRoom = this.pending(pairKey) === 0;
-    } else {
-      accountRoom = accountFailures + this.pending(accountKey) < perAccount.max || (clean && this.pending(pairKey) === 0);
-    }
+    const pairRoom = failuresPerWait - ((pair?.failures ?? 0) % failuresPerWait);
     const hasRoom =
       this.pending(pairKey) < pairRoom &&
-      accountRoom &&
+      accountFailures + this.pending(accountKey) < perAccount.max &&
       addressFailures + this.pending(addressKey) < perAddress.max;
     return { refusal: null, hasRoom };
   }

@@ -293,6 +293,17 @@ describe('limit on wrong PINs', () => {
     expect(storedLockout(services).failures).toBe(1);
   });
 
+  it('a check the backend held back shows its words and counts nothing', async () => {
+    const { services, ui, model } = await setup({ ...SIGNED_IN });
+    const paused = 'Too many wrong PINs on this account. To protect it, PIN checks are paused. Reset your PIN with a code sent to your e-mail to continue, or try again in 24 hours.';
+    services.client.on(VALIDATE, { status: 200, json: { success: false, status: 'error', message: paused, retry_in_seconds: 86_400 } });
+    await wrong(model, 6);
+    expect(ui.lastMessage()).toEqual({ text: paused, tone: 'error', durationMs: 2000 });
+    expect(model.state).toMatchObject({ lockSecondsLeft: 0, enteredPin: '' });
+    expect(services.store.entries.has(StoreKey.pinLockout)).toBe(false);
+    expect(services.client.requestsTo(VALIDATE)).toHaveLength(6);
+  });
+
   it('counts wrong PINs refused by the backend', async () => {
     const { services, model } = await setup({ ...SIGNED_IN });
     services.client.on(VALIDATE, { status: 200, json: { status: 'error' } });

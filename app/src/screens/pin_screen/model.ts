@@ -22,8 +22,8 @@ import { PIN_LENGTH } from '../../utils/validation';
 export const BIOMETRIC_REASON = 'Authenticate to access your account';
 export const ERROR_BAR_MS = 2000;
 
-/** The backend's word on a PIN typed when none is stored on the device. */
-export type ServerPinCheck = 'accepted' | 'refused' | 'session_ended';
+/** The backend's word on a PIN typed when none is stored on the device; `heldBack` when it made no check and says why. */
+export type ServerPinCheck = 'accepted' | 'refused' | 'session_ended' | { heldBack: string };
 
 export const lockoutText = (seconds: number): string => `Too many wrong PINs. Try again in ${seconds}s`;
 
@@ -113,6 +113,9 @@ export class PinScreenModel extends ScreenModel<PinScreenState> {
           this.leaving = true;
           this.setState({ enteredPin: '' });
           await forceLogout(this.services.account, this.ui, { mounted: () => this.mounted, delay: (ms) => this.delay(ms) });
+        } else if (typeof check === 'object') {
+          // Not a wrong PIN: the backend paused the checks of this account and says how to get back in.
+          this.showError(check.heldBack);
         } else {
           await this.countWrongPin();
           this.showError('Invalid PIN. Please try again.');
@@ -133,7 +136,8 @@ export class PinScreenModel extends ScreenModel<PinScreenState> {
     try {
       const answer = await validatePin(this.services.http, { username, pin });
       if (endedSession(answer)) return 'session_ended';
-      return answer.kind === 'reply' && answer.reply ? 'accepted' : 'refused';
+      if (answer.kind !== 'reply' || answer.reply === false) return 'refused';
+      return answer.reply === true ? 'accepted' : answer.reply;
     } catch {
       return 'refused';
     }

@@ -56,6 +56,9 @@ describe('reply readers', () => {
     ['a first PIN refused with an empty message falls back', (h) => createPin(h, { username: null, email: null, transactionPin: '1' }), { message: '' }, { accepted: false, message: 'Failed to create PIN' }],
     ['a password change accepted by either form', (h) => changePassword(h, { email: null, password: 'x' }), { status: 'success' }, { accepted: true, reply: { status: 'success' } }],
     ['a PIN check', (h) => validatePin(h, { username: 'a', pin: '1' }), { status: 'success' }, true],
+    ['a wrong PIN', (h) => validatePin(h, { username: 'a', pin: '1' }), { status: 'error', message: 'Invalid PIN' }, false],
+    ['a PIN check held back names its wait', (h) => validatePin(h, { username: 'a', pin: '1' }), { status: 'error', message: 'Paused', retry_in_seconds: 30 }, { heldBack: 'Paused' }],
+    ['a wait without a message is a refusal', (h) => validatePin(h, { username: 'a', pin: '1' }), { status: 'error', retry_in_seconds: 30 }, false],
     ['a version without `version`', (h) => fetchLatestVersion(h, 'android'), {}, '0'],
   ])('%s', async (_case, call, json, reply) => {
     expect(await answer(call, { json })).toEqual({ kind: 'reply', reply });

@@ -19,8 +19,20 @@ export async function replacePin(http: AuthHttp, pin: { email: string | null; tr
   return readAnswer(response, verdict(statusIsSuccess, 'Failed to update PIN'));
 }
 
-/** The server's check of the app PIN: accepted exactly when `status` is "success". */
-export async function validatePin(http: AuthHttp, check: { username: string; pin: string }): Promise<Answer<boolean>> {
+/** A PIN check the backend did not make: too many wrong PINs paused it, and its `message` says how long or how to get back in. */
+export interface PinCheckHeldBack {
+  heldBack: string;
+}
+
+/**
+ * The server's check of the app PIN: accepted (true) exactly when `status` is "success"; a refusal
+ * that names a wait (`retry_in_seconds`) with a text `message` was held back rather than a wrong PIN.
+ */
+export async function validatePin(http: AuthHttp, check: { username: string; pin: string }): Promise<Answer<boolean | PinCheckHeldBack>> {
   const response = await postJson(http, ApiPath.validatePin, { username: check.username, pin: check.pin });
-  return readAnswer(response, statusIsSuccess);
+  return readAnswer(response, (reply: JsonObject) => {
+    if (statusIsSuccess(reply)) return true;
+    const heldBack = typeof reply.retry_in_seconds === 'number' && typeof reply.message === 'string' && reply.message !== '';
+    return heldBack ? { heldBack: reply.message as string } : false;
+  });
 }
