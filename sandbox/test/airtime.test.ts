@@ -155,7 +155,8 @@ describe('app_buy_airtime.php', () => {
         const locked = refusal('Too many wrong PIN attempts. Please try again in 30 seconds.');
         // The right PIN is refused too while the wait lasts, here and on the unlock screen.
         expect((await buy()).body).toEqual(locked);
-        expect((await sandbox.call('validate_pin', { username: 'demo', pin: DEMO_ACCOUNT.pin }, { token })).body).toEqual(locked);
+        // The unlock screen is also told the check was held back, with the wait.
+        expect((await sandbox.call('validate_pin', { username: 'demo', pin: DEMO_ACCOUNT.pin }, { token })).body).toEqual({ ...locked, retry_in_seconds: 30 });
         expect(await balanceNaira()).toBe(START_BALANCE);
         sandbox.clock.advance(30_000);
         expect((await buy()).body.success).toBe(true);
