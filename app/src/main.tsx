@@ -4,8 +4,8 @@ import { createWebServices } from './app/web_services';
 import { installBackKey } from './navigation/back_key';
 import { prefetchFirstScreens } from './app/routes';
 import { whenIdle } from './app/when_idle';
+import { fadeInFirstScreen } from './app/first_screen_fade';
 import { cssColorVariables } from './tokens';
-import './app/base.css';
 
 document.title = APP_TITLE;
 document.documentElement.lang = 'en-US';
@@ -17,7 +17,10 @@ for (const [name, value] of Object.entries(cssColorVariables())) document.docume
 // listing competes with the start (the clean-up keeps a receipt made meanwhile).
 const clearOldReceipts = () => void import('./services/receipt_service').then((m) => m.clearReceiptFiles(app.services.tempFiles)).catch(() => undefined);
 const app = new MirvantaApp(createWebServices(), {
-  afterFirstScreen: () => whenIdle(clearOldReceipts, 5000),
+  afterFirstScreen: () => {
+    fadeInFirstScreen();
+    whenIdle(clearOldReceipts, 5000);
+  },
 });
 installBackKey(app.navigator);
 createRoot(document.getElementById('root')!).render(app.render());

@@ -54,10 +54,10 @@ test.describe('starts without the network', () => {
     await hangNetwork(context, app.origin);
     const started = Date.now();
     const next = await startAgain(context, page, app.origin);
-    // At most 3 seconds for the background and 10 for the version check.
+    // At most 3 seconds for the background and, side by side with it, 10 for the version check.
     await expect(next.locator('.nv-page[data-route="/welcome"]:not([hidden])')).toBeVisible({ timeout: 20_000 });
-    // Both were waited for: the splash neither skipped them nor waited on beyond them.
-    expect(Date.now() - started).toBeGreaterThanOrEqual(12_000);
+    // The version check was waited for to its limit: the splash neither skipped it nor waited on beyond it.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(10_000);
     expect(await splashWasShown(next)).toBe(true);
   });
 });

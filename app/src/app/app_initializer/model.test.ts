@@ -68,7 +68,7 @@ describe('first screen', () => {
     expect(firstScreen(ui)).toBe('pin');
   });
 
-  it('preloads the background for at most 3 seconds before the version check', async () => {
+  it('preloads the background for at most 3 seconds beside the version check, and waits for both', async () => {
     const { services, ui, model } = setup();
     let finishPreload!: (loaded: boolean) => void;
     services.images.preload = (url, timeoutMs) => {
@@ -76,12 +76,29 @@ describe('first screen', () => {
       return new Promise((resolve) => (finishPreload = resolve));
     };
     model.start();
-    await services.clock.advance(5_000);
+    await services.clock.advance(0);
     expect(services.images.preloads).toEqual([{ url: 'https://api.mirvanta.ng/bg.jpg', timeoutMs: 3000 }]);
-    expect(services.client.requests).toHaveLength(0);
+    expect(services.client.requestsTo(VERSION)).toHaveLength(1);
+    await services.clock.advance(5_000);
+    expect(ui.navigation).toHaveLength(0);
     finishPreload(false);
     await services.clock.advance(0);
-    expect(services.client.requestsTo(VERSION)).toHaveLength(1);
+    expect(firstScreen(ui)).toBe('/welcome');
+  });
+
+  it('waits for an update dialog opened while the background loads, then for the background', async () => {
+    const { services, ui, model } = setup({}, { json: { version: '1.1.0' } });
+    let finishPreload!: (loaded: boolean) => void;
+    services.images.preload = () => new Promise((resolve) => (finishPreload = resolve));
+    model.start();
+    await services.clock.advance(0);
+    const dialog = ui.lastDialog()!;
+    expect(dialog.open).toBe(true);
+    dialog.close();
+    await services.clock.advance(0);
+    expect(ui.navigation).toHaveLength(0);
+    finishPreload(true);
+    await services.clock.advance(0);
     expect(firstScreen(ui)).toBe('/welcome');
   });
 });

@@ -62,12 +62,14 @@ export class AppInitializerModel extends ScreenModel<AppInitializerState> {
   }
 
   async initializeApp(): Promise<void> {
-    await this.preloadBackgroundImage();
-    try {
-      await this.checkAppVersion();
-    } catch {
-      // The update check never stops the start but for a forced update, which never completes.
-    }
+    // The background and the update check each wait on the network, within their own limits (3 s and
+    // 10 s): they run side by side, and the first screen comes once both are done.
+    await Promise.all([
+      this.preloadBackgroundImage(),
+      this.checkAppVersion().catch(() => {
+        // The update check never stops the start but for a forced update, which never completes.
+      }),
+    ]);
     try {
       if (!(await this.sessionService.isUserLoggedIn())) {
         this.navigateToWelcome();

@@ -1,4 +1,5 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { useStartedModel } from '../../navigation/use_model';
 // The logo travels inside the script as a small picture (130 px, 32 colours, 1.9 KB), so that it is
 // drawn with the splash's first frame instead of an empty circle while logo.png loads on slow data.
@@ -38,8 +39,34 @@ function PulsingDots(): ReactNode {
   );
 }
 
+/** The id of the splash that index.html draws before any script has run. */
+export const PAGE_SPLASH_ID = 'page-splash';
+
+/**
+ * The page's own splash (index.html: this markup, drawn before any script has run) stays on screen
+ * beneath the navigator, so that its logo and title go on animating where they have got to: only
+ * what changes, the pulsing dots and the version label, is rendered into it. It goes with the splash.
+ */
+function PageSplashParts({ pageSplash, versionLabel }: { pageSplash: HTMLElement; versionLabel: string }): ReactNode {
+  const [center] = useState(() => pageSplash.querySelector('.splash-center'));
+  const [version] = useState(() => pageSplash.querySelector('.splash-version'));
+  // The page's still dots give way to the pulsing ones in the same frame.
+  useLayoutEffect(() => pageSplash.querySelector('[data-still-dots]')?.remove(), [pageSplash]);
+  return (
+    <>
+      {center && createPortal(<PulsingDots />, center)}
+      {version && createPortal(versionLabel, version)}
+    </>
+  );
+}
+
 export function AppInitializer({ model }: { model: AppInitializerModel }): ReactNode {
   const state = useStartedModel(model);
+  const [pageSplash] = useState(() => document.getElementById(PAGE_SPLASH_ID));
+  useLayoutEffect(() => {
+    if (!state.showing) pageSplash?.remove();
+  }, [pageSplash, state.showing]);
+  useLayoutEffect(() => () => pageSplash?.remove(), [pageSplash]);
   useEffect(() => {
     const meta = document.querySelector('meta[name="theme-color"]');
     const previous = meta?.getAttribute('content');
@@ -49,6 +76,7 @@ export function AppInitializer({ model }: { model: AppInitializerModel }): React
     };
   }, []);
   if (!state.showing) return <div className="splash splash-gone" />;
+  if (pageSplash) return <PageSplashParts pageSplash={pageSplash} versionLabel={state.versionLabel} />;
   return (
     <div className="splash" aria-busy="true">
       <div className="splash-center">
