@@ -144,12 +144,21 @@ async function forward(route, sandboxUrl) {
   }
 }
 
-/** Runs in the page before its scripts: timers of a second or more never fire, and no caret blinks. */
+/**
+ * Runs in the page before its scripts: repeating timers of a second or more and single ones of two
+ * seconds or more never fire, and no caret blinks.
+ */
 function freezePage() {
   const setIntervalNative = window.setInterval.bind(window);
+  const setTimeoutNative = window.setTimeout.bind(window);
+  const never = () => setIntervalNative(() => undefined, 2 ** 31 - 1);
   // The carousel (4 s), the code countdown (1 s) and the session check: each would change the screen
   // between two runs. An id is still handed out, so clearing it works as before.
-  window.setInterval = (handler, ms, ...rest) => (typeof ms === 'number' && ms >= 1000 ? setIntervalNative(() => undefined, 2 ** 31 - 1) : setIntervalNative(handler, ms, ...rest));
+  window.setInterval = (handler, ms, ...rest) => (typeof ms === 'number' && ms >= 1000 ? never() : setIntervalNative(handler, ms, ...rest));
+  // Message bars go after 2 to 4 s, which on a busy machine may be before or after the picture: they
+  // stay instead (until their screen goes). The requests' time limits are of this kind too, and
+  // nothing in the walk waits for one.
+  window.setTimeout = (handler, ms, ...rest) => (typeof ms === 'number' && ms >= 2000 ? never() : setTimeoutNative(handler, ms, ...rest));
   const addStyle = () => {
     const style = document.createElement('style');
     style.textContent = '*, *::before, *::after { caret-color: transparent !important; }';
@@ -210,9 +219,11 @@ async function walk(browser, size, outDir, only, log) {
     const dialog = () => page.getByRole('dialog').last();
     const visible = (locator, timeout = STEP_MS) => locator.first().waitFor({ state: 'visible', timeout });
     const gone = (locator, timeout = STEP_MS) => locator.first().waitFor({ state: 'hidden', timeout });
+    // Taps, as on a phone: a mouse click would leave the pointer over the next screen, with its hover
+    // colours and tooltips.
     const tap = async (locator) => {
       await visible(locator);
-      await locator.first().click();
+      await locator.first().tap();
     };
     const route = (name) => page.locator(`.nv-page[data-route="${name}"]:not([hidden])`);
     const home = () => page.locator('.nv-page[data-screen="MainNavigation"]:not([hidden])');
@@ -250,13 +261,25 @@ async function walk(browser, size, outDir, only, log) {
       if (network) await networkIdle();
     };
 
-    const shot = async (what, { network = true, mask = [] } = {}) => {
+    /**
+     * The picture of the screen as it is now. `scroll: 'bottom'` first scrolls the top page to its end
+     * (a tap scrolls only as far as its button, which may differ by a few pixels between runs);
+     * `hide` names what must not be drawn (its place stays empty).
+     */
+    const shot = async (what, { network = true, scroll = null, hide = null } = {}) => {
       const number = SHOT_NUMBERS.get(what);
       if (number === undefined) throw new Error(`"${what}" is not in the plan`);
       if (only && !only.test(what)) return;
+      if (scroll === 'bottom') {
+        await topPage().evaluate((pageElement) => {
+          for (const element of [pageElement, ...pageElement.querySelectorAll('*')]) {
+            if (element.scrollHeight > element.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(element).overflowY)) element.scrollTop = element.scrollHeight;
+          }
+        });
+      }
       await settle({ network });
       const file = `${String(number).padStart(2, '0')}_${what}.png`;
-      await page.screenshot({ path: path.join(dir, file), animations: 'disabled', caret: 'hide', scale: 'css', mask, maskColor: '#FF00FF' });
+      await page.screenshot({ path: path.join(dir, file), animations: 'disabled', caret: 'hide', scale: 'css', ...(hide ? { style: `${hide} { visibility: hidden !important; }` } : {}) });
       taken.push(what);
     };
 
@@ -311,7 +334,7 @@ async function walk(browser, size, outDir, only, log) {
       while (await page.getByRole('dialog').count()) {
         const close = page.getByRole('dialog').last().getByRole('button', { name: /Got it|Later|Close|OK/ });
         if (!(await close.count())) break;
-        await close.first().click();
+        await close.first().tap();
         await settle();
       }
     };
@@ -350,8 +373,8 @@ async function walk(browser, size, outDir, only, log) {
         await visible(page.locator('.splash[aria-busy="true"]'));
         await version.held;
         await page.locator('.splash-text-in').waitFor({ state: 'attached', timeout: STEP_MS });
-        // The dots pulse with the frame clock, which nothing here can stop: they are masked.
-        await shot('splash', { network: false, mask: [page.locator('.splash-dots')] });
+        // The dots pulse with the frame clock, which nothing here can stop: they are left out.
+        await shot('splash', { network: false, hide: '.splash-dots' });
         await version.release();
         await visible(route('/welcome'));
         await visible(button(page, 'Create Account'));
@@ -379,11 +402,11 @@ async function walk(browser, size, outDir, only, log) {
         await form.getByLabel('Confirm Password').fill(NEW_USER.password);
         await tap(button(form, 'Create Account'));
         await visible(form.getByText('Please accept the terms and conditions to continue'));
-        await shot('register_terms_error');
+        await shot('register_terms_error', { scroll: 'bottom' });
         await form.getByRole('checkbox').check();
         await gone(form.getByText('Please accept the terms and conditions to continue'));
         await page.evaluate(() => document.activeElement instanceof HTMLElement && document.activeElement.blur());
-        await shot('register_filled');
+        await shot('register_filled', { scroll: 'bottom' });
         await tap(button(form, 'Terms of Service'));
         await visible(topPage().getByRole('heading', { name: 'Terms & Conditions' }));
         await shot('terms');
@@ -391,7 +414,7 @@ async function walk(browser, size, outDir, only, log) {
         await visible(route('/register'));
         await tap(button(topPage(), 'Create Account'));
         await visible(dialog().getByText('Registration successful! Create your security PIN.'));
-        await shot('register_success_dialog');
+        await shot('register_success_dialog', { scroll: 'bottom' });
         await tap(button(dialog(), 'Continue'));
         await visible(route('/new_pin'));
         await visible(topPage().getByText('Create New PIN'));
