@@ -313,12 +313,15 @@ async function walk(browser, size, outDir, only, log) {
     /** A new start of the app: past the PIN lock or the sign-in as asked, to the shell. */
     const restart = async () => {
       await page.goto(`${APP_ORIGIN}/`);
-      const first = page.locator(['/welcome', '/pin'].map((r) => `.nv-page:not([hidden])[data-route="${r}"]`).concat(['PinScreen', 'MainNavigation'].map((s) => `.nv-page:not([hidden])[data-screen="${s}"]`)).join(', '));
-      await visible(first, 30_000);
-      if (await page.getByText('Welcome Back').count()) {
+      // A screen's page is there before its code has loaded: wait for what each one shows.
+      const lock = page.getByText('Welcome Back');
+      const welcome = route('/welcome').getByRole('button', { name: 'Sign In', exact: true });
+      const shell = home().getByRole('button', { name: 'Home', exact: true });
+      await visible(lock.or(welcome).or(shell), 30_000);
+      if (await lock.isVisible()) {
         await typePin(topPage(), DEMO.pin);
-      } else if (await route('/welcome').count()) {
-        await tap(button(page, 'Sign In'));
+      } else if (await welcome.isVisible()) {
+        await tap(welcome);
         await signIn(DEMO.username, DEMO.password);
       }
       await visible(home());
@@ -357,7 +360,7 @@ async function walk(browser, size, outDir, only, log) {
 
     const back = () => tap(button(topPage(), 'Back'));
 
-    /** Pays the confirmation sheet on top with the demo PIN; `before` runs once the PIN sheet shows. */
+    /** Pays the confirmation sheet on top with the demo PIN; `pinShot` is taken once the PIN sheet shows. */
     const payWithPin = async ({ pinShot = null } = {}) => {
       await tap(button(sheet(), 'Proceed to Payment'));
       await visible(sheet().getByText('Enter Transaction PIN'));
