@@ -824,9 +824,10 @@ async function main() {
   }
   console.log(`\nScreenshots in ${path.relative(ROOT, outDir)} (${((Date.now() - started) / 1000).toFixed(0)} s):`);
   const planned = [...SHOT_NUMBERS.keys()].filter((what) => !options.only || options.only.test(what));
+  console.log(`  ${''.padEnd(31)} ${results.map((r) => r.size.padEnd(7)).join(' ')}`);
   for (const what of planned) {
-    const cells = results.map((r) => (r.taken.includes(what) ? 'taken' : 'SKIPPED'));
-    console.log(`  ${String(SHOT_NUMBERS.get(what)).padStart(2, '0')}_${what.padEnd(28)} ${cells.join('  ')}`);
+    const cells = results.map((r) => (r.taken.includes(what) ? 'taken  ' : 'SKIPPED'));
+    console.log(`  ${String(SHOT_NUMBERS.get(what)).padStart(2, '0')}_${what.padEnd(28)} ${cells.join(' ')}`);
   }
   let skipped = 0;
   for (const { size, taken, missed } of results) {
