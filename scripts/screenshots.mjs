@@ -47,7 +47,7 @@ const PLAN = [
   ['logout', ['logout_dialog', 'sign_in']],
   ['password reset', ['reset_email', 'reset_code', 'reset_code_typed', 'reset_new_password', 'reset_confirm_password', 'reset_success_dialog']],
   ['sign-in', ['sign_in_filled', 'status_error_dialog', 'status_success_dialog']],
-  ['PIN lock', ['pin_lock', 'pin_lock_typing']],
+  ['PIN lock', ['pin_lock', 'pin_lock_typing', 'dashboard_loading']],
   ['dashboard', ['dashboard', 'dashboard_balance_hidden', 'all_services_sheet']],
   ['notifications', ['notifications']],
   ['airtime', ['history_empty', 'airtime_number', 'airtime_amount', 'confirmation_sheet', 'pin_sheet', 'progress_dialog', 'result_success', 'receipt_preview', 'receipt_share_dialog', 'airtime_recent_numbers', 'quick_amount_dialog', 'result_failure']],
@@ -232,19 +232,19 @@ async function walk(browser, size, outDir, only, log) {
       for (const digit of pin) await tap(button(scope, digit));
     };
 
-    /** No request open for a moment: a quiet network (held requests are left out with `network: false`). */
-    const networkIdle = async () => {
+    /** No request open for a moment but the `held` ones (see hold()): a quiet network. */
+    const networkIdle = async (held = 0) => {
       const until = Date.now() + 10_000;
       while (Date.now() < until) {
-        if (inFlight <= 0 && Date.now() - lastChange >= 300) return;
+        if (inFlight <= held && Date.now() - lastChange >= 300) return;
         await page.waitForTimeout(50);
       }
       log(`  ${sizeName}: the network did not go quiet (${inFlight} open); taking the picture anyway`);
     };
 
     /** Fonts loaded, images decoded, entrance animations ended, two frames drawn. */
-    const settle = async ({ network = true } = {}) => {
-      if (network) await networkIdle();
+    const settle = async ({ held = 0 } = {}) => {
+      await networkIdle(held);
       await page.evaluate(async () => {
         const withLimit = (promise, ms) => Promise.race([promise, new Promise((resolve) => setTimeout(resolve, ms))]);
         await withLimit(document.fonts.ready, 5000);
@@ -258,15 +258,16 @@ async function walk(browser, size, outDir, only, log) {
         await withLimit(Promise.all(finite.map((animation) => animation.finished.catch(() => undefined))), 5000);
         await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
       });
-      if (network) await networkIdle();
+      await networkIdle(held);
     };
 
     /**
      * The picture of the screen as it is now. `scroll: 'bottom'` first scrolls the top page to its end
      * (a tap scrolls only as far as its button, which may differ by a few pixels between runs);
-     * `hide` names what must not be drawn (its place stays empty).
+     * `hide` names what must not be drawn (its place stays empty); `held` is the number of requests
+     * hold() keeps open, which the quiet network leaves out.
      */
-    const shot = async (what, { network = true, scroll = null, hide = null } = {}) => {
+    const shot = async (what, { held = 0, scroll = null, hide = null } = {}) => {
       const number = SHOT_NUMBERS.get(what);
       if (number === undefined) throw new Error(`"${what}" is not in the plan`);
       if (only && !only.test(what)) return;
@@ -277,7 +278,7 @@ async function walk(browser, size, outDir, only, log) {
           }
         });
       }
-      await settle({ network });
+      await settle({ held });
       const file = `${String(number).padStart(2, '0')}_${what}.png`;
       await page.screenshot({ path: path.join(dir, file), animations: 'disabled', caret: 'hide', scale: 'css', ...(hide ? { style: `${hide} { visibility: hidden !important; }` } : {}) });
       taken.push(what);
@@ -342,6 +343,11 @@ async function walk(browser, size, outDir, only, log) {
       }
     };
 
+    /** Sections go on from where the one before left the app; with --only that may be a blank page. */
+    const fromDashboard = async () => {
+      if (!(await home().count())) await toDashboard();
+    };
+
     const signIn = async (username, password) => {
       await visible(route('/login'));
       const login = topPage();
@@ -377,7 +383,7 @@ async function walk(browser, size, outDir, only, log) {
         await version.held;
         await page.locator('.splash-text-in').waitFor({ state: 'attached', timeout: STEP_MS });
         // The dots pulse with the frame clock, which nothing here can stop: they are left out.
-        await shot('splash', { network: false, hide: '.splash-dots' });
+        await shot('splash', { held: 1, hide: '.splash-dots' });
         await version.release();
         await visible(route('/welcome'));
         await visible(button(page, 'Create Account'));
@@ -432,6 +438,7 @@ async function walk(browser, size, outDir, only, log) {
         await visible(home());
       },
       logout: async () => {
+        await fromDashboard();
         await openTab('Profile');
         await tap(topPage().getByRole('button', { name: /^Logout/ }));
         await visible(button(dialog(), 'Logout'));
@@ -495,16 +502,24 @@ async function walk(browser, size, outDir, only, log) {
         await visible(home());
       },
       'PIN lock': async () => {
+        await fromDashboard();
         await page.reload();
         await visible(page.getByText('Welcome Back'), 30_000);
         await shot('pin_lock');
         await typePin(topPage(), DEMO.pin.slice(0, 2));
         await shot('pin_lock_typing');
+        // The dashboard shows the balance kept from the sign-in while it asks for the current one.
+        const balance = await hold('/app_file/app_file_fetch_balance.php');
         await typePin(topPage(), DEMO.pin.slice(2));
         await visible(home());
+        await balance.held;
+        await visible(topPage().getByRole('progressbar', { name: 'Loading balance' }));
+        await shot('dashboard_loading', { held: 1 });
+        await balance.release();
+        await gone(topPage().getByRole('progressbar', { name: 'Loading balance' }));
       },
       dashboard: async () => {
-        if (!(await home().count())) await toDashboard();
+        await fromDashboard();
         await visible(topPage().getByTestId('balance'));
         await visible(topPage().getByText('₦25,000.00'));
         await shot('dashboard');
@@ -521,6 +536,7 @@ async function walk(browser, size, outDir, only, log) {
         await gone(services);
       },
       notifications: async () => {
+        await fromDashboard();
         await tap(topPage().getByRole('button', { name: /^Notifications/ }));
         await visible(route('/notifications'));
         await visible(topPage().getByText('Security tip'));
@@ -529,6 +545,7 @@ async function walk(browser, size, outDir, only, log) {
         await visible(home());
       },
       airtime: async () => {
+        await fromDashboard();
         await tap(topPage().getByRole('button', { name: /^Airtime/ }));
         await visible(route('/airtime'));
         await visible(topPage().getByText('Choose Provider'));
@@ -553,7 +570,7 @@ async function walk(browser, size, outDir, only, log) {
         await payWithPin({ pinShot: 'pin_sheet' });
         await purchase.held;
         await visible(page.getByRole('progressbar', { name: 'Processing' }));
-        await shot('progress_dialog', { network: false });
+        await shot('progress_dialog', { held: 1 });
         await purchase.release();
         await visible(sheet().getByText('Success', { exact: true }));
         await shot('result_success');
@@ -685,7 +702,7 @@ async function walk(browser, size, outDir, only, log) {
         await tap(button(topPage(), 'View Transaction History'));
         await visible(route('/history'));
         await list.held;
-        await shot('history_loading', { network: false });
+        await shot('history_loading', { held: 1 });
         await list.release();
         await visible(topPage().getByRole('tab', { name: /^All \([1-9]/ }));
         const tabs = [['All', 'history_all'], ['Airtime', 'history_airtime'], ['Data', 'history_data'], ['Cable TV', 'history_cable_tv'], ['Electric', 'history_electricity'], ['Exam PIN', 'history_exam_pin']];
@@ -735,7 +752,7 @@ async function walk(browser, size, outDir, only, log) {
         await tap(topPage().getByRole('button', { name: /^Change PIN/ }));
         await code.held;
         await visible(topPage().getByText('Sending OTP'));
-        await shot('change_pin_sending', { network: false });
+        await shot('change_pin_sending', { held: 1 });
         await code.release();
         await visible(topPage().getByText('Verify OTP'));
         await shot('change_pin_code');
