@@ -313,6 +313,8 @@ async function walk(browser, size, outDir, only, log) {
 
     /** A new start of the app: past the PIN lock or the sign-in as asked, to the shell. */
     const restart = async () => {
+      // What the app was asking for when left is kept for the next start: let it arrive first.
+      await networkIdle();
       await page.goto(`${APP_ORIGIN}/`);
       // A screen's page is there before its code has loaded: wait for what each one shows.
       const lock = page.getByText('Welcome Back');
@@ -503,6 +505,8 @@ async function walk(browser, size, outDir, only, log) {
       },
       'PIN lock': async () => {
         await fromDashboard();
+        // The dashboard's first answers are kept for the next start: they must all have arrived.
+        await settle();
         await page.reload();
         await visible(page.getByText('Welcome Back'), 30_000);
         await shot('pin_lock');
@@ -514,6 +518,8 @@ async function walk(browser, size, outDir, only, log) {
         await visible(home());
         await balance.held;
         await visible(topPage().getByRole('progressbar', { name: 'Loading balance' }));
+        await visible(topPage().getByText('₦25,000.00'));
+        await visible(topPage().getByText('Account Number'));
         await shot('dashboard_loading', { held: 1 });
         await balance.release();
         await gone(topPage().getByRole('progressbar', { name: 'Loading balance' }));
