@@ -4,10 +4,14 @@
 //
 //   npm run screenshots -- before                  writes .tmp/screens/before/<size>/<NN>_<what>.png
 //   npm run screenshots -- after --only dashboard  only the shots whose name matches (a regular expression)
+//   npm run screenshots -- after --size 360x800    one size only
 //
-// What varies from run to run is held still, so that the same code gives the same pictures: the
-// sandbox's clock and random numbers (scripts/frozen_sandbox.mjs), the page's clock (fixed at the
-// same moment), timers of a second or more (the carousel, the code countdown), the carets,
+// The three sizes run side by side, each against a sandbox of its own; a section that cannot be
+// walked is logged and the walk goes on; the end lists what was taken and skipped (exit status 1
+// when anything was skipped). What varies from run to run is held still, so that the same code
+// gives the same pictures: the sandbox's clock and random numbers (scripts/frozen_sandbox.mjs), the
+// page's clock (fixed at the same moment), repeating timers of a second or more (the carousel, the
+// code countdown) and single ones of two seconds or more (message bars stay), the carets,
 // animations (reduced motion, finished or cancelled for the picture), and every picture waits for
 // the fonts, the images and a quiet network.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
