@@ -2,6 +2,7 @@ import { test as base, expect, type BrowserContext, type CDPSession, type Page, 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { forwardToSandbox } from '../scripts/forward_to_sandbox.mjs';
 import { startSandbox } from '../scripts/lib.mjs';
 import { APP_ORIGIN, BUILD_DIR } from './paths.ts';
 
@@ -82,23 +83,7 @@ async function attachWhatTheAppShowed(page: Page, testInfo: TestInfo, consoleLin
 
 /** Sends every request for the app's compiled-in origin to this test's sandbox instead. */
 async function routeToSandbox(context: BrowserContext, sandboxUrl: string): Promise<void> {
-  await context.route(`${APP_ORIGIN}/**`, async (route) => {
-    const request = route.request();
-    const target = sandboxUrl + request.url().slice(APP_ORIGIN.length);
-    try {
-      const response = await route.fetch({ url: target, maxRedirects: 0, timeout: 0 });
-      const headers = { ...response.headers() };
-      // The body arrives decoded; the browser must not decode it again.
-      delete headers['content-encoding'];
-      delete headers['content-length'];
-      delete headers['transfer-encoding'];
-      await route.fulfill({ status: response.status(), headers, body: await response.body() });
-    } catch {
-      // A dropped connection at the sandbox is a dropped connection for the page; a page that gave up
-      // waiting has already closed the request.
-      await route.abort('connectionreset').catch(() => undefined);
-    }
-  });
+  await context.route(`${APP_ORIGIN}/**`, (route) => forwardToSandbox(route, APP_ORIGIN, sandboxUrl));
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({

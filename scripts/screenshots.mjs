@@ -21,6 +21,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { ROOT, buildApp, ensureDependencies, startSandbox } from './lib.mjs';
 import { chromiumPath } from './chromium_path.mjs';
+import { forwardToSandbox } from './forward_to_sandbox.mjs';
 import { SCREENS_DIR } from './compare_screens.mjs';
 
 const SIZES = [
@@ -133,21 +134,6 @@ async function startFrozenSandbox() {
   };
 }
 
-/** Answers a request for the compiled-in origin from the sandbox (the body arrives decoded). */
-async function forward(route, sandboxUrl) {
-  const request = route.request();
-  try {
-    const response = await route.fetch({ url: sandboxUrl + request.url().slice(APP_ORIGIN.length), maxRedirects: 0, timeout: 0 });
-    const headers = { ...response.headers() };
-    delete headers['content-encoding'];
-    delete headers['content-length'];
-    delete headers['transfer-encoding'];
-    await route.fulfill({ status: response.status(), headers, body: await response.body() });
-  } catch {
-    await route.abort('connectionreset').catch(() => undefined);
-  }
-}
-
 /**
  * Runs in the page before its scripts: repeating timers of a second or more and single ones of two
  * seconds or more never fire, and no caret blinks.
@@ -196,7 +182,7 @@ async function walk(browser, size, outDir, only, log) {
   const taken = [];
   const missed = new Map();
   try {
-    await context.route(`${APP_ORIGIN}/**`, (r) => forward(r, sandbox.url));
+    await context.route(`${APP_ORIGIN}/**`, (r) => forwardToSandbox(r, APP_ORIGIN, sandbox.url));
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: APP_ORIGIN });
     await context.addInitScript(freezePage);
     const page = await context.newPage();
@@ -300,7 +286,7 @@ async function walk(browser, size, outDir, only, log) {
         arrived();
         // The request goes on to the sandbox once released (a page's route does not fall back to
         // the context's); the route stays until it has.
-        const onward = released.then(() => forward(r, sandbox.url));
+        const onward = released.then(() => forwardToSandbox(r, APP_ORIGIN, sandbox.url));
         passed.push(onward);
         return onward;
       };
