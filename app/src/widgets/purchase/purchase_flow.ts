@@ -3,7 +3,6 @@ import type { EntryOptions } from '../../navigation/navigator';
 import type { OverlayHandle, Ui } from '../../navigation/ui';
 import type { AppServices } from '../../services/app_services';
 import type { PurchaseReply } from '../../services/api/purchase_api';
-import { readPurchaseAccount } from '../../services/purchase_account';
 import type { ReceiptPurchase } from '../../services/receipt_service';
 import { parseRecentTransactions, timestampOf, getTimeAgo, withRecent, type RecentTransaction } from '../../services/recent_transactions';
 import { PURCHASE_SERVICES, type PurchaseServiceId } from '../../services/service_catalog';
@@ -276,22 +275,6 @@ export class PurchaseFlow {
 function refusalText(reply: PurchaseReply): string | null {
   if (reply.authRequired === true || reply.message?.trim() === 'AUTH_REQUIRED') return SESSION_EXPIRED_TEXT;
   return reply.message;
-}
-
-/** The account a purchase screen reads when it opens, as a patch of its state. */
-export type AccountPatch = { email: string | null; fullName: string | null; balance: number; isLoading: false } | { errorMessage: string; isLoading: false };
-
-/**
- * Reads the e-mail, the full name and the stored balance into the screen's state; a store failure, or
- * a stored balance that is not a number, gives the balance's connection message instead.
- */
-export async function loadAccount(services: AppServices, apply: (patch: AccountPatch) => void): Promise<void> {
-  try {
-    const { email, fullName, balance } = await readPurchaseAccount(services.store);
-    apply({ email, fullName, balance, isLoading: false });
-  } catch {
-    apply({ errorMessage: ErrorHandler.getNetworkErrorMessage('balance'), isLoading: false });
-  }
 }
 
 /** The numbers a purchase screen has recently bought for, in the store under its own key. */

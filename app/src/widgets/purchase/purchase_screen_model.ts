@@ -3,9 +3,10 @@ import type { Ui } from '../../navigation/ui';
 import type { AppServices } from '../../services/app_services';
 import { ContactService, type PickedNumber } from '../../services/contact_service';
 import type { RecentTransaction } from '../../services/recent_transactions';
-import { describeError } from '../../utils/error_handler';
+import { describeError, ErrorHandler } from '../../utils/error_handler';
+import { readPurchaseAccount } from '../../services/purchase_account';
 import type { Confirmation, EditStep } from './confirmation';
-import { loadAccount, PurchaseFlow, RecentNumbers, type PurchaseForm, type PurchaseOptions, type PurchaseOrder, type RecentKey } from './purchase_flow';
+import { PurchaseFlow, RecentNumbers, type PurchaseForm, type PurchaseOptions, type PurchaseOrder, type RecentKey } from './purchase_flow';
 
 /** What every purchase screen's state holds. */
 export interface PurchaseScreenState {
@@ -54,9 +55,21 @@ export abstract class PurchaseScreenModel<S extends PurchaseScreenState> extends
     this.setState({ balance } as Partial<S>);
   }
 
-  /** The e-mail, full name and stored balance; `setState` does nothing once the screen has closed. */
-  fetchUserData(): Promise<void> {
-    return loadAccount(this.services, (patch) => this.setState(patch as unknown as Partial<S>));
+  /**
+   * The e-mail, full name and stored balance; a store failure, or a stored balance that is not a
+   * number, gives the balance's connection message instead. `setState` does nothing once the screen
+   * has closed.
+   */
+  async fetchUserData(): Promise<void> {
+    type AccountPatch = { email: string | null; fullName: string | null; balance: number; isLoading: false } | { errorMessage: string; isLoading: false };
+    let patch: AccountPatch;
+    try {
+      const { email, fullName, balance } = await readPurchaseAccount(this.services.store);
+      patch = { email, fullName, balance, isLoading: false };
+    } catch {
+      patch = { errorMessage: ErrorHandler.getNetworkErrorMessage('balance'), isLoading: false };
+    }
+    this.setState(patch as unknown as Partial<S>);
   }
 
   processPayment(pin: string): Promise<void> {
