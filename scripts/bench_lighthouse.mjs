@@ -103,21 +103,70 @@ export async function buildBareReact() {
 }
 
 /**
- * Warm starts of the app (signed out, to the welcome screen) and of the bare page, alternating, each
- * in its own context of one browser after one visit that fills the HTTP and code caches; every run
- * is a new page under 4x CPU throttling, timed from its navigation to its first screen.
+ * Marks, in every page of a context, when the dashboard shows the balance it stored (the signed-in
+ * app: the shell on top with a naira amount in its balance, not the ₦0.00 it holds before any
+ * balance is known), or when the limit page's screen is in the document.
  */
-export async function warmStartRatio({ browser, origin, bareOrigin, runs = WARM_RUNS }) {
+function markStoredBalance() {
+  const marks = { firstScreen: null, firstScreenName: null, lock: false };
+  window.__startMarks = marks;
+  new MutationObserver(() => {
+    if (marks.firstScreen !== null) return;
+    if (document.querySelector('[data-bare-ready]')) {
+      marks.firstScreen = performance.now();
+      marks.firstScreenName = 'limit page';
+      return;
+    }
+    if (document.querySelector('.nv-page[data-screen="PinScreen"]:not([hidden])')) marks.lock = true;
+    const balance = document.querySelector('.nv-page[data-screen="MainNavigation"]:not([hidden]) [data-testid="balance"]');
+    const text = balance?.textContent ?? '';
+    if (/₦\s?[\d,]+\.\d\d/.test(text) && !/₦\s?0\.00/.test(text)) {
+      marks.firstScreen = performance.now();
+      marks.firstScreenName = 'dashboard with its stored balance';
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/** Signs the demo user in through the app in a new page of the context, unthrottled, and closes the page. */
+async function signInOnce(context, origin) {
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  const visible = (route) => page.locator(`.nv-page[data-route="${route}"]:not([hidden])`);
+  await visible('/welcome').getByRole('button', { name: 'Sign In' }).click();
+  await visible('/login').getByLabel('Username').fill('demo');
+  await visible('/login').getByLabel('Password', { exact: true }).fill('demo1234');
+  await visible('/login').getByRole('button', { name: 'Sign In' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Continue' }).click();
+  await page.locator('.nv-page[data-screen="MainNavigation"]:not([hidden])').waitFor();
+  // The dashboard stores the balance once it has its answer.
+  await page.waitForFunction(() => window.__startMarks?.firstScreen !== null, null, { timeout: 30_000 });
+  await page.waitForTimeout(1000);
+  await page.close();
+}
+
+/**
+ * Warm starts of the app and of the limit page (scripts/bare_react), alternating, each in its own
+ * context of one browser after one visit that fills the HTTP and code caches and the stores; every
+ * run is a new page under 4x CPU throttling, timed from its navigation to its first screen.
+ * Signed out, the app's first screen is the welcome screen. Signed in, the app's context has the demo
+ * user signed in once, and the figure is the dashboard with its stored balance: a start soon after
+ * the app was last open goes straight to the dashboard (closing a page records the moment the app
+ * went away), and a run that meets the PIN lock instead is an error rather than a figure.
+ */
+export async function warmStartRatio({ browser, origin, bareOrigin, runs = WARM_RUNS, signedIn = false }) {
   const sides = [
     { label: 'app', url: `${origin}/`, starts: [], screen: null },
-    { label: 'bare React', url: `${bareOrigin}/`, starts: [], screen: null },
+    { label: 'limit page', url: `${bareOrigin}/`, starts: [], screen: null },
   ];
+  const mark = signedIn ? markStoredBalance : markFirstScreen;
   for (const side of sides) {
     side.context = await browser.newContext(PHONE);
-    await side.context.addInitScript(markFirstScreen);
+    await side.context.addInitScript(mark);
+    if (signedIn && side.label === 'app') await signInOnce(side.context, origin);
     const first = await side.context.newPage();
     await first.goto(side.url);
     await first.waitForFunction(() => window.__startMarks.firstScreen !== null, null, { timeout: 30_000 });
+    await first.waitForTimeout(500);
     await first.close();
   }
   for (let i = 0; i < runs; i++) {
@@ -127,8 +176,9 @@ export async function warmStartRatio({ browser, origin, bareOrigin, runs = WARM_
       const cdp = await side.context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await page.goto(side.url);
-      await page.waitForFunction(() => window.__startMarks.firstScreen !== null, null, { timeout: 30_000 });
-      const { firstScreen, firstScreenName } = await page.evaluate(() => window.__startMarks);
+      await page.waitForFunction(() => window.__startMarks.firstScreen !== null || window.__startMarks.lock, null, { timeout: 30_000 });
+      const { firstScreen, firstScreenName, lock } = await page.evaluate(() => window.__startMarks);
+      if (firstScreen === null && lock) throw new Error(`signed-in warm start ${i + 1} opened the PIN lock, not the dashboard`);
       side.starts.push(firstScreen);
       side.screen = firstScreenName;
       await page.close();
@@ -147,11 +197,36 @@ function observeLongTasks() {
   }).observe({ type: 'longtask', buffered: true });
 }
 
+/** The service tiles of the dashboard, by the name each tile begins with. */
+const SERVICES = [
+  ['airtime', /^Airtime/],
+  ['data', /^Data/],
+  ['cable TV', /^Cable TV/],
+  ['electricity', /^Electricity/],
+  ['exam PIN', /^Exam PIN/],
+  ['airtime to cash', /^A2Cash/],
+];
+
 /**
- * The longest main-thread task under 4x CPU throttling during what a user does right after a start:
- * the step from the welcome screen to the sign-in screen, typing the username and the password,
- * the sign-in itself, and on the next start the first three keypad digits on the PIN lock and the
- * fourth, which unlocks.
+ * What shows that a tab of the shell has drawn its page: the dashboard's "See All", the heading the
+ * other tabs carry. A tab not named here (one added later) is given a fixed moment instead.
+ */
+const TAB_DRAWN = {
+  Home: (scope) => scope.getByRole('button', { name: 'See All' }),
+  Funding: (scope) => scope.getByRole('heading', { name: /Funding/ }),
+  Transactions: (scope) => scope.getByRole('heading', { name: /Transactions/ }),
+  Profile: (scope) => scope.getByRole('heading', { name: /Profile/ }),
+};
+
+/**
+ * The longest main-thread task under 4x CPU throttling of each step a user takes from a start: the
+ * welcome screen to the sign-in screen, typing the username and the password, the sign-in to the
+ * shell; on the next start the first three keypad digits on the PIN lock and the fourth, which
+ * unlocks; then from the dashboard each service screen, the all-services sheet, each bottom tab
+ * (from the dashboard, and the Home tab back from each other tab, the longest of those), and an
+ * airtime purchase up to its confirmation sheet and its PIN sheet, which is left unanswered. Each
+ * figure is the longest task that began between the tap and a moment after the new screen showed;
+ * between steps the phone is left idle for a moment, as a user reads the screen.
  */
 export async function interactionLongTasks({ browser, origin }) {
   const context = await browser.newContext(PHONE);
@@ -172,14 +247,25 @@ export async function interactionLongTasks({ browser, origin }) {
     return page;
   };
   const figures = {};
+  /** Times one step: `act` taps, `shown` resolves once its screen is there; the tail of its work is let in. */
+  const step = async (page, name, act, shown) => {
+    const from = await now(page);
+    await act();
+    await shown();
+    await page.waitForTimeout(500);
+    figures[name] = Math.max(figures[name] ?? 0, await longest(page, from, await now(page)));
+    await page.waitForTimeout(700);
+  };
+
   const page = await throttled();
   const visible = (route) => page.locator(`.nv-page[data-route="${route}"]:not([hidden])`);
+  await step(
+    page,
+    'welcome to sign-in',
+    () => visible('/welcome').getByRole('button', { name: 'Sign In' }).click(),
+    () => visible('/login').getByLabel('Username').waitFor(),
+  );
   let from = await now(page);
-  await visible('/welcome').getByRole('button', { name: 'Sign In' }).click();
-  await visible('/login').getByLabel('Username').waitFor();
-  await page.waitForTimeout(500);
-  figures['welcome to sign-in'] = await longest(page, from, await now(page));
-  from = await now(page);
   await visible('/login').getByLabel('Username').pressSequentially('demo', { delay: 80 });
   await visible('/login').getByLabel('Password', { exact: true }).pressSequentially('demo1234', { delay: 80 });
   figures['typing the username and password'] = await longest(page, from, await now(page));
@@ -199,11 +285,78 @@ export async function interactionLongTasks({ browser, origin }) {
     await lock.waitForTimeout(150);
   }
   figures['keypad, three digits'] = await longest(lock, from, await now(lock));
-  from = await now(lock);
-  await pinPage.getByRole('button', { name: '4', exact: true }).click();
-  await lock.locator('.nv-page[data-screen="MainNavigation"]:not([hidden])').waitFor({ timeout: 30_000 });
-  await lock.waitForTimeout(500);
-  figures['fourth digit to the shell'] = await longest(lock, from, await now(lock));
+  const shell = lock.locator('.nv-page[data-screen="MainNavigation"]:not([hidden])');
+  await step(
+    lock,
+    'PIN lock, fourth digit to the shell',
+    () => pinPage.getByRole('button', { name: '4', exact: true }).click(),
+    () => shell.getByRole('button', { name: 'See All' }).waitFor({ timeout: 30_000 }),
+  );
+  // A user looks at the dashboard for a moment before the first tap.
+  await lock.waitForTimeout(2500);
+
+  // Screens slide in and out; taps, as a phone has them, so that no pointer rests over the page that opens.
+  const top = lock.locator('.nv-page:not([hidden])').last();
+  const backHome = async () => {
+    await top.getByRole('button', { name: 'Back', exact: true }).tap();
+    await lock.waitForFunction(() => [...document.querySelectorAll('.nv-page:not([hidden])')].at(-1)?.getAttribute('data-screen') === 'MainNavigation');
+    await lock.waitForTimeout(700);
+  };
+  for (const [label, name] of SERVICES) {
+    await step(
+      lock,
+      `home to ${label}`,
+      () => shell.getByRole('button', { name }).first().tap(),
+      async () => {
+        await lock.locator('.nv-page:not([hidden]):not([data-screen="MainNavigation"])').last().getByRole('button', { name: 'Back', exact: true }).waitFor();
+      },
+    );
+    await backHome();
+  }
+
+  const services = lock.getByRole('region', { name: 'All Services' });
+  await step(
+    lock,
+    'all-services sheet',
+    () => shell.getByRole('button', { name: 'See All' }).tap(),
+    () => services.getByRole('button', { name: /^Airtime/ }).first().waitFor(),
+  );
+  await services.getByRole('button', { name: 'Close' }).tap();
+  await services.waitFor({ state: 'hidden' });
+  await lock.waitForTimeout(700);
+
+  // The tabs, as the shell's navigation bar lists them (buttons or tabs).
+  const bar = shell.getByRole('navigation').last();
+  const tabNames = await bar.locator('button, [role="tab"]').evaluateAll((tabs) => tabs.map((tab) => (tab.getAttribute('aria-label') ?? tab.textContent ?? '').trim()).filter(Boolean));
+  const tab = (name) => bar.getByRole('button', { name, exact: true }).or(bar.getByRole('tab', { name, exact: true }));
+  const drawn = (name) => (TAB_DRAWN[name] ? TAB_DRAWN[name](shell).first().waitFor() : lock.waitForTimeout(1000));
+  const others = tabNames.filter((name) => name !== 'Home');
+  // Transactions first: its first opening is the one the dashboard's users meet first.
+  others.sort((a, b) => (b === 'Transactions') - (a === 'Transactions'));
+  for (const name of others) {
+    await step(lock, `tab: home to ${name}`, () => tab(name).tap(), () => drawn(name));
+    await step(lock, 'tab: back to Home (longest of the returns)', () => tab('Home').tap(), () => drawn('Home'));
+  }
+
+  // An airtime purchase, up to its two sheets; the PIN is never entered.
+  await shell.getByRole('button', { name: /^Airtime/ }).first().tap();
+  const airtime = lock.locator('.nv-page[data-route="/airtime"]:not([hidden])');
+  await airtime.getByLabel('Enter phone number').fill('08031234567');
+  await airtime.getByRole('button', { name: 'MTN', exact: true }).tap();
+  await airtime.getByLabel(/^Enter amount/).fill('500');
+  await lock.waitForTimeout(700);
+  await step(
+    lock,
+    'purchase: confirmation sheet',
+    () => airtime.getByRole('button', { name: 'Buy Airtime' }).tap(),
+    () => lock.getByRole('button', { name: 'Proceed to Payment' }).waitFor(),
+  );
+  await step(
+    lock,
+    'purchase: PIN sheet',
+    () => lock.getByRole('button', { name: 'Proceed to Payment' }).tap(),
+    () => lock.getByText('Enter Transaction PIN').waitFor(),
+  );
   await lock.close();
   await context.close();
   return figures;
