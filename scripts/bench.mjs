@@ -10,10 +10,17 @@ import { ROOT, ensureDependencies, buildApp, freePort, median, startSandbox } fr
 import { chromiumPath } from './chromium_path.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-// BENCH_ONLY=start prints only the bytes before the splash and the warm starts, and ends there.
+// BENCH_ONLY=start prints only the bytes before the splash and the warm starts, and ends there;
+// =tasks, =warm and =goals print only the long tasks, the warm starts beside the limit page, or the
+// goals table (scripts/bench_lighthouse.mjs).
 const startOnly = process.env.BENCH_ONLY === 'start';
 
 await ensureDependencies();
+if (['tasks', 'warm', 'goals'].includes(process.env.BENCH_ONLY)) {
+  const { benchStartOnly } = await import('./bench_lighthouse.mjs');
+  await benchStartOnly(process.env.BENCH_ONLY);
+  process.exit(0);
+}
 const port = await freePort();
 const origin = `http://127.0.0.1:${port}`;
 const dist = path.join(ROOT, '.tmp', 'bench-dist');

@@ -4,16 +4,22 @@
 // - the gzipped JavaScript and CSS of the first load (everything fetched before the welcome screen
 //   is on screen) and of the whole app (every chunk), then the receipt code, the app without it and
 //   the offline copy's first download (scripts/bench_bytes.mjs);
-// - the warm start beside that of a bare React page that renders one element, built with the same
-//   Vite and React and served compressed by the same server, in alternating runs in one browser
-//   under 4x CPU throttling, as a ratio of the medians.
-// Run on its own (node scripts/bench_lighthouse.mjs) it builds the app and starts a sandbox itself.
+// - the warm start beside that of the limit page (scripts/bare_react: IndexedDB, three decrypted
+//   values, the background and one JSON round trip, then React), built with the same Vite and React
+//   and served compressed by the same server, in alternating runs in one browser under 4x CPU
+//   throttling, as a ratio of the medians: signed out to the welcome screen, and signed in to the
+//   dashboard showing its stored balance;
+// - the longest main-thread task of each screen change, sheet and tab under 4x CPU throttling;
+// - and at the end the goals table: each figure, its goal, the figure now, met or short.
+// Run on its own (node scripts/bench_lighthouse.mjs) it builds the app and starts a sandbox itself;
+// BENCH_ONLY=tasks, =warm or =goals (the table alone) narrows it.
 import { gzipSync } from 'node:zlib';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { ROOT, buildApp, freePort, median, startSandbox } from './lib.mjs';
-import { printDistBytes } from './bench_bytes.mjs';
+import { distBytes, printDistBytes } from './bench_bytes.mjs';
+import { formatGoals, goalRow } from './bench_goals.mjs';
 import { chromiumPath } from './chromium_path.mjs';
 
 const LIGHTHOUSE_RUNS = 3;
@@ -449,49 +455,127 @@ export async function lighthouseFigures({ origin, runs = LIGHTHOUSE_RUNS }) {
   return results;
 }
 
+/** The medians of each Lighthouse target's runs, by figure. */
+function lighthouseMedians(results) {
+  return Object.fromEntries(
+    Object.entries(results).map(([target, runs]) => [target, Object.fromEntries(['performance', 'accessibility', 'bestPractices', 'fcp', 'lcp', 'tbt'].map((key) => [key, median(runs.map((r) => r[key]))]))]),
+  );
+}
+
 function printLighthouse(results) {
+  const medians = lighthouseMedians(results);
   for (const [target, runs] of Object.entries(results)) {
-    const m = (key) => median(runs.map((r) => r[key]));
+    const m = medians[target];
     console.log(`Lighthouse 12, mobile preset, ${target}, ${runs.length} runs, medians:`);
-    console.log(`  performance ${m('performance').toFixed(0)} (goal: at least 98; runs ${runs.map((r) => r.performance.toFixed(0)).join(', ')}), accessibility ${m('accessibility').toFixed(0)} (goal: 100), best practices ${m('bestPractices').toFixed(0)}`);
-    console.log(`  FCP ${(m('fcp') / 1000).toFixed(2)} s, LCP ${(m('lcp') / 1000).toFixed(2)} s (goal: under 1.5 s), TBT ${m('tbt').toFixed(0)} ms (goal: under 50 ms)`);
+    console.log(`  performance ${m.performance.toFixed(0)} (goal: 100; runs ${runs.map((r) => r.performance.toFixed(0)).join(', ')}), accessibility ${m.accessibility.toFixed(0)} (goal: 100), best practices ${m.bestPractices.toFixed(0)}`);
+    console.log(`  FCP ${(m.fcp / 1000).toFixed(2)} s, LCP ${(m.lcp / 1000).toFixed(2)} s (goal: under 1.5 s), TBT ${m.tbt.toFixed(0)} ms (goal: under 50 ms)`);
     const failing = [...new Set(runs.flatMap((r) => r.failed))];
     if (failing.length > 0) console.log(`  audits short of full marks in some run: ${failing.join(', ')}`);
   }
 }
 
-/** Prints every figure of this file, for an app built into dist and served at origin. */
-export async function benchStart({ browser, origin, dist }) {
-  const bytes = await startBytes({ browser, origin, dist });
-  console.log(`First load, to the ${bytes.screen} screen, gzip -9:`);
-  for (const { pathname, size } of bytes.firstLoad) console.log(`  ${pathname} ${kb(size)}`);
-  console.log(`  JavaScript ${kb(bytes.firstLoadJs)} (goal: at most 120 KB), CSS ${kb(bytes.firstLoadCss)}, the page itself ${kb(gzipSize(path.join(dist, 'index.html')))}`);
-  console.log(`Whole app, ${bytes.chunkCount} files, gzip -9: JavaScript ${kb(bytes.allJs)}, CSS ${kb(bytes.allCss)}`);
-  printDistBytes(dist);
+/** The steps whose goal is not a screen change's: typing and the keypad keep theirs. */
+const INPUT_STEPS = new Set(['typing the username and password', 'keypad, three digits']);
 
+/** A long task's figure as text: the browser reports no task under 50 ms, so none found reads as that. */
+const taskText = (ms) => (ms > 0 ? `${ms.toFixed(0)} ms` : 'under 50 ms');
+
+function printTasks(tasks) {
+  console.log('Longest main-thread task, 4x CPU throttling (goal: under 100 ms for each screen change, under 50 ms for typing and the keypad):');
+  for (const [step, ms] of Object.entries(tasks)) console.log(`  ${step}: ${taskText(ms)}`);
+}
+
+function printWarm(label, warm, goal) {
+  console.log(`Warm start${label} beside the limit page (scripts/bare_react), 4x CPU throttling, ${warm.app.length} alternating runs each:`);
+  console.log(`  app to ${warm.appScreen}: ${warm.app.map((s) => s.toFixed(0)).join(', ')} ms, median ${median(warm.app).toFixed(0)} ms`);
+  console.log(`  limit page: ${warm.bare.map((s) => s.toFixed(0)).join(', ')} ms, median ${median(warm.bare).toFixed(0)} ms`);
+  console.log(`  ratio ${warm.ratio.toFixed(2)} (goal: at most ${goal})`);
+}
+
+/** The rows of the goals table, from the figures benchStart measured. */
+export function goalRows({ tasks, warm, warmSignedIn, lighthouse, bytes, dist }) {
+  const rows = [];
+  for (const [step, ms] of Object.entries(tasks)) {
+    const limit = INPUT_STEPS.has(step) ? 50 : 100;
+    rows.push(goalRow(`longest task, ${step} (4x CPU)`, ms, { under: limit }, taskText(ms), `under ${limit} ms`));
+  }
+  const ratio = (w) => `${w.ratio.toFixed(2)} (${median(w.app).toFixed(0)} / ${median(w.bare).toFixed(0)} ms)`;
+  rows.push(goalRow('warm start to the welcome screen ÷ limit page', warm.ratio, { atMost: 1.2 }, ratio(warm), 'at most 1.2'));
+  rows.push(goalRow('signed-in warm start to the stored balance ÷ limit page', warmSignedIn.ratio, { atMost: 1.5 }, ratio(warmSignedIn), 'at most 1.5'));
+  for (const [target, m] of Object.entries(lighthouseMedians(lighthouse))) {
+    rows.push(goalRow(`Lighthouse mobile, ${target}: performance`, m.performance, { atLeast: 100 }, m.performance.toFixed(0), '100'));
+    rows.push(goalRow(`Lighthouse mobile, ${target}: LCP`, m.lcp, { under: 1500 }, `${(m.lcp / 1000).toFixed(2)} s`, 'under 1.5 s'));
+    rows.push(goalRow(`Lighthouse mobile, ${target}: accessibility`, m.accessibility, { atLeast: 100 }, m.accessibility.toFixed(0), '100'));
+  }
+  const kbOf = (bytes) => bytes / 1024;
+  rows.push(goalRow(`JavaScript before the ${bytes.screen} screen, gzip`, kbOf(bytes.firstLoadJs), { atMost: 80 }, kb(bytes.firstLoadJs), 'at most 80 KB'));
+  rows.push(goalRow('whole app without the receipt code, gzip', kbOf(dist.appWithoutReceipt), { atMost: 160 }, kb(dist.appWithoutReceipt), 'at most 160 KB'));
+  const offline = dist.precacheTotal + dist.workerTotal;
+  rows.push(goalRow('offline first download (precache and worker), gzip', kbOf(offline), { atMost: 350 }, kb(offline), 'at most 350 KB'));
+  return rows;
+}
+
+/** Starts a sandbox serving the limit page; answers its origin and how to stop it. */
+async function serveLimitPage() {
   const bareDist = await buildBareReact();
   const barePort = await freePort();
   const bareData = mkdtempSync(path.join(tmpdir(), 'mirvanta-bare-'));
   const { child } = await startSandbox({ PORT: String(barePort), HOST: '127.0.0.1', MIRVANTA_APP_DIST: bareDist, MIRVANTA_DATA_DIR: bareData }, { quiet: true });
+  return {
+    bareOrigin: `http://127.0.0.1:${barePort}`,
+    stop() {
+      child.kill('SIGTERM');
+      rmSync(bareData, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Measures and prints every figure of this file, for an app built into dist and served at origin,
+ * and ends with the goals table; `quiet` prints the table alone.
+ */
+export async function benchStart({ browser, origin, dist, quiet = false }) {
+  const bytes = await startBytes({ browser, origin, dist });
+  let distFigures;
+  if (quiet) {
+    distFigures = distBytes(dist);
+  } else {
+    console.log(`First load, to the ${bytes.screen} screen, gzip -9:`);
+    for (const { pathname, size } of bytes.firstLoad) console.log(`  ${pathname} ${kb(size)}`);
+    console.log(`  JavaScript ${kb(bytes.firstLoadJs)} (goal: at most 80 KB), CSS ${kb(bytes.firstLoadCss)}, the page itself ${kb(gzipSize(path.join(dist, 'index.html')))}`);
+    console.log(`Whole app, ${bytes.chunkCount} files, gzip -9: JavaScript ${kb(bytes.allJs)}, CSS ${kb(bytes.allCss)}`);
+    distFigures = printDistBytes(dist);
+  }
+
+  const limit = await serveLimitPage();
+  let warm;
+  let warmSignedIn;
   try {
-    const warm = await warmStartRatio({ browser, origin, bareOrigin: `http://127.0.0.1:${barePort}` });
-    console.log(`Warm start beside a bare React page, 4x CPU throttling, ${warm.app.length} alternating runs each:`);
-    console.log(`  app to ${warm.appScreen}: ${warm.app.map((s) => s.toFixed(0)).join(', ')} ms, median ${median(warm.app).toFixed(0)} ms`);
-    console.log(`  bare React: ${warm.bare.map((s) => s.toFixed(0)).join(', ')} ms, median ${median(warm.bare).toFixed(0)} ms`);
-    console.log(`  ratio ${warm.ratio.toFixed(2)} (goal: at most 1.3)`);
+    warm = await warmStartRatio({ browser, origin, bareOrigin: limit.bareOrigin });
+    warmSignedIn = await warmStartRatio({ browser, origin, bareOrigin: limit.bareOrigin, signedIn: true });
   } finally {
-    child.kill('SIGTERM');
-    rmSync(bareData, { recursive: true, force: true });
+    limit.stop();
+  }
+  if (!quiet) {
+    printWarm('', warm, 1.2);
+    printWarm(', signed in', warmSignedIn, 1.5);
   }
 
   const tasks = await interactionLongTasks({ browser, origin });
-  console.log('Longest main-thread task, 4x CPU throttling (goal: under 50 ms each):');
-  for (const [step, ms] of Object.entries(tasks)) console.log(`  ${step}: ${ms.toFixed(0)} ms`);
+  if (!quiet) printTasks(tasks);
 
-  printLighthouse(await lighthouseFigures({ origin }));
+  const lighthouse = await lighthouseFigures({ origin });
+  if (!quiet) printLighthouse(lighthouse);
+
+  console.log('Goals:');
+  for (const line of formatGoals(goalRows({ tasks, warm, warmSignedIn, lighthouse, bytes, dist: distFigures }))) console.log(line);
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+/**
+ * Builds the app, serves it from a sandbox and prints the figures `only` names: `tasks` the long
+ * tasks, `warm` the two warm-start ratios, `goals` the goals table alone, anything else all of them.
+ */
+export async function benchStartOnly(only) {
   const { chromium } = await import('@playwright/test');
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
@@ -504,19 +588,19 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
   });
   try {
-    if (process.env.BENCH_ONLY === 'tasks') {
-      console.log(await interactionLongTasks({ browser, origin }));
-    } else if (process.env.BENCH_ONLY === 'warm') {
-      const bareDist = await buildBareReact();
-      const barePort = await freePort();
-      const bareData = mkdtempSync(path.join(tmpdir(), 'mirvanta-bare-'));
-      const bare = await startSandbox({ PORT: String(barePort), HOST: '127.0.0.1', MIRVANTA_APP_DIST: bareDist, MIRVANTA_DATA_DIR: bareData }, { quiet: true });
-      const warm = await warmStartRatio({ browser, origin, bareOrigin: `http://127.0.0.1:${barePort}`, runs: Number(process.env.BENCH_RUNS ?? WARM_RUNS) });
-      console.log(`app ${warm.app.map((s) => s.toFixed(0)).join(', ')} median ${median(warm.app).toFixed(0)}; bare ${warm.bare.map((s) => s.toFixed(0)).join(', ')} median ${median(warm.bare).toFixed(0)}; ratio ${warm.ratio.toFixed(2)}`);
-      bare.child.kill('SIGTERM');
-      rmSync(bareData, { recursive: true, force: true });
+    if (only === 'tasks') {
+      printTasks(await interactionLongTasks({ browser, origin }));
+    } else if (only === 'warm') {
+      const runs = Number(process.env.BENCH_RUNS ?? WARM_RUNS);
+      const limit = await serveLimitPage();
+      try {
+        printWarm('', await warmStartRatio({ browser, origin, bareOrigin: limit.bareOrigin, runs }), 1.2);
+        printWarm(', signed in', await warmStartRatio({ browser, origin, bareOrigin: limit.bareOrigin, runs, signedIn: true }), 1.5);
+      } finally {
+        limit.stop();
+      }
     } else {
-      await benchStart({ browser, origin, dist });
+      await benchStart({ browser, origin, dist, quiet: only === 'goals' });
     }
   } finally {
     await browser.close();
@@ -524,3 +608,5 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
+
+if (import.meta.url === `file://${process.argv[1]}`) await benchStartOnly(process.env.BENCH_ONLY);
