@@ -1,4 +1,4 @@
-import { Component, Fragment, Suspense, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, Fragment, Suspense, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { EntryUiContext } from './app_context';
 import type { MessageBarHost } from './message_bar';
 import type { NavEntry, Navigator } from './navigator';
@@ -52,13 +52,25 @@ function Loading(): ReactNode {
   );
 }
 
-function EntryView({ entry, navigator, messages, visible, interactive }: {
+/**
+ * How a page comes on screen: sliding in from the right over the navigator's white (the usual
+ * push), fading in where it is (a page that takes over from one drawn on the page's own colours,
+ * such as the first screen after the splash), or at once.
+ */
+export type PageEntrance = 'slide' | 'fade' | 'none';
+
+const slideIn = (): PageEntrance => 'slide';
+
+function EntryView({ entry, navigator, messages, visible, interactive, pageEntrance }: {
   entry: NavEntry;
   navigator: Navigator;
   messages: MessageBarHost;
   visible: boolean;
   interactive: boolean;
+  pageEntrance: (entry: NavEntry) => PageEntrance;
 }): ReactNode {
+  // Chosen once: a page's entrance plays when it mounts and never again.
+  const [entrance] = useState(() => pageEntrance(entry));
   const ui = useMemo(() => createUi(navigator, messages, () => (navigator.contains(entry.id) ? entry.id : null)), [navigator, messages, entry.id]);
   const overlayRef = useRef<HTMLDivElement>(null);
   useOverlayFocus(overlayRef, `nv-entry-${entry.id}`);
@@ -81,7 +93,7 @@ function EntryView({ entry, navigator, messages, visible, interactive }: {
   if (entry.kind === 'page') {
     return (
       <div
-        className="nv-page"
+        className={`nv-page nv-enter-${entrance}`}
         hidden={!visible}
         inert={!interactive}
         data-route={entry.name ?? undefined}
@@ -130,7 +142,12 @@ function MessageBarView({ messages }: { messages: MessageBarHost }): ReactNode {
  * Renders the whole stack. Every entry stays mounted; pages below the topmost page are hidden, and
  * only the top entry takes input. Dialogs and sheets above the topmost page stay visible over it.
  */
-export function NavigatorView({ navigator, messages }: { navigator: Navigator; messages: MessageBarHost }): ReactNode {
+export function NavigatorView({ navigator, messages, pageEntrance = slideIn }: {
+  navigator: Navigator;
+  messages: MessageBarHost;
+  /** Asked once for each page as it mounts; every page slides in unless told. */
+  pageEntrance?: (entry: NavEntry) => PageEntrance;
+}): ReactNode {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   let topPage = -1;
   entries.forEach((e, i) => {
@@ -146,6 +163,7 @@ export function NavigatorView({ navigator, messages }: { navigator: Navigator; m
           messages={messages}
           visible={index >= topPage}
           interactive={index === entries.length - 1}
+          pageEntrance={pageEntrance}
         />
       ))}
       <MessageBarView messages={messages} />
