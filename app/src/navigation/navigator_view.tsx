@@ -6,6 +6,7 @@ import { createUi } from './ui';
 import { Colors, withAlpha } from '../tokens';
 import { BackOwnerContext } from './use_back_close';
 import { useOverlayFocus } from './overlay_focus';
+import { useSheetDrag } from './use_sheet_drag';
 import './navigator.css';
 
 /**
@@ -60,6 +61,8 @@ function Loading(): ReactNode {
 export type PageEntrance = 'slide' | 'fade' | 'none';
 
 const slideIn = (): PageEntrance => 'slide';
+/** Pages and dialogs are not dragged. */
+const NOTHING_TO_DRAG = { current: null };
 
 function EntryView({ entry, navigator, messages, visible, interactive, pageEntrance }: {
   entry: NavEntry;
@@ -73,7 +76,13 @@ function EntryView({ entry, navigator, messages, visible, interactive, pageEntra
   const [entrance] = useState(() => pageEntrance(entry));
   const ui = useMemo(() => createUi(navigator, messages, () => (navigator.contains(entry.id) ? entry.id : null)), [navigator, messages, entry.id]);
   const overlayRef = useRef<HTMLDivElement>(null);
+  const barrierRef = useRef<HTMLDivElement>(null);
   useOverlayFocus(overlayRef, `nv-entry-${entry.id}`);
+  // Dragging a sheet down closes it as a tap beside it does, where that is allowed.
+  useSheetDrag(entry.kind === 'sheet' ? overlayRef : NOTHING_TO_DRAG, barrierRef, {
+    dismissible: entry.kind === 'sheet' && entry.options.barrierDismissible === true,
+    onDismiss: () => navigator.remove(entry.id),
+  });
   const backOwner = useMemo(() => ({ navigator, entryId: entry.id }), [navigator, entry.id]);
   const Screen = entry.component;
   const body = (
@@ -109,7 +118,7 @@ function EntryView({ entry, navigator, messages, visible, interactive, pageEntra
   };
   return (
     <div className={entry.kind === 'dialog' ? 'nv-dialog-layer' : 'nv-sheet-layer'} hidden={!visible} inert={!interactive}>
-      <div className="nv-barrier" style={{ background: withAlpha(Colors.black, opacity) }} onClick={dismiss} aria-hidden="true" />
+      <div ref={barrierRef} className="nv-barrier" style={{ background: withAlpha(Colors.black, opacity) }} onClick={dismiss} aria-hidden="true" />
       <div
         ref={overlayRef}
         className={entry.kind === 'dialog' ? 'nv-dialog' : 'nv-sheet'}
