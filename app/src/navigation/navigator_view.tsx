@@ -1,4 +1,4 @@
-import { Component, Fragment, Suspense, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, Fragment, Suspense, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { EntryUiContext } from './app_context';
 import type { MessageBarHost } from './message_bar';
 import type { NavEntry, Navigator } from './navigator';
@@ -7,6 +7,7 @@ import { Colors, withAlpha } from '../tokens';
 import { BackOwnerContext } from './use_back_close';
 import { useOverlayFocus } from './overlay_focus';
 import { useSheetDrag } from './use_sheet_drag';
+import { messageBarFloor, messageBarLift } from './message_bar_place';
 import './navigator.css';
 
 /**
@@ -132,11 +133,34 @@ function EntryView({ entry, navigator, messages, visible, interactive, pageEntra
   );
 }
 
-function MessageBarView({ messages }: { messages: MessageBarHost }): ReactNode {
+/**
+ * The bar shows above whatever it would cover: the topmost open sheet (its Copy or Save buttons), or
+ * the front page's bottom bar (`data-bottom-bar`, the main shell's tabs). It follows them when they
+ * change size.
+ */
+function MessageBarView({ messages, rootRef, entries }: { messages: MessageBarHost; rootRef: RefObject<HTMLDivElement | null>; entries: readonly NavEntry[] }): ReactNode {
   const bar = useSyncExternalStore(messages.subscribe, messages.getSnapshot);
+  const [lift, setLift] = useState(0);
+  useLayoutEffect(() => {
+    const root = rootRef.current;
+    if (!bar || !root) return undefined;
+    const measure = () => setLift(messageBarLift(root));
+    measure();
+    const floor = messageBarFloor(root);
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    observer?.observe(root);
+    if (floor) observer?.observe(floor);
+    return () => observer?.disconnect();
+  }, [bar, rootRef, entries]);
   if (!bar) return null;
   return (
-    <div className={`nv-message ${bar.floating ? 'nv-message-floating' : ''} nv-tone-${bar.tone}`} role="status" aria-live="polite" key={bar.id}>
+    <div
+      className={`nv-message ${bar.floating ? 'nv-message-floating' : ''} nv-tone-${bar.tone}`}
+      style={{ '--nv-message-lift': `${lift}px` } as CSSProperties}
+      role="status"
+      aria-live="polite"
+      key={bar.id}
+    >
       {bar.icon === 'check' && (
         <svg className="nv-message-icon" width="20" height="20" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" focusable="false">
           <path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
@@ -158,12 +182,13 @@ export function NavigatorView({ navigator, messages, pageEntrance = slideIn }: {
   pageEntrance?: (entry: NavEntry) => PageEntrance;
 }): ReactNode {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const rootRef = useRef<HTMLDivElement>(null);
   let topPage = -1;
   entries.forEach((e, i) => {
     if (e.kind === 'page') topPage = i;
   });
   return (
-    <div className="nv-root">
+    <div className="nv-root" ref={rootRef}>
       {entries.map((entry, index) => (
         <EntryView
           key={entry.id}
@@ -175,7 +200,7 @@ export function NavigatorView({ navigator, messages, pageEntrance = slideIn }: {
           pageEntrance={pageEntrance}
         />
       ))}
-      <MessageBarView messages={messages} />
+      <MessageBarView messages={messages} rootRef={rootRef} entries={entries} />
     </div>
   );
 }
