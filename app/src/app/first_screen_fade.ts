@@ -1,15 +1,16 @@
 /** The class on the document element while the first screen fades in (base.css). */
 export const FIRST_SCREEN_CLASS = 'mv-first-screen';
-/** The name of that fade's keyframes in base.css. */
-export const FIRST_SCREEN_ANIMATION = 'mv-first-screen-in';
+/** The keyframes of a page's fade-in entrance (navigation/navigator.css), which the first screen makes. */
+export const FIRST_SCREEN_ANIMATION = 'nv-page-fade-in';
 /** Longer than the fade: the class goes by then even where no animation ran (a hidden tab). */
 const LONGEST_FADE_MS = 1000;
 
 /**
- * The first screen after the splash fades in where the splash was, over the page's own splash
- * colours, instead of sliding in over the navigator's white (which showed as a white strip at the
- * left edge and a grey veil over the screen). Called as the splash hands over, before React draws
- * the new screen; the class goes once the fade has ended.
+ * The first screen after the splash fades in where the splash was (its entrance is a fade), over the
+ * page's own splash colours: the navigator's white stays clear beneath it until the fade has ended.
+ * Called as the splash hands over, before React draws the new screen; the class goes once the fade
+ * has ended. The page's entrance does not hang on this class: were it to, taking the class away
+ * would start the page's usual slide afresh (a white strip at the left edge, a grey veil).
  */
 export function fadeInFirstScreen(root: HTMLElement = document.documentElement): void {
   root.classList.add(FIRST_SCREEN_CLASS);

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ServicesContext } from '../navigation/app_context';
-import { NavigatorView } from '../navigation/navigator_view';
-import { Navigator } from '../navigation/navigator';
+import { NavigatorView, type PageEntrance } from '../navigation/navigator_view';
+import { Navigator, type NavEntry } from '../navigation/navigator';
 import { MessageBarHost } from '../navigation/message_bar';
 import type { AppServices } from '../services/app_services';
 import { AppInitializer } from './app_initializer/view';
@@ -16,6 +16,9 @@ export const APP_TITLE = 'Mirvanta';
 export class MirvantaApp {
   readonly navigator = new Navigator(SCREENS, OVERLAYS);
   readonly messages = new MessageBarHost();
+  private readonly splashId: number;
+  /** The first page shown after the splash, once it has mounted. */
+  private firstScreenId: number | null = null;
 
   /** `afterFirstScreen` runs once the splash has handed over to the first screen. */
   constructor(
@@ -37,13 +40,24 @@ export class MirvantaApp {
     };
     const model = new AppInitializerModel(services, ui, { afterHandOver });
     splashId = this.navigator.push({ kind: 'page', name: '/', component: AppInitializer, props: { model } }).id;
+    this.splashId = splashId;
     model.start();
   }
+
+  /**
+   * The splash is there from the first frame; the first page after it fades in where the splash was,
+   * over the page's own splash colours (first_screen_fade.ts); every later page slides in.
+   */
+  pageEntrance = (entry: NavEntry): PageEntrance => {
+    if (entry.id === this.splashId) return 'none';
+    this.firstScreenId ??= entry.id;
+    return entry.id === this.firstScreenId ? 'fade' : 'slide';
+  };
 
   render(): ReactNode {
     return (
       <ServicesContext.Provider value={this.services}>
-        <NavigatorView navigator={this.navigator} messages={this.messages} />
+        <NavigatorView navigator={this.navigator} messages={this.messages} pageEntrance={this.pageEntrance} />
       </ServicesContext.Provider>
     );
   }

@@ -1,4 +1,4 @@
-import { Component, Fragment, Suspense, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, Fragment, Suspense, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { EntryUiContext } from './app_context';
 import type { MessageBarHost } from './message_bar';
 import type { NavEntry, Navigator } from './navigator';
@@ -6,6 +6,8 @@ import { createUi } from './ui';
 import { Colors, withAlpha } from '../tokens';
 import { BackOwnerContext } from './use_back_close';
 import { useOverlayFocus } from './overlay_focus';
+import { useSheetDrag } from './use_sheet_drag';
+import { messageBarFloor, messageBarLift } from './message_bar_place';
 import './navigator.css';
 
 /**
@@ -52,16 +54,36 @@ function Loading(): ReactNode {
   );
 }
 
-function EntryView({ entry, navigator, messages, visible, interactive }: {
+/**
+ * How a page comes on screen: sliding in from the right over the navigator's white (the usual
+ * push), fading in where it is (a page that takes over from one drawn on the page's own colours,
+ * such as the first screen after the splash), or at once.
+ */
+export type PageEntrance = 'slide' | 'fade' | 'none';
+
+const slideIn = (): PageEntrance => 'slide';
+/** Pages and dialogs are not dragged. */
+const NOTHING_TO_DRAG = { current: null };
+
+function EntryView({ entry, navigator, messages, visible, interactive, pageEntrance }: {
   entry: NavEntry;
   navigator: Navigator;
   messages: MessageBarHost;
   visible: boolean;
   interactive: boolean;
+  pageEntrance: (entry: NavEntry) => PageEntrance;
 }): ReactNode {
+  // Chosen once: a page's entrance plays when it mounts and never again.
+  const [entrance] = useState(() => pageEntrance(entry));
   const ui = useMemo(() => createUi(navigator, messages, () => (navigator.contains(entry.id) ? entry.id : null)), [navigator, messages, entry.id]);
   const overlayRef = useRef<HTMLDivElement>(null);
+  const barrierRef = useRef<HTMLDivElement>(null);
   useOverlayFocus(overlayRef, `nv-entry-${entry.id}`);
+  // Dragging a sheet down closes it as a tap beside it does, where that is allowed.
+  useSheetDrag(entry.kind === 'sheet' ? overlayRef : NOTHING_TO_DRAG, barrierRef, {
+    dismissible: entry.kind === 'sheet' && entry.options.barrierDismissible === true,
+    onDismiss: () => navigator.remove(entry.id),
+  });
   const backOwner = useMemo(() => ({ navigator, entryId: entry.id }), [navigator, entry.id]);
   const Screen = entry.component;
   const body = (
@@ -81,7 +103,7 @@ function EntryView({ entry, navigator, messages, visible, interactive }: {
   if (entry.kind === 'page') {
     return (
       <div
-        className="nv-page"
+        className={`nv-page nv-enter-${entrance}`}
         hidden={!visible}
         inert={!interactive}
         data-route={entry.name ?? undefined}
@@ -97,7 +119,7 @@ function EntryView({ entry, navigator, messages, visible, interactive }: {
   };
   return (
     <div className={entry.kind === 'dialog' ? 'nv-dialog-layer' : 'nv-sheet-layer'} hidden={!visible} inert={!interactive}>
-      <div className="nv-barrier" style={{ background: withAlpha(Colors.black, opacity) }} onClick={dismiss} aria-hidden="true" />
+      <div ref={barrierRef} className="nv-barrier" style={{ background: withAlpha(Colors.black, opacity) }} onClick={dismiss} aria-hidden="true" />
       <div
         ref={overlayRef}
         className={entry.kind === 'dialog' ? 'nv-dialog' : 'nv-sheet'}
@@ -111,11 +133,34 @@ function EntryView({ entry, navigator, messages, visible, interactive }: {
   );
 }
 
-function MessageBarView({ messages }: { messages: MessageBarHost }): ReactNode {
+/**
+ * The bar shows above whatever it would cover: the topmost open sheet (its Copy or Save buttons), or
+ * the front page's bottom bar (`data-bottom-bar`, the main shell's tabs). It follows them when they
+ * change size.
+ */
+function MessageBarView({ messages, rootRef, entries }: { messages: MessageBarHost; rootRef: RefObject<HTMLDivElement | null>; entries: readonly NavEntry[] }): ReactNode {
   const bar = useSyncExternalStore(messages.subscribe, messages.getSnapshot);
+  const [lift, setLift] = useState(0);
+  useLayoutEffect(() => {
+    const root = rootRef.current;
+    if (!bar || !root) return undefined;
+    const measure = () => setLift(messageBarLift(root));
+    measure();
+    const floor = messageBarFloor(root);
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    observer?.observe(root);
+    if (floor) observer?.observe(floor);
+    return () => observer?.disconnect();
+  }, [bar, rootRef, entries]);
   if (!bar) return null;
   return (
-    <div className={`nv-message ${bar.floating ? 'nv-message-floating' : ''} nv-tone-${bar.tone}`} role="status" aria-live="polite" key={bar.id}>
+    <div
+      className={`nv-message ${bar.floating ? 'nv-message-floating' : ''} nv-tone-${bar.tone}`}
+      style={{ '--nv-message-lift': `${lift}px` } as CSSProperties}
+      role="status"
+      aria-live="polite"
+      key={bar.id}
+    >
       {bar.icon === 'check' && (
         <svg className="nv-message-icon" width="20" height="20" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true" focusable="false">
           <path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
@@ -130,14 +175,20 @@ function MessageBarView({ messages }: { messages: MessageBarHost }): ReactNode {
  * Renders the whole stack. Every entry stays mounted; pages below the topmost page are hidden, and
  * only the top entry takes input. Dialogs and sheets above the topmost page stay visible over it.
  */
-export function NavigatorView({ navigator, messages }: { navigator: Navigator; messages: MessageBarHost }): ReactNode {
+export function NavigatorView({ navigator, messages, pageEntrance = slideIn }: {
+  navigator: Navigator;
+  messages: MessageBarHost;
+  /** Asked once for each page as it mounts; every page slides in unless told. */
+  pageEntrance?: (entry: NavEntry) => PageEntrance;
+}): ReactNode {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const rootRef = useRef<HTMLDivElement>(null);
   let topPage = -1;
   entries.forEach((e, i) => {
     if (e.kind === 'page') topPage = i;
   });
   return (
-    <div className="nv-root">
+    <div className="nv-root" ref={rootRef}>
       {entries.map((entry, index) => (
         <EntryView
           key={entry.id}
@@ -146,9 +197,10 @@ export function NavigatorView({ navigator, messages }: { navigator: Navigator; m
           messages={messages}
           visible={index >= topPage}
           interactive={index === entries.length - 1}
+          pageEntrance={pageEntrance}
         />
       ))}
-      <MessageBarView messages={messages} />
+      <MessageBarView messages={messages} rootRef={rootRef} entries={entries} />
     </div>
   );
 }
