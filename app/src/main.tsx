@@ -1,3 +1,4 @@
+import './tokens.css';
 import { createRoot } from 'react-dom/client';
 import { MirvantaApp, APP_TITLE } from './app/mirvanta_app';
 import { createWebServices } from './app/web_services';
@@ -5,12 +6,9 @@ import { installBackKey } from './navigation/back_key';
 import { prefetchFirstScreens } from './app/routes';
 import { whenIdle } from './app/when_idle';
 import { fadeInFirstScreen } from './app/first_screen_fade';
-import { cssColorVariables } from './tokens';
 
 document.title = APP_TITLE;
 document.documentElement.lang = 'en-US';
-// The screens styled with plain CSS take the app's colours from these custom properties.
-for (const [name, value] of Object.entries(cssColorVariables())) document.documentElement.style.setProperty(name, value);
 
 // Receipt files of earlier runs are not the last receipt of this one: the temporary folder is emptied
 // once the first screen is up and the phone is idle, so that neither the receipt code nor the file

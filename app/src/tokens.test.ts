@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { Colors, fillShade, readableShade, type ColorName } from './tokens';
+import { Colors, cssColorVariables, fillShade, readableShade, type ColorName } from './tokens';
 
 // Contrast as the accessibility guidelines define it: relative luminance of the sRGB channels.
 function channels(colour: string): [number, number, number] {
@@ -124,5 +124,22 @@ describe('readable shades of the palette', () => {
     // One step lighter than the fill would fail under white text.
     expect(contrast(Colors.white, over(Colors.white, 0.02, Colors.brandFill))).toBeLessThan(NORMAL);
     expect(contrast(Colors.brandFill, Colors.background)).toBeLessThan(NORMAL);
+  });
+});
+
+describe('the colours as CSS custom properties (tokens.css)', () => {
+  const css = readFileSync(new URL('./tokens.css', import.meta.url), 'utf8');
+  const root = /:root \{([^}]*)\}/.exec(css)?.[1] ?? '';
+  const declared = [...root.matchAll(/(--mv-[\w-]+): ([^;]+);/g)].map((m) => [m[1], m[2].trim()] as const);
+  // Besides the colours the sheet holds the typeface and the elevation shadows, which tokens.ts has not.
+  const colours = Object.fromEntries(declared.filter(([name]) => !/^--mv-(shadow-\d+|font-family)$/.test(name)));
+
+  it('declares every colour of tokens.ts once, with its value, and no other colour', () => {
+    expect(declared.length).toBe(new Set(declared.map(([name]) => name)).size);
+    expect(colours).toEqual(cssColorVariables());
+  });
+
+  it('names each colour after its key in kebab case', () => {
+    expect(cssColorVariables()).toMatchObject({ '--mv-brand-fill': Colors.brandFill, '--mv-text-primary': Colors.textPrimary, '--mv-receipt-note-blue': Colors.receiptNoteBlue });
   });
 });

@@ -1,70 +1,62 @@
-import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
-import EmailIcon from '@mui/icons-material/Email';
-import ErrorIcon from '@mui/icons-material/Error';
-import InfoIcon from '@mui/icons-material/Info';
-import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import LogoutIcon from '@mui/icons-material/Logout';
-import OpenInNewIcon from '@mui/icons-material/OpenInNew';
-import WarningAmberIcon from '@mui/icons-material/WarningAmber';
+import type { CSSProperties, ReactNode } from 'react';
+import { Button } from './buttons';
 import { DialogSurface } from './dialog_surface';
+import { Icon } from './icon';
+import { emailIcon, errorIcon, infoIcon, infoOutlinedIcon, logoutIcon, openInNewIcon, warningAmberIcon } from './icon_paths';
 import type { NoticeDialogProps, NoticeIcon } from './notice_dialog_props';
+import { Text } from './text';
 import { Colors, fillShade, readableShade, withAlpha } from '../tokens';
+import './notice_dialog.css';
 
-const ICONS: Record<NoticeIcon, typeof InfoIcon> = {
-  logout: LogoutIcon,
-  warning: WarningAmberIcon,
-  email: EmailIcon,
-  error: ErrorIcon,
-  info: InfoIcon,
-  open_in_new: OpenInNewIcon,
+const ICONS: Record<NoticeIcon, string> = {
+  logout: logoutIcon,
+  warning: warningAmberIcon,
+  email: emailIcon,
+  error: errorIcon,
+  info: infoIcon,
+  open_in_new: openInNewIcon,
 };
 
 export function NoticeDialog({ icon, colour, title, colouredTitle = false, highlight, paragraphs, note, buttons, close }: NoticeDialogProps & { close: (result?: string) => void }): ReactNode {
   const tone = Colors[colour];
-  const Icon = ICONS[icon];
+  // The dialog's colour comes with its props.
+  const toneStyle = { '--notice-tone': tone, '--notice-tone-tint': withAlpha(tone, 0.1), '--notice-tone-text': readableShade(tone) } as CSSProperties;
   return (
-    <DialogSurface sx={{ textAlign: 'center', maxHeight: '80vh', overflowY: 'auto' }}>
-      <Box sx={{ width: 72, height: 72, borderRadius: '50%', bgcolor: withAlpha(tone, 0.1), mx: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Icon sx={{ color: tone, fontSize: 40 }} />
-      </Box>
-      <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, mt: 2, color: colouredTitle ? tone : Colors.textPrimary }}>
-        {title}
-      </Typography>
-      {highlight && <Typography sx={{ fontSize: 18, fontWeight: 700, mt: 1, color: readableShade(tone) }}>{highlight}</Typography>}
-      {paragraphs.map((text) => (
-        <Typography key={text} sx={{ fontSize: 15, color: Colors.textIcon, mt: 1.5, whiteSpace: 'pre-line' }}>
-          {text}
-        </Typography>
-      ))}
-      {note && (
-        <Box sx={{ mt: 2, p: 1.5, borderRadius: '12px', bgcolor: withAlpha(Colors.amber, 0.12), border: `1px solid ${withAlpha(Colors.amber, 0.5)}`, display: 'flex', gap: 1, alignItems: 'center', textAlign: 'left' }}>
-          <InfoOutlinedIcon sx={{ color: Colors.amber }} />
-          <Typography sx={{ fontSize: 14, color: Colors.textPrimary, wordBreak: 'break-word' }}>{note}</Typography>
-        </Box>
-      )}
-      <Box sx={{ display: 'flex', gap: 1.5, mt: 3 }}>
-        {buttons.map((button) => {
-          const shade = Colors[button.colour];
-          return (
-            <Button
-              key={button.result}
-              fullWidth
-              variant={button.outlined ? 'outlined' : 'contained'}
-              onClick={() => close(button.result)}
-              sx={
-                button.outlined
-                  ? { py: 1.25, borderRadius: '12px', fontSize: 16, color: readableShade(shade), borderColor: shade }
-                  : { py: 1.25, borderRadius: '12px', fontSize: 16, bgcolor: fillShade(shade), color: Colors.white, '&:hover': { bgcolor: fillShade(shade), filter: 'brightness(0.92)' } }
-              }
-            >
-              {button.label}
-            </Button>
-          );
-        })}
-      </Box>
+    <DialogSurface centred className="notice-dialog">
+      <div style={toneStyle}>
+        <div className="notice-dialog-mark">
+          <Icon path={ICONS[icon]} size={40} />
+        </div>
+        <Text as="h2" className={`notice-dialog-title${colouredTitle ? ' notice-dialog-title-coloured' : ''}`}>
+          {title}
+        </Text>
+        {highlight && <Text className="notice-dialog-highlight">{highlight}</Text>}
+        {paragraphs.map((text) => (
+          <Text key={text} className="notice-dialog-paragraph">
+            {text}
+          </Text>
+        ))}
+        {note && (
+          <div className="notice-dialog-note">
+            <Icon path={infoOutlinedIcon} className="notice-dialog-note-icon" />
+            <Text className="notice-dialog-note-text">{note}</Text>
+          </div>
+        )}
+        <div className="notice-dialog-buttons">
+          {buttons.map((button) => {
+            const shade = Colors[button.colour];
+            return button.outlined ? (
+              <Button key={button.result} fullWidth variant="outlined" color={readableShade(shade)} borderColor={shade} onClick={() => close(button.result)} className="notice-dialog-button">
+                {button.label}
+              </Button>
+            ) : (
+              <Button key={button.result} fullWidth variant="contained" color={fillShade(shade)} onClick={() => close(button.result)} className="notice-dialog-button">
+                {button.label}
+              </Button>
+            );
+          })}
+        </div>
+      </div>
     </DialogSurface>
   );
 }

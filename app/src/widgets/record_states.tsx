@@ -1,33 +1,26 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
-import ErrorIcon from '@mui/icons-material/Error';
-import { Colors } from '../tokens';
+import { Button } from './buttons';
+import { Icon } from './icon';
+import { errorIcon } from './icon_paths';
+import { Spinner } from './spinner';
+import { Text } from './text';
+import './record_states.css';
 
 // The loading, error and empty pages of the screens that list records.
 
-const CENTRED = { flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', px: 4, py: 6, gap: 1.5 } as const;
-
 export function RecordsLoading({ text }: { text: string }): ReactNode {
   return (
-    <Box sx={CENTRED} role="status">
-      <CircularProgress sx={{ color: Colors.brand }} aria-label={text} />
-      <Typography sx={{ color: Colors.textMuted, mt: 1 }}>{text}</Typography>
-    </Box>
+    <div className="records-state" role="status">
+      <Spinner aria-label={text} />
+      <Text className="records-state-muted records-state-loading-text">{text}</Text>
+    </div>
   );
 }
 
 /** The accent button of these pages. */
 export function RecordsButton({ label, icon, onClick }: { label: string; icon?: ReactNode; onClick: () => void }): ReactNode {
   return (
-    <Button
-      variant="contained"
-      startIcon={icon}
-      onClick={onClick}
-      sx={{ mt: 1.5, bgcolor: Colors.brandFill, color: Colors.white, borderRadius: 2, px: 3, py: 1.2, fontWeight: 700, textTransform: 'none', '&:hover': { bgcolor: Colors.brandDark } }}
-    >
+    <Button variant="contained" startIcon={icon} onClick={onClick} className="records-button">
       {label}
     </Button>
   );
@@ -35,27 +28,27 @@ export function RecordsButton({ label, icon, onClick }: { label: string; icon?: 
 
 export function RecordsError({ message, onRetry, retryIcon }: { message: string; onRetry: () => void; retryIcon?: ReactNode }): ReactNode {
   return (
-    <Box sx={CENTRED} role="alert">
-      <ErrorIcon sx={{ color: Colors.error, fontSize: 64 }} />
-      <Typography sx={{ fontWeight: 700, fontSize: 18, color: Colors.textPrimary }}>Oops! Something went wrong</Typography>
-      <Typography sx={{ color: Colors.textMuted }}>{message}</Typography>
+    <div className="records-state" role="alert">
+      <Icon path={errorIcon} size={64} className="records-error-icon" />
+      <Text className="records-state-title">Oops! Something went wrong</Text>
+      <Text className="records-state-muted">{message}</Text>
       <RecordsButton label="Try Again" icon={retryIcon} onClick={onRetry} />
-    </Box>
+    </div>
   );
 }
 
 /** A grey icon in a light grey circle, a bold title, and two lines of text. */
 export function RecordsEmpty({ icon, title, lines, children }: { icon: ReactNode; title: string; lines: readonly [string, string]; children?: ReactNode }): ReactNode {
   return (
-    <Box sx={CENTRED}>
-      <Box sx={{ width: 112, height: 112, borderRadius: '50%', bgcolor: Colors.surfaceKey, color: Colors.textDisabled, display: 'flex', alignItems: 'center', justifyContent: 'center', '& svg': { fontSize: 56 } }}>{icon}</Box>
-      <Typography sx={{ fontWeight: 700, fontSize: 18, color: Colors.textPrimary, mt: 1 }}>{title}</Typography>
-      <Typography sx={{ color: Colors.textMuted }}>
+    <div className="records-state">
+      <div className="records-empty-icon">{icon}</div>
+      <Text className="records-state-title records-empty-title">{title}</Text>
+      <Text className="records-state-muted">
         {lines[0]}
         <br />
         {lines[1]}
-      </Typography>
+      </Text>
       {children}
-    </Box>
+    </div>
   );
 }

@@ -1,10 +1,9 @@
-import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import type { CSSProperties, ReactNode } from 'react';
 import { BrandTheme } from './brand_theme';
-import { Colors, withAlpha } from '../tokens';
+import { IconButton } from './buttons';
+import { Icon } from './icon';
+import { arrowBackIcon } from './icon_paths';
+import './screen_frame.css';
 
 /**
  * The brand app bar: the back arrow (when the screen has one), the title and optional actions at the
@@ -12,30 +11,22 @@ import { Colors, withAlpha } from '../tokens';
  */
 export function AppBar({ title, onBack, actions, centerTitle = false }: { title: string; onBack?: () => void; actions?: ReactNode; centerTitle?: boolean }): ReactNode {
   return (
-    <Box
-      component="header"
-      sx={{ bgcolor: Colors.brandFill, color: Colors.white, display: 'flex', alignItems: 'center', gap: 0.5, px: 1, pt: 'env(safe-area-inset-top, 0px)', minHeight: 56, flexShrink: 0 }}
-    >
+    <header className="mv-app-bar">
       {onBack ? (
-        <IconButton aria-label="Back" onClick={onBack} sx={{ color: Colors.white }}>
-          <ArrowBackIcon />
+        <IconButton aria-label="Back" onClick={onBack}>
+          <Icon path={arrowBackIcon} />
         </IconButton>
       ) : (
-        centerTitle && <Box sx={{ width: 40 }} />
+        centerTitle && <div className="mv-app-bar-spacer" />
       )}
-      <Typography
-        component="h1"
-        sx={{ flex: 1, minWidth: 0, px: onBack ? 0.5 : 1, fontSize: 20, fontWeight: 600, textAlign: centerTitle ? 'center' : 'left', overflowWrap: 'anywhere' }}
-      >
-        {title}
-      </Typography>
-      {actions ?? (centerTitle && <Box sx={{ width: 40 }} />)}
-    </Box>
+      <h1 className={`mv-app-bar-title${onBack ? ' mv-app-bar-title-after-back' : ''}${centerTitle ? ' mv-app-bar-title-centred' : ''}`}>{title}</h1>
+      {actions ?? (centerTitle && <div className="mv-app-bar-spacer" />)}
+    </header>
   );
 }
 
-/** A whole screen: the app bar over a scrolling body on the given background. */
-export function ScreenFrame({ title, onBack, actions, centerTitle, background = Colors.white, children }: {
+/** A whole screen: the app bar over a scrolling body on the given background (a colour of tokens.ts). */
+export function ScreenFrame({ title, onBack, actions, centerTitle, background, children }: {
   title: string;
   onBack?: () => void;
   actions?: ReactNode;
@@ -43,14 +34,14 @@ export function ScreenFrame({ title, onBack, actions, centerTitle, background = 
   background?: string;
   children: ReactNode;
 }): ReactNode {
+  // The background is the caller's colour; white unless given.
+  const style: CSSProperties | undefined = background === undefined ? undefined : { backgroundColor: background };
   return (
     <BrandTheme>
-      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: background }}>
+      <div className="mv-screen-frame" style={style}>
         <AppBar title={title} onBack={onBack} actions={actions} centerTitle={centerTitle} />
-        <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-          {children}
-        </Box>
-      </Box>
+        <main className="mv-screen-frame-body">{children}</main>
+      </div>
     </BrandTheme>
   );
 }
@@ -68,36 +59,22 @@ export function BrandPanelFrame({ title, onBack, progress, children }: {
 }): ReactNode {
   return (
     <BrandTheme>
-      <Box sx={{ position: 'absolute', inset: 0, bgcolor: Colors.brandFill, display: 'flex', flexDirection: 'column' }}>
+      <div className="mv-brand-panel-frame">
         <AppBar title={title} onBack={onBack} />
         {progress && (
-          <Box
+          <div
+            className="mv-brand-panel-progress"
             role="progressbar"
             aria-label={progress.label}
             aria-valuemin={0}
             aria-valuemax={100}
             aria-valuenow={Math.round(progress.value * 100)}
-            sx={{ mx: 2.5, mt: 0.5, mb: 2.5, height: 3, bgcolor: withAlpha(Colors.white, 0.3), borderRadius: 2, flexShrink: 0 }}
           >
-            <Box sx={{ height: 3, width: `${progress.value * 100}%`, bgcolor: Colors.white, borderRadius: 2, transition: 'width 300ms ease-in-out' }} />
-          </Box>
+            <div className="mv-brand-panel-progress-bar" style={{ width: `${progress.value * 100}%` }} />
+          </div>
         )}
-        <Box
-          component="main"
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            bgcolor: Colors.white,
-            borderTopLeftRadius: 30,
-            borderTopRightRadius: 30,
-            animation: 'mv-panel-fade 800ms ease-in-out',
-            '@keyframes mv-panel-fade': { from: { opacity: 0 }, to: { opacity: 1 } },
-          }}
-        >
-          {children}
-        </Box>
-      </Box>
+        <main className="mv-brand-panel">{children}</main>
+      </div>
     </BrandTheme>
   );
 }
