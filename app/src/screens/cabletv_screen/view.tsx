@@ -11,7 +11,7 @@ import { PurchaseScreenFrame } from '../../widgets/purchase/purchase_frame';
 import { useModel } from '../../navigation/use_model';
 import { Colors } from '../../tokens';
 import { formatNairaWhole } from '../../utils/money';
-import { fieldSx } from '../../widgets/text_field';
+import { muiFieldClass } from '../../widgets/text_field';
 import { ProviderLogo } from './provider_logo';
 import { CABLE_PROVIDERS, CableTvScreenModel, isPopular, packageColumns, providerOf, smartCardWarning, type CablePackage, type CableTvState } from './model';
 
@@ -38,7 +38,7 @@ function ProviderStep({ model, state }: { model: CableTvScreenModel; state: Cabl
           value={state.smartCardNumber}
           onChange={(e) => model.setSmartCardNumber(e.target.value)}
           placeholder="Enter your smart card number"
-          sx={fieldSx}
+          className={muiFieldClass}
           slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', 'aria-label': 'Enter your smart card number' } }}
         />
         {warning !== null && <Typography sx={{ color: Colors.errorDark, fontSize: 12, mt: 0.75 }}>{warning}</Typography>}

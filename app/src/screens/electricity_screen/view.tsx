@@ -16,7 +16,7 @@ import { PurchaseScreenFrame } from '../../widgets/purchase/purchase_frame';
 import { useModel } from '../../navigation/use_model';
 import { Colors, withAlpha } from '../../tokens';
 import { formatNairaWhole } from '../../utils/money';
-import { fieldSx } from '../../widgets/text_field';
+import { muiFieldClass } from '../../widgets/text_field';
 import { ELECTRICITY_PROVIDERS, ElectricityScreenModel, PAYMENT_TYPES, QUICK_AMOUNTS, electricityProviderOf, type ElectricityState } from './model';
 
 
@@ -38,7 +38,7 @@ function MeterStep({ model, state }: { model: ElectricityScreenModel; state: Ele
           value={state.meterNumber}
           onChange={(e) => model.setMeterNumber(e.target.value)}
           placeholder="Enter your meter number"
-          sx={fieldSx}
+          className={muiFieldClass}
           slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*' } }}
         />
         {state.isVerifying ? (
@@ -170,7 +170,7 @@ function AmountStep({ model, state }: { model: ElectricityScreenModel; state: El
             value={state.customAmount}
             onChange={(e) => model.setCustomAmount(e.target.value)}
             placeholder="Enter amount"
-            sx={fieldSx}
+            className={muiFieldClass}
             slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', enterKeyHint: 'done' } }}
           />
         </Box>

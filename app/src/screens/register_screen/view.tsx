@@ -17,7 +17,7 @@ import { Colors } from '../../tokens';
 import { AttemptsNotice } from '../../widgets/auth/auth_fields';
 import { AuthHeading, AuthPage } from '../../widgets/auth/auth_page';
 import { PrimaryButton } from '../../widgets/buttons';
-import { BrandTextField, FieldIcon, fieldSx, type BrandTextFieldProps } from '../../widgets/text_field';
+import { BrandTextField, FieldIcon, muiFieldClass, type BrandTextFieldProps } from '../../widgets/text_field';
 import { useBackClosable } from '../../navigation/use_back_close';
 import { HINTS, RegisterScreenModel, STATES, type RegisterField } from './model';
 
@@ -63,7 +63,7 @@ export function RegisterScreen(): ReactNode {
           onChange={(e) => model.selectState(e.target.value)}
           error={state.errors.state !== undefined}
           helperText={state.errors.state}
-          sx={fieldSx}
+          className={muiFieldClass}
           slotProps={{
             input: {
               startAdornment: (

@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { Colors } from '../../tokens';
 import { OTP_LENGTH } from '../../utils/validation';
-import { fieldSx } from '../text_field';
+import { TextField } from '../text_field';
 
 /**
  * The code field with, under it, the resend countdown or the "Resend OTP" button. It takes digits
@@ -23,20 +22,14 @@ export function OtpField({ value, onChange, otpCountdown, canResend, isLoading, 
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1.5 }}>
       <TextField
         value={value}
-        onChange={(e) => onChange(e.target.value.replace(/\D/g, ''))}
+        onChange={(text) => onChange(text.replace(/\D/g, ''))}
         placeholder="000000"
         autoComplete="one-time-code"
-        fullWidth
-        sx={fieldSx}
-        slotProps={{
-          htmlInput: {
-            maxLength: OTP_LENGTH,
-            inputMode: 'numeric',
-            pattern: '[0-9]*',
-            'aria-label': 'OTP',
-            style: { textAlign: 'center', letterSpacing: '12px', fontSize: 24, fontWeight: 600 },
-          },
-        }}
+        maxLength={OTP_LENGTH}
+        inputMode="numeric"
+        pattern="[0-9]*"
+        aria-label="OTP"
+        inputLook="code"
       />
       <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: 36, alignItems: 'center' }}>
         {otpCountdown >= 1 ? (

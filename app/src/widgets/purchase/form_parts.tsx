@@ -9,7 +9,7 @@ import PaymentsIcon from '@mui/icons-material/Payments';
 import { NETWORKS, type NetworkName } from '../../services/networks';
 import { Colors } from '../../tokens';
 import { formatNairaWhole } from '../../utils/money';
-import { fieldSx } from '../text_field';
+import { muiFieldClass } from '../text_field';
 
 /** The white card of a purchase form. */
 export const formCardSx = { bgcolor: Colors.white, borderRadius: '16px', border: `1px solid ${Colors.dividerLight}`, p: 2 } as const;
@@ -71,7 +71,7 @@ export function AmountField({ value, onChange, placeholder, amounts }: { value: 
         value={value}
         onChange={(e) => onChange(e.target.value)}
         placeholder={placeholder}
-        sx={fieldSx}
+        className={muiFieldClass}
         slotProps={{
           htmlInput: { inputMode: 'numeric', 'aria-label': placeholder },
           input: { startAdornment: <InputAdornment position="start"><PaymentsIcon sx={{ color: Colors.brand }} /></InputAdornment> },

@@ -1,0 +1,47 @@
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { Tabs as BaseTabs } from '@base-ui/react/tabs';
+import './tabs.css';
+
+/**
+ * MUI's Tabs on Base UI's: a tablist of 48px tabs with a 2px indicator sliding under the chosen one;
+ * the arrow keys move the focus along the tabs (Enter or Space chooses). Scrollable: the row scrolls
+ * sideways and keeps the chosen tab in view.
+ * - look 'light': grey labels, the chosen one orange with an orange indicator (on white).
+ * - look 'onBrand': white labels, the chosen one bold with a white indicator (on the orange bar).
+ */
+export function Tabs({ value, onChange, look = 'light', scrollable = false, children }: {
+  value: number;
+  onChange: (index: number) => void;
+  look?: 'light' | 'onBrand';
+  scrollable?: boolean;
+  /** `Tab`s, with `value` 0, 1, 2, ... */
+  children: ReactNode;
+}): ReactNode {
+  const list = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const row = list.current;
+    const tab = row?.querySelector<HTMLElement>('[role="tab"][aria-selected="true"]');
+    if (!scrollable || !row || !tab) return;
+    if (tab.offsetLeft < row.scrollLeft) row.scrollLeft = tab.offsetLeft;
+    else if (tab.offsetLeft + tab.offsetWidth > row.scrollLeft + row.clientWidth) row.scrollLeft = tab.offsetLeft + tab.offsetWidth - row.clientWidth;
+  }, [value, scrollable]);
+  return (
+    <BaseTabs.Root className={`mv-tabs mv-tabs-${look}`} value={value} onValueChange={(next: number) => onChange(next)}>
+      <BaseTabs.List ref={list} className={`mv-tabs-list${scrollable ? ' mv-tabs-scrollable' : ''}`} activateOnFocus={false} loopFocus>
+        {children}
+        <BaseTabs.Indicator className="mv-tabs-indicator" renderBeforeHydration={false} />
+      </BaseTabs.List>
+    </BaseTabs.Root>
+  );
+}
+
+/** One tab: its label is its name; an icon goes before it. */
+export function Tab({ value, label, icon }: { value: number; label: string; icon?: ReactNode }): ReactNode {
+  return (
+    // Touch feedback: the shared ripple goes on this button.
+    <BaseTabs.Tab className={`mv-tab${icon === undefined ? '' : ' mv-tab-with-icon'}`} value={value}>
+      {icon !== undefined && <span className="mv-tab-icon">{icon}</span>}
+      {label}
+    </BaseTabs.Tab>
+  );
+}
