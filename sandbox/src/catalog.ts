@@ -103,6 +103,10 @@ export const DEMO_METERS: readonly { service_id: string; meter_number: string; m
   { service_id: 'ikeja-electric', meter_number: '45012345678', meter_type: 'prepaid', customer_name: 'Ada Okafor', address: '12 Allen Avenue, Ikeja' },
   { service_id: 'ikeja-electric', meter_number: '1234567890', meter_type: 'postpaid', customer_name: 'Tunde Bakare', address: '5 Opebi Road, Ikeja' },
   { service_id: 'ikeja-electric', meter_number: '45010000000', meter_type: 'prepaid', customer_name: 'Chinedu Obi', address: '40 Toyin Street, Ikeja' },
+  // The simulated provider's slow, late and "processing" meters (see provider/simulated_provider.ts).
+  { service_id: 'ikeja-electric', meter_number: '45011111111', meter_type: 'prepaid', customer_name: 'Bola Slow', address: '1 Allen Avenue, Ikeja' },
+  { service_id: 'ikeja-electric', meter_number: '45012222222', meter_type: 'prepaid', customer_name: 'Dayo Late', address: '2 Allen Avenue, Ikeja' },
+  { service_id: 'ikeja-electric', meter_number: '45013333333', meter_type: 'prepaid', customer_name: 'Efe Waiting', address: '3 Allen Avenue, Ikeja' },
   { service_id: 'eko-electric', meter_number: '62012345671', meter_type: 'prepaid', customer_name: 'Ngozi Eze', address: '3 Adeola Odeku Street, Victoria Island' },
   { service_id: 'eko-electric', meter_number: '0101234567', meter_type: 'postpaid', customer_name: 'Femi Adeyemi', address: '18 Broad Street, Lagos Island' },
   { service_id: 'abuja-electric', meter_number: '04123456789', meter_type: 'prepaid', customer_name: 'Musa Ibrahim', address: 'Plot 7, Aminu Kano Crescent, Wuse II' },

@@ -5,11 +5,12 @@ import { FaultInjector } from './http/faults.js';
 import { Mailer } from './mail/outbox.js';
 import type { MailTransport } from './mail/transport.js';
 import type { AirtimeProvider, BillsProvider } from './provider/provider.js';
-import { SimulatedProvider } from './provider/simulated_provider.js';
+import { DEFAULT_SLOW_MS, SimulatedProvider } from './provider/simulated_provider.js';
 import { AttemptLimiter, SlidingQuota } from './security/rate_limiter.js';
 import { MAX_CODE_CHECKS } from './security/codes.js';
 import { PinHasher } from './security/pin_hashing.js';
 import type { SettingDefaults } from './settings.js';
+import { KEY_HOLD_MS } from './db/purchases_repo.js';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -118,7 +119,22 @@ export interface SandboxContext {
   provider: AirtimeProvider;
   /** Delivers data, cable TV, electricity and exam PINs. */
   bills: BillsProvider;
+  /** How long purchases wait for the provider, and how slow the simulated provider's slow answers are. */
+  timings: PurchaseTimings;
+  /** The purchases whose provider answer this process is awaiting: nobody else settles those. */
+  purchasesInFlight: Set<number>;
 }
+
+export interface PurchaseTimings {
+  /** The longest a purchase waits for the provider's answer before it answers "pending". */
+  providerWaitMs: number;
+  /** How long the simulated provider takes over a slow answer (numbers ending in 1111). */
+  slowMs: number;
+}
+
+/** The provider's slow answer (35 s) is longer than the app waits (30 s) and shorter than the purchase's own wait. */
+export const DEFAULT_PROVIDER_WAIT_MS = 45_000;
+export const DEFAULT_TIMINGS: Readonly<PurchaseTimings> = { providerWaitMs: DEFAULT_PROVIDER_WAIT_MS, slowMs: DEFAULT_SLOW_MS };
 
 export function createContext(
   db: Database,
@@ -129,9 +145,14 @@ export function createContext(
     pinKey: Buffer;
     provider?: AirtimeProvider;
     bills?: BillsProvider;
+    timings?: Partial<PurchaseTimings>;
   },
 ): SandboxContext {
   const repos = createRepos(db);
+  const timings = { ...DEFAULT_TIMINGS, ...options.timings };
+  // One simulated provider for every service, remembering its orders in the sandbox's database.
+  const simulated = () => new SimulatedProvider({ records: repos.providerOrders, now: options.now, timings });
+  const provider = options.provider ?? simulated();
   return {
     db,
     repos,
@@ -141,8 +162,10 @@ export function createContext(
     faults: new FaultInjector(),
     defaults: options.defaults,
     pins: new PinHasher(options.pinKey),
-    provider: options.provider ?? new SimulatedProvider(),
-    bills: options.bills ?? new SimulatedProvider(),
+    provider,
+    bills: options.bills ?? (provider instanceof SimulatedProvider ? provider : simulated()),
+    timings,
+    purchasesInFlight: new Set(),
   };
 }
 
@@ -162,7 +185,8 @@ export function pruneExpiredRows(ctx: SandboxContext): number {
       repos.codes.deleteDead(now, MAX_CODE_CHECKS) +
       repos.resetWindows.deleteExpired(now) +
       repos.rateLimits.deleteExpired(now, now - RATE_EVENT_RETENTION_MS) +
-      repos.outbox.deleteOlderThan(now - OUTBOX_RETENTION_MS),
+      repos.outbox.deleteOlderThan(now - OUTBOX_RETENTION_MS) +
+      repos.purchases.forgetKeys(now - KEY_HOLD_MS),
   )();
 }
 

@@ -2,7 +2,8 @@ import { STATUS_CODES } from 'node:http';
 import { dirname } from 'node:path';
 import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { createContext, pruneExpiredRows } from './context.js';
+import { createContext, pruneExpiredRows, type PurchaseTimings } from './context.js';
+import { settlePendingPurchases } from './purchases/settlement.js';
 import { openDatabase, prepareDatabase, type Database } from './db/database.js';
 import { seedDatabase } from './db/seed.js';
 import { catalogIsEmpty } from './db/catalog_repo.js';
@@ -58,6 +59,10 @@ export interface ServerOptions {
   provider?: AirtimeProvider;
   /** Delivers data, cable TV, electricity and exam PINs; the simulated provider when absent. */
   bills?: BillsProvider;
+  /** How long a purchase waits for the provider, and how slow the simulated provider's slow answers are. */
+  timings?: Partial<PurchaseTimings>;
+  /** How often pending purchases nobody awaits are looked up at the provider. */
+  settleEveryMs?: number;
 }
 
 export interface Timeouts {
@@ -73,6 +78,7 @@ export interface Timeouts {
 
 export const DEFAULT_TIMEOUTS: Timeouts = { headersMs: 10_000, requestMs: 30_000, keepAliveMs: 10_000, checkEveryMs: 2_000 };
 export const DEFAULT_PRUNE_EVERY_MS = 5 * 60_000;
+export const DEFAULT_SETTLE_EVERY_MS = 60_000;
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   let db: Database;
@@ -107,7 +113,7 @@ async function assemble(
   const announcedVersion = options.announcedVersion ?? readAppVersion();
 
   const pinKey = options.pinKey ?? pinKeyBeside(options.db);
-  const ctx = createContext(db, { now, mail: options.mail, defaults: { announcedVersion }, pinKey, provider: options.provider, bills: options.bills });
+  const ctx = createContext(db, { now, mail: options.mail, defaults: { announcedVersion }, pinKey, provider: options.provider, bills: options.bills, timings: options.timings });
   if (created) await seedDatabase(db, ctx.repos, ctx.pins, ctx.defaults, now);
   // A database made before the catalogue existed gets the demo catalogue once.
   else if (catalogIsEmpty(db)) db.transaction(() => seedCatalog(ctx.repos))();
@@ -127,9 +133,10 @@ async function assemble(
   });
   app.decorate('sandbox', ctx);
 
-  const pruning: { timer?: NodeJS.Timeout } = {};
+  const pruning: { timer?: NodeJS.Timeout; settling?: NodeJS.Timeout } = {};
   app.addHook('onClose', async () => {
     clearInterval(pruning.timer);
+    clearInterval(pruning.settling);
     await ctx.mailer.close();
     if (ownsDb) db.close();
   });
@@ -163,6 +170,8 @@ async function assemble(
   await app.register(appFiles, { appDist: options.appDist });
 
   await app.ready();
+  // Purchases a stop left pending are settled before the first request: nothing awaits them any more.
+  await settlePendingPurchases(ctx);
   pruneExpiredRows(ctx);
   pruning.timer = setInterval(() => {
     try {
@@ -172,5 +181,15 @@ async function assemble(
     }
   }, options.pruneEveryMs ?? DEFAULT_PRUNE_EVERY_MS);
   pruning.timer.unref();
+  // Pending purchases whose answer never came (or came as "processing") are asked about again.
+  let settling = false;
+  pruning.settling = setInterval(() => {
+    if (settling) return;
+    settling = true;
+    void settlePendingPurchases(ctx).finally(() => {
+      settling = false;
+    });
+  }, options.settleEveryMs ?? DEFAULT_SETTLE_EVERY_MS);
+  pruning.settling.unref();
   return app;
 }

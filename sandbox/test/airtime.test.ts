@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNT } from '../src/db/seed.js';
-import type { AirtimeOrder, AirtimeProvider } from '../src/provider/provider.js';
+import { NEVER_RECEIVED_REASON, type AirtimeOrder, type AirtimeProvider } from '../src/provider/provider.js';
+import { settlePendingPurchases } from '../src/purchases/settlement.js';
 import { AIRTIME_MESSAGES } from '../src/purchases/airtime.js';
 import { WRONG_PIN } from '../src/http/purchase_endpoint.js';
 import { NO_PIN } from '../src/security/transaction_pin.js';
@@ -247,23 +248,33 @@ describe('app_buy_airtime.php', () => {
   });
 
   describe('with a provider that breaks', () => {
+    // The order never reaches the provider: its call throws, and a look-up finds no such order.
     const broken: AirtimeProvider = {
       deliverAirtime(_order: AirtimeOrder) {
         throw new Error('provider unreachable');
       },
+      lookUp: () => ({ delivered: false, reason: NEVER_RECEIVED_REASON }),
     };
     beforeEach(() => start(broken));
 
-    it('takes nothing and records nothing when the provider fails mid-purchase', async () => {
+    it('holds the money as a pending purchase when the provider fails mid-purchase, and refunds it once a look-up finds no order', async () => {
       const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
       const reply = await buy({ transaction_pin: DEMO_ACCOUNT.pin });
-      expect(reply).toMatchObject({ status: 500, body: refusal('Something went wrong. Please try again.') });
-      // The path and the error, never the request's members.
-      expect(logged).toHaveBeenCalledWith('Error answering POST /app_file/app_buy_airtime.php:', 'provider unreachable');
+      expect(reply).toMatchObject({ status: 200, body: { success: false, pending: true, request_id: expect.stringMatching(REQUEST_ID), balance: START_BALANCE - 500 } });
+      expect(reply.body.message).toMatch(/^Your purchase is still being confirmed with the provider: ₦500 MTN airtime for 08031234567, ₦500\.00, reference MV/);
+      // The reference and the error, never the request's members.
+      expect(logged).toHaveBeenCalledWith(`The provider gave no answer for purchase ${reply.body.request_id as string}:`, 'provider unreachable');
       logged.mockRestore();
+      expect(await balanceNaira()).toBe(START_BALANCE - 500);
+      expect((await transactions()).map((t) => t.status)).toEqual(['Pending']);
+      expect(await purchaseEntries()).toEqual([['purchase', -50_000]]);
+
+      await settlePendingPurchases(sandbox.ctx);
       expect(await balanceNaira()).toBe(START_BALANCE);
-      expect(await transactions()).toEqual([]);
-      expect(await purchaseEntries()).toEqual([]);
+      expect((await transactions()).map((t) => [t.status, t.message])).toEqual([
+        ['Failed', `MTN could not deliver the airtime to 08031234567: ${NEVER_RECEIVED_REASON}. ₦500 has been returned to your wallet.`],
+      ]);
+      expect(await purchaseEntries()).toEqual([['purchase', -50_000], ['refund', 50_000]]);
     });
   });
 });

@@ -14,7 +14,7 @@ const counts = (db: BetterSqlite3.Database) =>
     ]),
   );
 
-const SEEDED = { data_plans: 31, cable_packages: 16, electricity_providers: 6, electricity_meters: 11, exam_prices: 4 };
+const SEEDED = { data_plans: 31, cable_packages: 16, electricity_providers: 6, electricity_meters: 14, exam_prices: 4 };
 
 describe('the catalogue', () => {
   const closers: (() => Promise<void>)[] = [];

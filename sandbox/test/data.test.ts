@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_ACCOUNT } from '../src/db/seed.js';
 import { SimulatedProvider } from '../src/provider/simulated_provider.js';
+import { settlePendingPurchases } from '../src/purchases/settlement.js';
 import { WRONG_PIN } from '../src/http/purchase_endpoint.js';
 import { NO_PIN } from '../src/security/transaction_pin.js';
 import { DATA_MESSAGES } from '../src/purchases/data.js';
@@ -233,15 +234,19 @@ describe('app_buy_data.php', () => {
     });
     afterEach(() => bench.close());
 
-    it('takes nothing and records nothing', async () => {
+    it('holds the money as a pending purchase, and refunds it once a look-up finds the order never arrived', async () => {
       const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
       const reply = await buy();
-      expect(reply).toMatchObject({ status: 500, body: refusal('Something went wrong. Please try again.') });
-      expect(logged).toHaveBeenCalledWith('Error answering POST /app_file/app_buy_data.php:', 'provider unreachable');
+      expect(reply).toMatchObject({ status: 200, body: { success: false, pending: true, request_id: expect.stringMatching(REQUEST_ID), balance: START_BALANCE - 270 } });
+      expect(logged).toHaveBeenCalledWith(`The provider gave no answer for purchase ${reply.body.request_id as string}:`, 'provider unreachable');
       logged.mockRestore();
+      expect((await bench.transactions()).map((t) => t.status)).toEqual(['Pending']);
+      expect(await bench.purchaseEntries()).toEqual([['purchase', -27_000]]);
+
+      await settlePendingPurchases(bench.sandbox.ctx);
       expect(await bench.balanceNaira()).toBe(START_BALANCE);
-      expect(await bench.transactions()).toEqual([]);
-      expect(await bench.purchaseEntries()).toEqual([]);
+      expect((await bench.transactions()).map((t) => t.status)).toEqual(['Failed']);
+      expect(await bench.purchaseEntries()).toEqual([['purchase', -27_000], ['refund', 27_000]]);
     });
   });
 });

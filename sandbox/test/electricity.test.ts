@@ -239,7 +239,8 @@ describe('payelectricity.php', () => {
       {
         request_id: reply.body.request_id,
         service_type: 'Electricity',
-        service_detail: 'IKEDC prepaid meter 45012345678',
+        // The history keeps the token and its units after what was bought.
+        service_detail: `IKEDC prepaid meter 45012345678. Token ${reply.body.token as string}, 22.9 kWh`,
         amount: 5000,
         status: 'Successful',
         transaction_date: new Date(bench.sandbox.clock.now()).toISOString(),

@@ -95,7 +95,8 @@ describe('app_buy_exampin.php', () => {
       {
         request_id: reply.body.request_id,
         service_type: 'Exam PIN',
-        service_detail: '3 × WAEC Result Checker PIN',
+        // The history keeps each PIN with its serial after what was bought.
+        service_detail: `3 × WAEC Result Checker PIN. ${pins.map(({ pin, serial }, i) => `PIN ${i + 1}: ${pin} (serial ${serial})`).join('; ')}`,
         amount: 10_500,
         status: 'Successful',
         transaction_date: new Date(bench.sandbox.clock.now()).toISOString(),

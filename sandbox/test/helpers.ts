@@ -52,8 +52,10 @@ export class TestSandbox {
   ) {}
 
   static async start(options: Partial<ServerOptions> & { clock?: FakeClock } = {}): Promise<TestSandbox> {
-    const dir = tempDir();
-    const clock = options.clock ?? fakeClock();
+    return TestSandbox.open(tempDir(), options.clock ?? fakeClock(), options);
+  }
+
+  private static async open(dir: string, clock: FakeClock, options: Partial<ServerOptions>): Promise<TestSandbox> {
     const app = await buildServer({
       db: join(dir, 'mirvanta.sqlite'),
       announcedVersion: '1.0.3',
@@ -62,6 +64,18 @@ export class TestSandbox {
     });
     return new TestSandbox(app, clock, dir);
   }
+
+  /**
+   * The server stopped and started again on the same database and PIN key, as a new process would
+   * start after this one died: nothing held in memory survives. This sandbox is closed.
+   */
+  async restart(options: Partial<ServerOptions> = {}): Promise<TestSandbox> {
+    if (!this.stopped) await this.app.close();
+    this.stopped = true;
+    return TestSandbox.open(this.dir, this.clock, options);
+  }
+
+  private stopped = false;
 
   get dbPath(): string {
     return join(this.dir, 'mirvanta.sqlite');

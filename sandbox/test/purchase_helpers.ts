@@ -27,6 +27,11 @@ export class PurchaseBench {
     return this.sandbox.close();
   }
 
+  /** The sandbox started again on the same database (see TestSandbox.restart); the session still holds. */
+  async restart(options: Parameters<TestSandbox['restart']>[0] = {}): Promise<PurchaseBench> {
+    return new PurchaseBench(await this.sandbox.restart({ testControls: true, ...options }), this.token);
+  }
+
   async control(url: string, payload: Json): Promise<Json> {
     const res = await this.sandbox.app.inject({ method: 'POST', url, payload });
     expect(res.statusCode, url).toBe(200);

@@ -103,17 +103,21 @@ export interface Buyer {
   token: string;
 }
 
-/** Sends `service.order` with `overrides` as the app does: JSON, or form fields for exam PINs; the token in the header and the body. */
-export async function sendOrder(bench: PurchaseBench, service: Service, overrides: Fields = {}, buyer?: Buyer): Promise<Reply> {
+/**
+ * Sends `service.order` with `overrides` as the app does: JSON, or form fields for exam PINs; the token
+ * in the header and the body; `key` as the Idempotency-Key header.
+ */
+export async function sendOrder(bench: PurchaseBench, service: Service, overrides: Fields = {}, buyer?: Buyer, key?: string): Promise<Reply> {
   const who = buyer ?? { email: DEMO_ACCOUNT.email, pin: DEMO_ACCOUNT.pin, token: bench.token };
   const fields: Fields = { ...service.order, ...overrides, email: who.email, fullname: 'Ada Okafor', [service.form ? 'pin' : 'transaction_pin']: who.pin };
-  if (!service.form) return bench.sandbox.call(service.endpoint, fields, { token: who.token });
+  const keyHeader: Record<string, string> = key === undefined ? {} : { 'idempotency-key': key };
+  if (!service.form) return bench.sandbox.call(service.endpoint, fields, { token: who.token, headers: keyHeader });
   const body = new URLSearchParams(Object.entries({ ...fields, token: who.token }).map(([k, v]): [string, string] => [k, String(v)]));
   const res = await bench.sandbox.app.inject({
     method: 'POST',
     url: `/app_file/${service.endpoint}.php`,
     payload: body.toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${who.token}` },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${who.token}`, ...keyHeader },
   });
   return { status: res.statusCode, body: res.json<Json>(), headers: res.headers };
 }

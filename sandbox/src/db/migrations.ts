@@ -250,6 +250,29 @@ export const MIGRATIONS: readonly string[] = [
     position   INTEGER NOT NULL
   );
   `,
+  // 7: a purchase in three steps. A purchase is recorded "Pending" with its debit before the provider
+  // is asked, and settled after: what was asked (the request's members without PIN or token, to ask
+  // the provider again after a restart), the client's Idempotency-Key with a hash of the request it
+  // came with, the answer given once settled (a re-send with the key gets it again), what the
+  // provider handed back for the history (a token, PINs), and when it was settled. The simulated
+  // provider keeps the orders it received, as a real provider would, so a look-up knows them.
+  `
+  ALTER TABLE purchases ADD COLUMN request_fields TEXT NOT NULL DEFAULT '{}';
+  ALTER TABLE purchases ADD COLUMN idempotency_key TEXT;
+  ALTER TABLE purchases ADD COLUMN request_hash TEXT;
+  ALTER TABLE purchases ADD COLUMN answer TEXT;
+  ALTER TABLE purchases ADD COLUMN delivered_detail TEXT NOT NULL DEFAULT '';
+  ALTER TABLE purchases ADD COLUMN settled_at INTEGER;
+  CREATE UNIQUE INDEX purchases_by_key ON purchases(account_id, idempotency_key) WHERE idempotency_key IS NOT NULL;
+  CREATE INDEX purchases_pending ON purchases(created_at) WHERE status = 'Pending';
+
+  CREATE TABLE simulated_provider_orders (
+    request_id  TEXT PRIMARY KEY,
+    outcome     TEXT NOT NULL,
+    settles_at  INTEGER,
+    received_at INTEGER NOT NULL
+  );
+  `,
 ];
 
 export function schemaVersion(db: Database): number {

@@ -5,6 +5,7 @@ import { CablePackagesRepo, DataPlansRepo, ElectricityRepo, ExamPricesRepo } fro
 import { FundingAccountsRepo, FundingsRepo } from './funding_repo.js';
 import { NotificationsRepo } from './notifications_repo.js';
 import { OutboxRepo } from './outbox_repo.js';
+import { ProviderOrdersRepo } from './provider_orders_repo.js';
 import { PurchasesRepo } from './purchases_repo.js';
 import { RateLimitsRepo } from './rate_limits_repo.js';
 import { ResetWindowsRepo } from './reset_windows_repo.js';
@@ -27,6 +28,7 @@ export interface Repos {
   notifications: NotificationsRepo;
   announcement: AnnouncementRepo;
   purchases: PurchasesRepo;
+  providerOrders: ProviderOrdersRepo;
   dataPlans: DataPlansRepo;
   cablePackages: CablePackagesRepo;
   electricity: ElectricityRepo;
@@ -48,6 +50,7 @@ export function createRepos(db: Database): Repos {
     notifications: new NotificationsRepo(db),
     announcement: new AnnouncementRepo(db),
     purchases: new PurchasesRepo(db),
+    providerOrders: new ProviderOrdersRepo(db),
     dataPlans: new DataPlansRepo(db),
     cablePackages: new CablePackagesRepo(db),
     electricity: new ElectricityRepo(db),

@@ -101,6 +101,8 @@ export const electricityPurchase: PurchaseService<ElectricityRequest, Electricit
           : `${price} paid to ${provider.name} for postpaid ${who}. Reference: ${reference}.`,
       refundedMessage: (reason) =>
         `${provider.name} could not take the payment for meter ${meter.meter_number}: ${reason}. ${price} has been returned to your wallet.`,
+      // The history keeps the token, as the customer may need to type it again.
+      deliveredDetail: ({ token }) => (token ? `Token ${token.digits}, ${token.units} kWh` : ''),
     };
   },
   // A prepaid meter's token, for the customer to type into the meter.

@@ -70,6 +70,8 @@ export const examPinPurchase: PurchaseService<ExamRequest, ExamDelivery> = {
         ].join('\n'),
       refundedMessage: (reason) =>
         `${exam.exam_type} could not issue ${pinsText(quantity)}: ${reason}. ${price} has been returned to your wallet.`,
+      // The history keeps the PINs, which the customer uses later, each with the serial printed beside it.
+      deliveredDetail: ({ pins }) => pins.map(({ pin, serial }, index) => `PIN ${index + 1}: ${pin} (serial ${serial})`).join('; '),
     };
   },
   deliveredMembers: ({ pins }) => ({ pins }),

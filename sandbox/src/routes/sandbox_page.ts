@@ -16,7 +16,19 @@ import {
   withdrawAnnouncement,
   type Outcome,
 } from '../operator.js';
-import { REFUSED_PIN_QUANTITY, UNDELIVERABLE_SUFFIX } from '../provider/simulated_provider.js';
+import {
+  LATE_PIN_QUANTITY,
+  LATE_SUFFIX,
+  PROCESSING_MS,
+  PROCESSING_PIN_QUANTITY,
+  PROCESSING_SUFFIX,
+  REFUSED_PIN_QUANTITY,
+  SLOW_PIN_QUANTITY,
+  SLOW_SUFFIX,
+  UNDELIVERABLE_SUFFIX,
+} from '../provider/simulated_provider.js';
+
+const secondsText = (ms: number) => (ms % 1000 === 0 ? `${ms / 1000} seconds` : `${(ms / 1000).toFixed(1)} seconds`);
 import { REPEAT_WINDOW_MS } from '../purchases/purchase.js';
 import { FormTokens } from '../security/form_tokens.js';
 
@@ -138,6 +150,7 @@ export function renderSandboxPage(ctx: SandboxContext, state: PageState): string
   <section id="test-values">
     <h2>Meters and refusals</h2>
     <p class="hint">The electricity companies know only these meters. Phone numbers, smart cards and meter numbers ending in ${UNDELIVERABLE_SUFFIX} are refused by the simulated provider, as is an order of exactly ${REFUSED_PIN_QUANTITY} exam PINs; the wallet is refunded at once. A purchase the same as one that succeeded less than ${REPEAT_WINDOW_MS / 1000} seconds before (same service, item, recipient and amount) is refused as a repeat.</p>
+    <p class="hint">For the uncertain answers a real provider gives: a number ending in ${SLOW_SUFFIX} (or ${SLOW_PIN_QUANTITY} exam PINs) is delivered but answered only after ${secondsText(ctx.timings.slowMs)}, longer than the app waits; one ending in ${LATE_SUFFIX} (or ${LATE_PIN_QUANTITY} exam PINs) is delivered but its answer never comes, so the purchase stays Pending once the sandbox has waited ${secondsText(ctx.timings.providerWaitMs)}; one ending in ${PROCESSING_SUFFIX} (or ${PROCESSING_PIN_QUANTITY} exam PINs) is answered "processing" and stays Pending for ${PROCESSING_MS / 60_000} minutes. A Pending purchase holds its money; the sandbox asks the provider about it again every minute, at its next start, and when the app sends the same attempt again (the same Idempotency-Key): delivered makes it Successful, not delivered Failed and refunded.</p>
     <table>
       <thead><tr><th>Company</th><th>Type</th><th>Meter number</th><th>Customer</th></tr></thead>
       <tbody>${meters}</tbody>

@@ -7,6 +7,7 @@ import { readFields, text } from '../http/fields.js';
 import { DEFAULT_FAULT_DELAY_MS, FAULT_KINDS, isFaultKind, pathOf } from '../http/faults.js';
 import { nairaNumber } from '../money.js';
 import { transactionRecord } from '../purchases/purchase.js';
+import { settlePendingPurchases } from '../purchases/settlement.js';
 import {
   findAccount,
   fundAccount,
@@ -83,6 +84,27 @@ export async function testControlRoutes(app: FastifyInstance, { guards }: { guar
     }
     ctx.faults.arm(path, fields.kind, count as number, delayMs as number);
     return ok('Fault armed', { path, kind: fields.kind, count, delayMs });
+  });
+
+  // How long purchases wait for the provider and how slow its slow answers are, so a test need not wait 35 s.
+  app.post('/__test/provider_timings', async (request, reply) => {
+    const fields = readFields(request);
+    if (!fields) return badRequest(reply, 'Body is not JSON');
+    for (const name of ['slowMs', 'providerWaitMs'] as const) {
+      const value = fields[name];
+      if (value === undefined) continue;
+      if (!Number.isSafeInteger(value) || (value as number) < 0 || (value as number) > MAX_FAULT_DELAY_MS) {
+        return badRequest(reply, `${name} must be a whole number from 0 to ${MAX_FAULT_DELAY_MS}`);
+      }
+      ctx.timings[name] = value as number;
+    }
+    return ok('Provider timings', { ...ctx.timings });
+  });
+
+  // Asks the provider about the pending purchases now rather than at the next minute.
+  app.post('/__test/settle_pending', async () => {
+    const settled = await settlePendingPurchases(ctx);
+    return ok('Pending purchases asked about', { settled: settled.map((done) => done.purchase.request_id) });
   });
 
   app.get('/__test/outbox', async (request) => {

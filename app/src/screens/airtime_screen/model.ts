@@ -137,7 +137,7 @@ export class AirtimeScreenModel extends PurchaseScreenModel<AirtimeState> {
     }
     return {
       confirmation: this.confirmation(),
-      buy: async (pin) => replyOf(await buyAirtime(this.services.http, { phonenumber: phoneNumber, amount, email, fullname: fullName, networkid: networkIdOf(selectedNetwork), transaction_pin: pin })),
+      buy: async (pin, attempt) => replyOf(await buyAirtime(this.services.http, { phonenumber: phoneNumber, amount, email, fullname: fullName, networkid: networkIdOf(selectedNetwork), transaction_pin: pin }, attempt)),
       recent: { phoneNumber, network: selectedNetwork ?? '' },
       receipt: { kind: 'airtime', amount, network: selectedNetwork, phoneNumber },
     };

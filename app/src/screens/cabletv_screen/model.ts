@@ -241,7 +241,7 @@ export class CableTvScreenModel extends PurchaseScreenModel<CableTvState> {
     };
     return {
       confirmation,
-      buy: async (pin) => replyOf(await buyCableTv(this.services.http, { ...subscription, transaction_pin: pin, original_amount: pkg.original_amount ?? JsonNumber.double(pkg.price) })),
+      buy: async (pin, attempt) => replyOf(await buyCableTv(this.services.http, { ...subscription, transaction_pin: pin, original_amount: pkg.original_amount ?? JsonNumber.double(pkg.price) }, attempt)),
     };
   }
 

@@ -238,7 +238,7 @@ export class DataScreenModel extends PurchaseScreenModel<DataState> {
     };
     return {
       confirmation: this.confirmation() ?? { kind: 'data', network: selectedNetwork ?? '', planType: planType ?? '', phoneNumber, plan: { price: 0 } },
-      buy: async (pin) => replyOf(await buyData(this.services.http, { ...plan, transaction_pin: pin })),
+      buy: async (pin, attempt) => replyOf(await buyData(this.services.http, { ...plan, transaction_pin: pin }, attempt)),
       recent: { phoneNumber, network: selectedNetwork ?? '' },
       receipt: dataReceiptPurchase(selectedPlan, selectedNetwork, phoneNumber),
     };

@@ -262,7 +262,7 @@ export class ElectricityScreenModel extends PurchaseScreenModel<ElectricityState
       return null;
     }
     const payment = { serviceID: provider.serviceID, billersCode: meterNumber, type: planType.toLowerCase(), amount: paymentDetails.amount, email, fullname: fullName };
-    return { confirmation, buy: async (pin) => replyOf(await payElectricity(this.services.http, { ...payment, transaction_pin: pin })) };
+    return { confirmation, buy: async (pin, attempt) => replyOf(await payElectricity(this.services.http, { ...payment, transaction_pin: pin }, attempt)) };
   }
 
   /** An "Edit" of the confirmation: the amount goes, and the provider too when it is chosen again. */

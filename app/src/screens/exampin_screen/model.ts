@@ -185,7 +185,7 @@ export class ExamPinScreenModel extends PurchaseScreenModel<ExamPinState> {
       this.showErrorDialog('Validation Error', 'Please select an exam type.');
       return null;
     }
-    return { confirmation, buy: (pin) => buyExamPin(this.services.http, { email, exam_type: selectedPrice.examType, quantity: String(quantity), pin }) };
+    return { confirmation, buy: (pin, attempt) => buyExamPin(this.services.http, { email, exam_type: selectedPrice.examType, quantity: String(quantity), pin }, attempt) };
   }
 
   /** An "Edit" of the confirmation: the board goes when it is chosen again; the quantity stays. */

@@ -3,7 +3,7 @@ import { decodeExact, JsonNumber, type ExactJson, type ExactObject } from '../..
 import type { AuthHttp } from '../auth_http';
 import { getWithQuery, postExactJson, readAnyStatus, type Answer } from './endpoint';
 import { ApiPath } from './paths';
-import { readPurchaseReply, type PurchaseReply } from './purchase_api';
+import { attemptHeaders, readPurchaseReply, type PurchaseAttempt, type PurchaseReply } from './purchase_api';
 
 /**
  * A provider's package list: the entries in the order received, or none, with the backend's `error`
@@ -48,9 +48,9 @@ export interface CablePurchase {
 }
 
 /** POSTs the subscription; its numbers keep their exact text. */
-export async function buyCableTv(http: AuthHttp, purchase: CablePurchase): Promise<Answer<PurchaseReply>> {
+export async function buyCableTv(http: AuthHttp, purchase: CablePurchase, attempt?: PurchaseAttempt): Promise<Answer<PurchaseReply>> {
   const { serviceID, variation_code, amount, smartcardNumber, email, fullname, transaction_pin, original_amount } = purchase;
   const members = { serviceID, variation_code, amount: JsonNumber.double(amount), smartcardNumber, email, fullname, transaction_pin, original_amount };
-  const response = await postExactJson(http, ApiPath.buyCableTv, members);
+  const response = await postExactJson(http, ApiPath.buyCableTv, members, { headers: attemptHeaders(attempt) });
   return readAnyStatus(response, readPurchaseReply);
 }

@@ -3,7 +3,7 @@ import { decodeKeepingNumberText, NumberText } from '../../utils/json_rewrite';
 import type { AuthHttp } from '../auth_http';
 import { getWithQuery, postJson, readAnyStatus, type Answer } from './endpoint';
 import { ApiPath } from './paths';
-import { readPurchaseReply, type PurchaseReply } from './purchase_api';
+import { attemptHeaders, readPurchaseReply, type PurchaseAttempt, type PurchaseReply } from './purchase_api';
 
 /**
  * One row of the plan table as received. Numbers are kept as they were written (`NumberText`),
@@ -59,8 +59,8 @@ export interface DataPurchase {
   transaction_pin: string;
 }
 
-export async function buyData(http: AuthHttp, purchase: DataPurchase): Promise<Answer<PurchaseReply>> {
+export async function buyData(http: AuthHttp, purchase: DataPurchase, attempt?: PurchaseAttempt): Promise<Answer<PurchaseReply>> {
   const { phonenumber, plantype, email, fullname, planid, networkid, transaction_pin } = purchase;
-  const response = await postJson(http, ApiPath.buyData, { phonenumber, plantype, email, fullname, planid, networkid, transaction_pin });
+  const response = await postJson(http, ApiPath.buyData, { phonenumber, plantype, email, fullname, planid, networkid, transaction_pin }, { headers: attemptHeaders(attempt) });
   return readAnyStatus(response, readPurchaseReply);
 }

@@ -3,7 +3,7 @@ import { JsonNumber } from '../../utils/json_rewrite';
 import type { AuthHttp } from '../auth_http';
 import { postExactJson, postJson, readAnyStatus, type Answer } from './endpoint';
 import { ApiPath } from './paths';
-import { readPurchaseReply, type PurchaseReply } from './purchase_api';
+import { attemptHeaders, readPurchaseReply, type PurchaseAttempt, type PurchaseReply } from './purchase_api';
 
 export interface MeterQuery {
   billersCode: string;
@@ -46,8 +46,9 @@ export interface ElectricityPayment {
 }
 
 /** POSTs the payment; the amount keeps its fraction part. */
-export async function payElectricity(http: AuthHttp, payment: ElectricityPayment): Promise<Answer<PurchaseReply>> {
+export async function payElectricity(http: AuthHttp, payment: ElectricityPayment, attempt?: PurchaseAttempt): Promise<Answer<PurchaseReply>> {
   const { serviceID, billersCode, type, amount, email, fullname, transaction_pin } = payment;
-  const response = await postExactJson(http, ApiPath.payElectricity, { serviceID, billersCode, type, amount: JsonNumber.double(amount), email, fullname, transaction_pin });
+  const members = { serviceID, billersCode, type, amount: JsonNumber.double(amount), email, fullname, transaction_pin };
+  const response = await postExactJson(http, ApiPath.payElectricity, members, { headers: attemptHeaders(attempt) });
   return readAnyStatus(response, readPurchaseReply);
 }

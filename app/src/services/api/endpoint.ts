@@ -34,18 +34,20 @@ export type Verdict = { accepted: true; reply: JsonObject } | { accepted: false;
 
 export interface CallOptions {
   timeoutMs?: number;
+  /** Headers of the call besides the content type (a purchase's Idempotency-Key). */
+  headers?: Readonly<Record<string, string>>;
 }
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
 
 /** POSTs a JSON object, members in the order given. */
 export function postJson(http: AuthHttp, path: string, members: Record<string, unknown>, options: CallOptions = {}): Promise<HttpResponse> {
-  return http.post(backendUrl(path), JsonBody.of(members, (object) => JSON.stringify(object)), { headers: { ...JSON_HEADERS }, timeoutMs: options.timeoutMs });
+  return http.post(backendUrl(path), JsonBody.of(members, (object) => JSON.stringify(object)), { headers: { ...JSON_HEADERS, ...options.headers }, timeoutMs: options.timeoutMs });
 }
 
 /** POSTs a JSON object whose numbers are JsonNumbers written with their own text (4615.0 stays 4615.0), members in the order given. */
 export function postExactJson(http: AuthHttp, path: string, members: ExactObject, options: CallOptions = {}): Promise<HttpResponse> {
-  return http.post(backendUrl(path), JsonBody.of(members, encodeExact), { headers: { ...JSON_HEADERS }, timeoutMs: options.timeoutMs });
+  return http.post(backendUrl(path), JsonBody.of(members, encodeExact), { headers: { ...JSON_HEADERS, ...options.headers }, timeoutMs: options.timeoutMs });
 }
 
 /** GETs with the query parameters in the order given; `jsonHeader` adds the JSON content type most GETs carry. */

@@ -5,6 +5,7 @@ import { decodeExact } from '../../utils/json_rewrite';
 import { isAuthRequired, type AuthHttp } from '../auth_http';
 import { getWithQuery, type Answer } from './endpoint';
 import { ApiPath } from './paths';
+import { attemptHeaders, type PurchaseAttempt } from './purchase_api';
 
 /**
  * The exam price list as the backend sent it. Its entries are left to `ExamPrice.fromJson`, which
@@ -67,10 +68,11 @@ export function readExamPurchaseReply(response: HttpResponse): ExamPurchaseReply
 }
 
 /**
- * POSTs the purchase as form fields in this order, with no headers of its own: auth_http sends a
- * field list URL-encoded with the form content type, and adds `token` last.
+ * POSTs the purchase as form fields in this order, with no headers of its own but the attempt's key
+ * (where the build sends it): auth_http sends a field list URL-encoded with the form content type,
+ * and adds `token` last.
  */
-export async function buyExamPin(http: AuthHttp, purchase: ExamPinPurchase): Promise<ExamPurchaseReply> {
+export async function buyExamPin(http: AuthHttp, purchase: ExamPinPurchase, attempt?: PurchaseAttempt): Promise<ExamPurchaseReply> {
   const { email, exam_type, quantity, pin } = purchase;
   const fields: ReadonlyArray<readonly [string, string]> = [
     ['email', email],
@@ -78,6 +80,6 @@ export async function buyExamPin(http: AuthHttp, purchase: ExamPinPurchase): Pro
     ['quantity', quantity],
     ['pin', pin],
   ];
-  const response = await http.post(backendUrl(ApiPath.buyExamPin), fields);
+  const response = await http.post(backendUrl(ApiPath.buyExamPin), fields, { headers: attemptHeaders(attempt) });
   return readExamPurchaseReply(response);
 }

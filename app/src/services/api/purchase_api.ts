@@ -1,3 +1,4 @@
+import { SendsIdempotencyKey } from '../../config';
 import type { JsonObject } from '../../utils/json';
 import type { AuthHttp } from '../auth_http';
 import { postJson, readAnyStatus, type Answer } from './endpoint';
@@ -20,6 +21,25 @@ export function readPurchaseReply(reply: JsonObject, statusIsOk = true, authRequ
   return authRequired ? { ...read, authRequired } : read;
 }
 
+/** One attempt at a purchase: its re-sends carry the same key, a new attempt a new one. */
+export interface PurchaseAttempt {
+  idempotencyKey: string;
+}
+
+/** A new attempt's key: a random (version 4) UUID. */
+export function newPurchaseAttempt(): PurchaseAttempt {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6]! & 0x0f) | 0x40;
+  bytes[8] = (bytes[8]! & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return { idempotencyKey: `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}` };
+}
+
+/** The header that names the attempt, in builds that send it (config.ts); the body never carries it. */
+export function attemptHeaders(attempt: PurchaseAttempt | undefined): Record<string, string> {
+  return attempt !== undefined && SendsIdempotencyKey ? { 'Idempotency-Key': attempt.idempotencyKey } : {};
+}
+
 export interface AirtimePurchase {
   phonenumber: string;
   amount: string;
@@ -29,9 +49,9 @@ export interface AirtimePurchase {
   transaction_pin: string;
 }
 
-export async function buyAirtime(http: AuthHttp, purchase: AirtimePurchase): Promise<Answer<PurchaseReply>> {
+export async function buyAirtime(http: AuthHttp, purchase: AirtimePurchase, attempt?: PurchaseAttempt): Promise<Answer<PurchaseReply>> {
   const { phonenumber, amount, email, fullname, networkid, transaction_pin } = purchase;
-  const response = await postJson(http, ApiPath.buyAirtime, { phonenumber, amount, email, fullname, networkid, transaction_pin });
+  const response = await postJson(http, ApiPath.buyAirtime, { phonenumber, amount, email, fullname, networkid, transaction_pin }, { headers: attemptHeaders(attempt) });
   return readAnyStatus(response, readPurchaseReply);
 }
 

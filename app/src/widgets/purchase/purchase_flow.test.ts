@@ -6,7 +6,7 @@ import { StoreKey } from '../../services/store_keys';
 import { createFakeServices } from '../../services/testing/fake_services';
 import type { Confirmation, EditStep } from './confirmation';
 import type { ConfirmationSheetProps } from './confirmation_sheet_props';
-import { PurchaseFlow, RecentNumbers, type PurchaseForm, type PurchaseOptions } from './purchase_flow';
+import { PurchaseFlow, RecentNumbers, RESULT_SHEET_OUTCOMES, type PurchaseForm, type PurchaseOptions } from './purchase_flow';
 
 const CONFIRMATION: Confirmation = { kind: 'airtime', network: 'MTN', phoneNumber: '08031234567', amount: '500' };
 
@@ -30,15 +30,19 @@ function setup(options: Partial<PurchaseOptions> = {}, store: Record<string, str
   const told = { shown: true, loading: false, balance: 2000 as number | null, edits: [] as EditStep[], resets: 0, errors: [] as string[], waiting: [] as boolean[], lowered: [] as number[] };
   let answer: Promise<PurchaseReply> = Promise.resolve({ success: true, message: 'Airtime sent' });
   const sent: string[] = [];
+  /** The Idempotency-Key each sending carried. */
+  const keys: string[] = [];
+  let confirmation: Confirmation = CONFIRMATION;
   const form: PurchaseForm = {
     isShown: () => told.shown,
     isLoading: () => told.loading,
     balance: () => told.balance,
-    confirmation: () => CONFIRMATION,
+    confirmation: () => confirmation,
     order: () => ({
-      confirmation: CONFIRMATION,
-      buy: (pin) => {
+      confirmation,
+      buy: (pin, attempt) => {
         sent.push(pin);
+        keys.push(attempt.idempotencyKey);
         return answer;
       },
       recent: { phoneNumber: '08031234567', network: 'MTN' },
@@ -57,7 +61,9 @@ function setup(options: Partial<PurchaseOptions> = {}, store: Record<string, str
     told,
     flow,
     sent,
+    keys,
     answerWith: (next: Promise<PurchaseReply>) => (answer = next),
+    orderOf: (next: Confirmation) => (confirmation = next),
   };
 }
 
@@ -228,5 +234,53 @@ describe('purchase flow', () => {
     expect(t.sent).toEqual(sentFirst ? ['1234'] : []);
     expect(t.services.store.snapshot()).toEqual({ cached_balance: '2000.0' });
     expect(t.ui.overlays.filter((o) => o.widget !== 'ProgressDialog')).toHaveLength(0);
+  });
+
+  describe('the attempt\'s Idempotency-Key', () => {
+    const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+    const offline = () => Promise.reject(new Error('offline'));
+    /** A screen whose failures show in its own error dialog: the same order can be sent again without a result sheet between. */
+    const inDialogs: Partial<PurchaseOptions> = {
+      outcomes: { ...OPTIONS.outcomes, failed: { shows: 'error_dialog', title: 'Error', text: (error) => `No answer: ${String(error)}` } },
+    };
+
+    it('is a random UUID made when the PIN is handed over, and the same on every re-send of that order until an answer takes it', async () => {
+      const t = setup(inDialogs);
+      t.answerWith(offline());
+      await t.flow.processPayment('1234');
+      t.answerWith(Promise.resolve({ success: false, message: 'Invalid PIN' }));
+      await t.flow.processPayment('1234');
+      t.answerWith(Promise.resolve({ success: true, message: 'Airtime sent' }));
+      await t.flow.processPayment('1234');
+      expect(t.keys[0]).toMatch(UUID);
+      expect(t.keys).toEqual([t.keys[0], t.keys[0], t.keys[0]]);
+      // After the success, the next purchase is a new attempt.
+      await t.flow.processPayment('1234');
+      expect(t.keys[3]).toMatch(UUID);
+      expect(t.keys[3]).not.toBe(t.keys[0]);
+    });
+
+    it.each([
+      ['"Try Again"', offline, 'retry'],
+      ['"Make Another Transaction"', () => Promise.resolve({ success: true, message: 'Airtime sent' }), 'another'],
+    ] as const)('is new after the result sheet\'s %s', async (_button, reply, choice) => {
+      const t = setup({ outcomes: RESULT_SHEET_OUTCOMES });
+      t.answerWith(reply());
+      await t.flow.processPayment('1234');
+      last(t.ui, 'ResultSheet')!.close(choice);
+      await settle();
+      await t.flow.processPayment('1234');
+      expect(t.keys).toHaveLength(2);
+      expect(t.keys[1]).not.toBe(t.keys[0]);
+    });
+
+    it('is new when the order sent is another one', async () => {
+      const t = setup(inDialogs);
+      t.answerWith(offline());
+      await t.flow.processPayment('1234');
+      t.orderOf({ ...CONFIRMATION, amount: '600' });
+      await t.flow.processPayment('1234');
+      expect(t.keys[1]).not.toBe(t.keys[0]);
+    });
   });
 });

@@ -2,7 +2,7 @@ import { SESSION_EXPIRED_TEXT } from '../../navigation/forced_logout';
 import type { EntryOptions } from '../../navigation/navigator';
 import type { OverlayHandle, Ui } from '../../navigation/ui';
 import type { AppServices } from '../../services/app_services';
-import type { PurchaseReply } from '../../services/api/purchase_api';
+import { newPurchaseAttempt, type PurchaseAttempt, type PurchaseReply } from '../../services/api/purchase_api';
 import type { ReceiptPurchase } from '../../services/receipt_service';
 import { parseRecentTransactions, timestampOf, getTimeAgo, withRecent, type RecentTransaction } from '../../services/recent_transactions';
 import { PURCHASE_SERVICES, type PurchaseServiceId } from '../../services/service_catalog';
@@ -61,8 +61,8 @@ export const RESULT_SHEET_OUTCOMES: PurchaseOutcomes = {
 /** One purchase as the form stands when the PIN is handed over. */
 export interface PurchaseOrder {
   confirmation: Confirmation;
-  /** Sends the purchase with the PIN; throws when no answer can be had or read. */
-  buy(pin: string): Promise<PurchaseReply>;
+  /** Sends the purchase with the PIN, named by its attempt; throws when no answer can be had or read. */
+  buy(pin: string, attempt: PurchaseAttempt): Promise<PurchaseReply>;
   /** The number to remember among the recent ones after a success. */
   recent?: { phoneNumber: string; network: string };
   /** The receipt a success offers, from the values the screen holds. */
@@ -107,6 +107,13 @@ export class PurchaseFlow {
   /** The open confirmation sheet, so that a second tap opens no second one. */
   private confirmationSheet: OverlayHandle<void> | null = null;
   private paying = false;
+  /**
+   * The attempt being made: its key goes with every sending of the same order, so a backend that was
+   * reached although no answer came back takes a re-send as the same purchase. It ends with a
+   * success, with the result sheet's "Try Again" or "Make Another Transaction", and when the order
+   * sent differs from it.
+   */
+  private attempt: { key: PurchaseAttempt; order: string } | null = null;
   private readonly options: Required<Omit<PurchaseOptions, 'receiptButton'>> & Pick<PurchaseOptions, 'receiptButton'>;
 
   constructor(
@@ -168,10 +175,11 @@ export class PurchaseFlow {
     if (order === null) return;
     this.paying = true;
     const stopWaiting = this.startWaiting();
+    const attempt = this.attemptFor(order);
     try {
       let reply: PurchaseReply;
       try {
-        reply = await order.buy(pin);
+        reply = await order.buy(pin, attempt);
       } catch (error) {
         stopWaiting();
         if (this.form.isShown()) this.show('failed', this.options.outcomes.failed.text(error), order);
@@ -180,6 +188,7 @@ export class PurchaseFlow {
       if (!this.form.isShown()) return;
       stopWaiting();
       if (reply.success) {
+        this.endAttempt();
         await this.recordSuccess(pin, order);
         if (this.form.isShown()) this.show('success', reply.message ?? this.options.outcomes.success.fallback, order);
       } else {
@@ -188,6 +197,18 @@ export class PurchaseFlow {
     } finally {
       this.paying = false;
     }
+  }
+
+  /** The key of the attempt under way for this order, or of a new attempt. */
+  private attemptFor(order: PurchaseOrder): PurchaseAttempt {
+    const sent = JSON.stringify(order.confirmation);
+    if (this.attempt === null || this.attempt.order !== sent) this.attempt = { key: newPurchaseAttempt(), order: sent };
+    return this.attempt.key;
+  }
+
+  /** The next purchase is a new attempt, with a new key. */
+  private endAttempt(): void {
+    this.attempt = null;
   }
 
   /** Shows the wait for the answer; the function returned ends it, once, whatever the outcome. */
@@ -254,6 +275,8 @@ export class PurchaseFlow {
         void this.ui
           .showBottomSheet('ResultSheet', { title: view.title, message, isSuccess, ...(this.options.receiptButton ? { receiptButton: this.options.receiptButton } : {}) }, RESULT_OPTIONS)
           .closed.then((choice) => {
+            // Either button starts a new attempt: "Try Again" asks for the PIN again.
+            if (choice === 'retry' || choice === 'another') this.endAttempt();
             if (!this.form.isShown()) return;
             if (choice === 'another') this.form.resetForm();
             else if (choice === 'receipt') this.printReceipt(order);
