@@ -1,7 +1,26 @@
 import { test, expect, type Page } from '../fixtures.ts';
+import type { Locator } from '@playwright/test';
 import { DEMO, expectRoute, signInAndUnlock, topPage } from '../journeys.ts';
 
 const sheet = (page: Page) => page.locator('.nv-sheet-layer:not([hidden])').last();
+
+/**
+ * How `text` lies in `box`: on how many lines, and whether all of it shows inside the box (nothing
+ * hidden by the element's own overflow or spilling past the box's edges).
+ */
+async function layoutOf(text: Locator, box: Locator): Promise<{ lines: number; whole: boolean }> {
+  const outer = await box.boundingBox();
+  const inner = await text.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const rects = [...range.getClientRects()];
+    const all = range.getBoundingClientRect();
+    const hidden = element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1;
+    return { lines: new Set(rects.map((r) => Math.round(r.top))).size, left: all.left, right: all.right, top: all.top, bottom: all.bottom, hidden };
+  });
+  const whole = outer !== null && !inner.hidden && inner.left >= outer.x - 0.5 && inner.right <= outer.x + outer.width + 0.5 && inner.top >= outer.y - 0.5 && inner.bottom <= outer.y + outer.height + 0.5;
+  return { lines: inner.lines, whole };
+}
 
 async function typePinOnSheet(page: Page): Promise<void> {
   await sheet(page).getByRole('button', { name: 'Proceed to Payment' }).click();
@@ -101,5 +120,34 @@ test.describe('bills and PINs', () => {
     const text = url.searchParams.get('text') ?? '';
     expect(text).toContain('08031234567');
     expect(text).toContain('MTN');
+  });
+});
+
+test.describe('bills on a 320 px phone', () => {
+  test.use({ viewport: { width: 320, height: 800 } });
+
+  test('a network tile shows its whole name on one line, chosen or not', async ({ page, app }) => {
+    await app.launch();
+    await signInAndUnlock(page);
+    await topPage(page).getByRole('button', { name: /^A2Cash/ }).click();
+    const names = ['MTN', 'Glo', 'Airtel', '9mobile'];
+    for (const chosen of names) {
+      await topPage(page).getByRole('button', { name: chosen, exact: true }).click();
+      await expect(topPage(page).getByRole('button', { name: chosen, exact: true })).toHaveAttribute('aria-pressed', 'true');
+      for (const name of names) {
+        const tile = topPage(page).getByRole('button', { name, exact: true });
+        expect(await layoutOf(tile.getByText(name, { exact: true }), tile), `${name} with ${chosen} chosen`).toEqual({ lines: 1, whole: true });
+      }
+    }
+  });
+
+  test('a package card shows its whole name', async ({ page, app }) => {
+    await app.launch();
+    await signInAndUnlock(page);
+    await topPage(page).getByRole('button', { name: /^Cable TV/ }).click();
+    await topPage(page).getByRole('button', { name: 'DSTV' }).click();
+    const card = topPage(page).getByRole('button', { name: /DStv Compact Plus/ });
+    await expect(card).toBeVisible();
+    expect((await layoutOf(card.getByText('DStv Compact Plus', { exact: true }), card)).whole).toBe(true);
   });
 });

@@ -1,41 +1,38 @@
-import { useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import NetworkCellIcon from '@mui/icons-material/NetworkCell';
-import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
-import SendIcon from '@mui/icons-material/Send';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { Button, Tappable } from '../../widgets/buttons';
+import { Icon } from '../../widgets/icon';
+import { checkCircleIcon, networkCellIcon, phoneAndroidIcon, sendIcon } from '../../widgets/icon_paths';
 import { AmountField } from '../../widgets/purchase/form_parts';
 import { DetectedBadge } from '../../widgets/purchase/phone_card';
 import { PurchaseScreenFrame } from '../../widgets/purchase/purchase_frame';
+import { Spinner } from '../../widgets/spinner';
+import { Text } from '../../widgets/text';
+import { TextField } from '../../widgets/text_field';
 import { useModel } from '../../navigation/use_model';
 import { NETWORKS, NETWORK_ORDER, networkLogoUrl, type NetworkName } from '../../services/networks';
-import { Colors, withAlpha } from '../../tokens';
+import { withAlpha } from '../../tokens';
 import { AirtimeToCashScreenModel, QUICK_AMOUNTS } from './model';
+import './airtime_to_cash.css';
 
 /** A network's logo; a network-cell icon on a square of its colour when the logo cannot load. */
-function NetworkLogo({ name, size }: { name: NetworkName; size: number }): ReactNode {
+function NetworkLogo({ name, size }: { name: NetworkName; size: 'small' | 'large' }): ReactNode {
   const [failed, setFailed] = useState(false);
-  const colour = NETWORKS[name].colour;
   if (failed) {
     return (
-      <Box sx={{ width: size, height: size, flex: 'none', borderRadius: '6px', bgcolor: colour, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <NetworkCellIcon sx={{ color: Colors.white, fontSize: size * 0.7 }} />
-      </Box>
+      // The square is the network's colour.
+      <div className={`a2cash-logo a2cash-logo-${size} a2cash-logo-failed`} style={{ backgroundColor: NETWORKS[name].colour }}>
+        <Icon path={networkCellIcon} className="a2cash-logo-icon" />
+      </div>
     );
   }
-  return <Box component="img" src={networkLogoUrl(name)} alt="" onError={() => setFailed(true)} sx={{ width: size, height: size, flex: 'none', objectFit: 'contain', borderRadius: '6px' }} />;
+  return <img className={`a2cash-logo a2cash-logo-${size}`} src={networkLogoUrl(name)} alt="" onError={() => setFailed(true)} />;
 }
 
 function Heading({ children }: { children: ReactNode }): ReactNode {
   return (
-    <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, color: Colors.textPrimary, mt: 3, mb: 1.25 }}>
+    <Text as="h2" className="a2cash-heading">
       {children}
-    </Typography>
+    </Text>
   );
 }
 
@@ -46,81 +43,66 @@ export function AirtimeToCashScreen(): ReactNode {
   const canSend = model.isFormValid && !state.isSending;
   return (
     <PurchaseScreenFrame title="Airtime to Cash" onBack={() => model.goBack()} onHistory={() => model.openHistory()}>
-        <Box
-          sx={{
-            bgcolor: Colors.white,
-            borderRadius: '16px',
-            p: 1.5,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1.5,
-            border: detectedColour === null ? '1.5px solid transparent' : `1.5px solid ${withAlpha(detectedColour, 0.3)}`,
-          }}
-        >
-          <Box sx={{ width: 36, height: 36, flex: 'none', borderRadius: '10px', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: detectedColour === null ? 'transparent' : withAlpha(detectedColour, 0.1) }}>
-            {detected === null ? <PhoneAndroidIcon sx={{ color: Colors.textSecondary }} /> : <NetworkLogo key={detected} name={detected} size={20} />}
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+        {/* The card and its icon's square take a tint of the detected network's colour. */}
+        <div className="a2cash-phone" style={detectedColour === null ? undefined : { borderColor: withAlpha(detectedColour, 0.3) }}>
+          <div className="a2cash-phone-icon" style={detectedColour === null ? undefined : { backgroundColor: withAlpha(detectedColour, 0.1) }}>
+            {detected === null ? <Icon path={phoneAndroidIcon} className="a2cash-phone-placeholder-icon" /> : <NetworkLogo key={detected} name={detected} size="small" />}
+          </div>
+          <div className="a2cash-phone-field">
             <TextField
-              variant="standard"
-              fullWidth
+              variant="bare"
+              inputLook="emphasis"
               value={state.phoneNumber}
-              onChange={(e) => model.setPhoneNumber(e.target.value)}
+              onChange={(text) => model.setPhoneNumber(text)}
               placeholder="Enter phone number"
               type="tel"
-              slotProps={{ htmlInput: { inputMode: 'tel', maxLength: 11, 'aria-label': 'Enter phone number', autoComplete: 'tel' }, input: { disableUnderline: true, sx: { fontSize: 18, fontWeight: 600 } } }}
+              inputMode="tel"
+              maxLength={11}
+              aria-label="Enter phone number"
+              autoComplete="tel"
             />
             {detected !== null && <DetectedBadge network={detected} />}
-          </Box>
-        </Box>
+          </div>
+        </div>
 
         <Heading>Choose Provider</Heading>
-        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
+        <div className="a2cash-networks">
           {NETWORK_ORDER.map((name) => {
             const chosen = state.network === name;
-            const colour = NETWORKS[name].colour;
             return (
-              <ButtonBase
-                key={name}
-                onClick={() => model.onNetworkSelected(name)}
-                aria-pressed={chosen}
-                sx={{ aspectRatio: '2.8', justifyContent: 'flex-start', gap: 1.25, px: 1.5, borderRadius: '12px', bgcolor: Colors.white, border: chosen ? `1.6px solid ${colour}` : `1px solid ${Colors.dividerLight}` }}
-              >
-                <NetworkLogo name={name} size={28} />
-                <Typography sx={{ flex: 1, minWidth: 0, textAlign: 'left', fontSize: 15, fontWeight: 700, color: Colors.textPrimary, overflowWrap: 'anywhere' }}>{name}</Typography>
-                {chosen && <CheckCircleIcon sx={{ color: colour, fontSize: 18 }} />}
-              </ButtonBase>
+              // The chosen tile is framed, and its logo ticked, in the network's colour.
+              <div key={name} className="a2cash-network-cell" style={{ '--a2cash-network-colour': NETWORKS[name].colour } as CSSProperties}>
+                <Tappable onClick={() => model.onNetworkSelected(name)} aria-pressed={chosen} className={`a2cash-network${chosen ? ' a2cash-network-chosen' : ''}`}>
+                  <span className="a2cash-network-logo">
+                    <NetworkLogo name={name} size="large" />
+                    {chosen && <Icon path={checkCircleIcon} className="a2cash-network-check" />}
+                  </span>
+                  <Text className="a2cash-network-name">{name}</Text>
+                </Tappable>
+              </div>
             );
           })}
-        </Box>
+        </div>
 
         <Heading>Enter Amount</Heading>
         <AmountField value={state.amount} onChange={(text) => model.setAmount(text)} placeholder="Enter airtime amount" amounts={QUICK_AMOUNTS} />
 
         <Button
-          fullWidth
           variant="contained"
+          fullWidth
+          disabledLook="grey"
           disabled={!canSend}
+          loading={state.isSending}
           onClick={() => void model.sendToWhatsApp()}
-          startIcon={state.isSending ? undefined : <SendIcon />}
+          startIcon={state.isSending ? undefined : <Icon path={sendIcon} />}
           aria-busy={state.isSending}
-          sx={{
-            mt: 3,
-            height: 52,
-            borderRadius: '12px',
-            fontSize: 17,
-            fontWeight: 600,
-            bgcolor: Colors.brandFill,
-            color: Colors.white,
-            '&:hover': { bgcolor: Colors.brandDark },
-            '&.Mui-disabled': state.isSending ? { bgcolor: Colors.brandFill, color: Colors.white, opacity: 0.85 } : { bgcolor: Colors.divider, color: Colors.textDisabled },
-          }}
+          className="a2cash-send"
         >
           {state.isSending ? (
-            <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
-              <CircularProgress size={18} thickness={5} aria-hidden sx={{ color: Colors.white }} />
+            <span className="a2cash-send-busy">
+              <Spinner size={18} thickness={5} aria-hidden className="a2cash-send-spinner" />
               Opening WhatsApp...
-            </Box>
+            </span>
           ) : (
             'Sell Airtime'
           )}

@@ -1,78 +1,80 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import CreditCardIcon from '@mui/icons-material/CreditCard';
-import ElectricalServicesIcon from '@mui/icons-material/ElectricalServices';
-import FlashOnIcon from '@mui/icons-material/FlashOn';
-import ReceiptIcon from '@mui/icons-material/Receipt';
-import { FormCard, formCardSx } from '../../widgets/purchase/form_parts';
+import { Button, Tappable } from '../../widgets/buttons';
+import { Icon } from '../../widgets/icon';
+import { arrowForwardIosIcon, checkCircleIcon, creditCardIcon, electricalServicesIcon, flashOnIcon, receiptIcon } from '../../widgets/icon_paths';
+import { FormCard } from '../../widgets/purchase/form_parts';
 import { PurchaseScreenFrame } from '../../widgets/purchase/purchase_frame';
+import { Spinner } from '../../widgets/spinner';
+import { Text } from '../../widgets/text';
+import { TextField } from '../../widgets/text_field';
 import { useModel } from '../../navigation/use_model';
 import { Colors, withAlpha } from '../../tokens';
 import { formatNairaWhole } from '../../utils/money';
-import { muiFieldClass } from '../../widgets/text_field';
 import { ELECTRICITY_PROVIDERS, ElectricityScreenModel, PAYMENT_TYPES, QUICK_AMOUNTS, electricityProviderOf, type ElectricityState } from './model';
+import './electricity.css';
 
 
 function Heading({ children }: { children: ReactNode }): ReactNode {
   return (
-    <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, mt: 3, mb: 1.5 }}>
+    <Text as="h2" className="electricity-heading">
       {children}
-    </Typography>
+    </Text>
+  );
+}
+
+/** A provider's plug icon on a tint of its colour. */
+function ProviderTile({ colour, size }: { colour: string; size: 'large' | 'small' }): ReactNode {
+  return (
+    <div className={`electricity-provider-tile electricity-provider-tile-${size}`} style={{ backgroundColor: withAlpha(colour, 0.1), color: colour }}>
+      <Icon path={electricalServicesIcon} />
+    </div>
+  );
+}
+
+function Verifying({ className }: { className: string }): ReactNode {
+  return (
+    <div className={`electricity-verifying ${className}`}>
+      <Spinner size={16} aria-hidden />
+      <Text className="electricity-note">Verifying meter...</Text>
+    </div>
   );
 }
 
 function MeterStep({ model, state }: { model: ElectricityScreenModel; state: ElectricityState }): ReactNode {
   return (
     <>
-      <FormCard icon={<ElectricalServicesIcon sx={{ color: Colors.brand }} />} title="Meter Information">
+      <FormCard icon={<Icon path={electricalServicesIcon} className="electricity-brand-icon" />} title="Meter Information">
         <TextField
-          fullWidth
           label="Meter Number"
           value={state.meterNumber}
-          onChange={(e) => model.setMeterNumber(e.target.value)}
+          onChange={(text) => model.setMeterNumber(text)}
           placeholder="Enter your meter number"
-          className={muiFieldClass}
-          slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*' } }}
+          inputMode="numeric"
+          pattern="[0-9]*"
         />
         {state.isVerifying ? (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.25 }}>
-            <CircularProgress size={16} aria-hidden sx={{ color: Colors.brand }} />
-            <Typography sx={{ fontSize: 13, color: Colors.textSecondary }}>Verifying meter...</Typography>
-          </Box>
+          <Verifying className="electricity-verifying-under-field" />
         ) : (
           state.customerName !== '' && (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mt: 1.25, p: 1.25, borderRadius: '12px', bgcolor: Colors.successTint }}>
-              <CheckCircleIcon sx={{ color: Colors.success }} />
-              <Box>
-                <Typography sx={{ fontSize: 13, fontWeight: 700, color: Colors.successText }}>Meter Verified</Typography>
-                <Typography sx={{ fontSize: 14 }}>{state.customerName}</Typography>
-              </Box>
-            </Box>
+            <div className="electricity-verified">
+              <Icon path={checkCircleIcon} className="electricity-verified-icon" />
+              <div className="electricity-verified-text">
+                <Text className="electricity-verified-title">Meter Verified</Text>
+                <Text className="electricity-verified-name">{state.customerName}</Text>
+              </div>
+            </div>
           )
         )}
       </FormCard>
       <Heading>Choose Electricity Provider</Heading>
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
+      <div className="electricity-providers">
         {ELECTRICITY_PROVIDERS.map((provider) => (
-          <ButtonBase
-            key={provider.name}
-            onClick={() => model.onProviderSelected(provider.name)}
-            sx={{ aspectRatio: '1.1', flexDirection: 'column', gap: 1.25, borderRadius: '16px', bgcolor: Colors.white, border: `1px solid ${Colors.dividerLight}` }}
-          >
-            <Box sx={{ width: 50, height: 50, borderRadius: '12px', bgcolor: withAlpha(provider.colour, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <ElectricalServicesIcon sx={{ color: provider.colour, fontSize: 28 }} />
-            </Box>
-            <Typography sx={{ fontSize: 15, fontWeight: 700, color: Colors.textPrimary }}>{provider.name}</Typography>
-          </ButtonBase>
+          <Tappable key={provider.name} onClick={() => model.onProviderSelected(provider.name)} className="electricity-provider">
+            <ProviderTile colour={provider.colour} size="large" />
+            <Text className="electricity-provider-name">{provider.name}</Text>
+          </Tappable>
         ))}
-      </Box>
+      </div>
     </>
   );
 }
@@ -81,16 +83,14 @@ function Summary({ state }: { state: ElectricityState }): ReactNode {
   const colour = electricityProviderOf(state.provider)?.colour ?? Colors.brand;
   const meterLine = state.step === 'amount' ? `Meter: ${state.meterNumber} • ${state.planType ?? ''}` : `Meter: ${state.meterNumber}`;
   return (
-    <Box sx={{ ...formCardSx, display: 'flex', alignItems: 'center', gap: 1.5 }}>
-      <Box sx={{ width: 40, height: 40, flex: 'none', borderRadius: '10px', bgcolor: withAlpha(colour, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <ElectricalServicesIcon sx={{ color: colour, fontSize: 20 }} />
-      </Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 17, fontWeight: 700 }}>{state.provider}</Typography>
-        <Typography sx={{ fontSize: 13, color: Colors.textSecondary }}>{meterLine}</Typography>
-        {state.customerName !== '' && <Typography sx={{ fontSize: 13, color: Colors.textSecondary }}>{`Customer: ${state.customerName}`}</Typography>}
-      </Box>
-    </Box>
+    <div className="electricity-card electricity-summary">
+      <ProviderTile colour={colour} size="small" />
+      <div className="electricity-summary-text">
+        <Text className="electricity-summary-title">{state.provider}</Text>
+        <Text className="electricity-summary-line">{meterLine}</Text>
+        {state.customerName !== '' && <Text className="electricity-summary-line">{`Customer: ${state.customerName}`}</Text>}
+      </div>
+    </div>
   );
 }
 
@@ -99,23 +99,20 @@ function TypeStep({ model, state }: { model: ElectricityScreenModel; state: Elec
     <>
       <Summary state={state} />
       <Heading>Select Payment Type</Heading>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        {PAYMENT_TYPES.map(({ type, subtitle }) => {
-          const Icon = type === 'Prepaid' ? CreditCardIcon : ReceiptIcon;
-          return (
-            <ButtonBase key={type} onClick={() => model.onPlanTypeSelected(type)} sx={{ ...formCardSx, justifyContent: 'flex-start', gap: 1.5, textAlign: 'left' }}>
-              <Box sx={{ width: 44, height: 44, borderRadius: '12px', bgcolor: Colors.brandTint, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <Icon sx={{ color: Colors.brand }} />
-              </Box>
-              <Box sx={{ flex: 1 }}>
-                <Typography sx={{ fontSize: 16, fontWeight: 700 }}>{type}</Typography>
-                <Typography sx={{ fontSize: 13, color: Colors.textSecondary }}>{subtitle}</Typography>
-              </Box>
-              <ArrowForwardIosIcon sx={{ fontSize: 16, color: Colors.textSecondary }} />
-            </ButtonBase>
-          );
-        })}
-      </Box>
+      <div className="electricity-types">
+        {PAYMENT_TYPES.map(({ type, subtitle }) => (
+          <Tappable key={type} onClick={() => model.onPlanTypeSelected(type)} className="electricity-card electricity-type">
+            <div className="electricity-type-tile">
+              <Icon path={type === 'Prepaid' ? creditCardIcon : receiptIcon} />
+            </div>
+            <div className="electricity-type-text">
+              <Text className="electricity-type-title">{type}</Text>
+              <Text className="electricity-type-subtitle">{subtitle}</Text>
+            </div>
+            <Icon path={arrowForwardIosIcon} className="electricity-type-arrow" />
+          </Tappable>
+        ))}
+      </div>
     </>
   );
 }
@@ -125,56 +122,46 @@ function AmountStep({ model, state }: { model: ElectricityScreenModel; state: El
   return (
     <>
       <Summary state={state} />
-      {state.isVerifying && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.5 }}>
-          <CircularProgress size={16} aria-hidden sx={{ color: Colors.brand }} />
-          <Typography sx={{ fontSize: 13, color: Colors.textSecondary }}>Verifying meter...</Typography>
-        </Box>
-      )}
+      {state.isVerifying && <Verifying className="electricity-verifying-under-summary" />}
       {canVerify && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.5, p: 1.25, borderRadius: '12px', bgcolor: Colors.errorTint }}>
-          <Typography sx={{ flex: 1, fontSize: 13, color: Colors.errorText }}>The meter has not been verified yet.</Typography>
-          <Button onClick={() => void model.verifyMeterNumber()} sx={{ color: Colors.brandText, fontWeight: 700 }}>
+        <div className="electricity-unverified">
+          <Text className="electricity-unverified-text">The meter has not been verified yet.</Text>
+          <Button onClick={() => void model.verifyMeterNumber()} className="electricity-verify-button">
             Verify Meter
           </Button>
-        </Box>
+        </div>
       )}
       <Heading>Quick Amounts</Heading>
-      <Box sx={{ display: 'flex', gap: 1.5, overflowX: 'auto', height: 120, mx: -2, px: 2 }}>
+      <div className="electricity-amounts">
         {QUICK_AMOUNTS.map((amount) => (
-          <ButtonBase
-            key={amount}
-            onClick={() => model.onAmountSelected(amount)}
-            sx={{ flex: 'none', width: 140, height: 120, flexDirection: 'column', gap: 0.5, borderRadius: '16px', bgcolor: Colors.white, border: `1px solid ${Colors.dividerLight}` }}
-          >
-            <FlashOnIcon sx={{ color: Colors.brand }} />
-            <Typography sx={{ fontSize: 18, fontWeight: 700 }}>{formatNairaWhole(amount)}</Typography>
-            <Typography sx={{ fontSize: 12, color: Colors.textSecondary }}>Top Up</Typography>
-          </ButtonBase>
+          <Tappable key={amount} onClick={() => model.onAmountSelected(amount)} className="electricity-amount">
+            <Icon path={flashOnIcon} className="electricity-brand-icon" />
+            <Text className="electricity-amount-value">{formatNairaWhole(amount)}</Text>
+            <Text className="electricity-amount-label">Top Up</Text>
+          </Tappable>
         ))}
-      </Box>
-      <Box sx={{ ...formCardSx, mt: 3 }}>
-        <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, mb: 1.5 }}>
+      </div>
+      <div className="electricity-card electricity-custom">
+        <Text as="h2" className="electricity-custom-heading">
           Enter Custom Amount
-        </Typography>
-        <Box
-          component="form"
+        </Text>
+        <form
           onSubmit={(e) => {
             e.preventDefault();
             model.submitCustomAmount();
           }}
         >
           <TextField
-            fullWidth
             label="Amount (₦)"
             value={state.customAmount}
-            onChange={(e) => model.setCustomAmount(e.target.value)}
+            onChange={(text) => model.setCustomAmount(text)}
             placeholder="Enter amount"
-            className={muiFieldClass}
-            slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*', enterKeyHint: 'done' } }}
+            inputMode="numeric"
+            pattern="[0-9]*"
+            enterKeyHint="done"
           />
-        </Box>
-      </Box>
+        </form>
+      </div>
     </>
   );
 }

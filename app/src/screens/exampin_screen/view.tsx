@@ -1,42 +1,37 @@
 import { useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import ErrorIcon from '@mui/icons-material/Error';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import SchoolIcon from '@mui/icons-material/School';
+import { Button, PrimaryButton, Tappable } from '../../widgets/buttons';
+import { Icon } from '../../widgets/icon';
+import { checkCircleIcon, errorIcon, refreshIcon, schoolIcon } from '../../widgets/icon_paths';
 import { PurchaseScreenFrame } from '../../widgets/purchase/purchase_frame';
+import { Text } from '../../widgets/text';
+import { BrandTextField } from '../../widgets/text_field';
 import { useModel } from '../../navigation/use_model';
 import { examBoardLogoUrl, examBoardOf } from '../../services/exam_service';
 import { Colors, withAlpha } from '../../tokens';
-import { PrimaryButton } from '../../widgets/buttons';
-import { BrandTextField } from '../../widgets/text_field';
 import { ExamPinScreenModel, pinsLabel, QUICK_QUANTITIES, type ExamPinState } from './model';
+import './exampin.css';
 
 /** A board the table does not know is drawn in the brand orange, with the school icon for a logo. */
 const colourOf = (examType: string): string => examBoardOf(examType)?.colour ?? Colors.brand;
+
+/** The board's tint and icon colour are its own. */
+const boardColours = (examType: string) => ({ backgroundColor: withAlpha(colourOf(examType), 0.1), color: colourOf(examType) });
 
 function BoardLogo({ examType }: { examType: string }): ReactNode {
   const [failed, setFailed] = useState(false);
   const board = examBoardOf(examType);
   return (
-    <Box sx={{ width: 50, height: 50, borderRadius: '12px', bgcolor: withAlpha(colourOf(examType), 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {board !== null && !failed ? (
-        <Box component="img" src={examBoardLogoUrl(board)} alt="" onError={() => setFailed(true)} sx={{ width: 32, height: 32, objectFit: 'contain' }} />
-      ) : (
-        <SchoolIcon sx={{ fontSize: 28, color: colourOf(examType) }} />
-      )}
-    </Box>
+    <div className="exampin-board-logo" style={boardColours(examType)}>
+      {board !== null && !failed ? <img className="exampin-board-logo-img" src={examBoardLogoUrl(board)} alt="" onError={() => setFailed(true)} /> : <Icon path={schoolIcon} className="exampin-board-logo-icon" />}
+    </div>
   );
 }
 
 function Heading({ children }: { children: ReactNode }): ReactNode {
   return (
-    <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: Colors.textPrimary, mb: 1.5 }}>
+    <Text as="h2" className="exampin-heading">
       {children}
-    </Typography>
+    </Text>
   );
 }
 
@@ -44,93 +39,76 @@ function BoardStep({ model, state }: { model: ExamPinScreenModel; state: ExamPin
   return (
     <>
       <Heading>Choose Exam Board</Heading>
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
+      <div className="exampin-boards">
         {state.examTypes.map((examType, index) => (
-          <ButtonBase
-            key={`${index}-${examType}`}
-            onClick={() => model.onExamBoardSelected(examType)}
-            sx={{ aspectRatio: '1.1', flexDirection: 'column', gap: 1.25, borderRadius: '16px', bgcolor: Colors.white, border: `1px solid ${Colors.dividerLight}`, boxShadow: `0 2px 8px ${withAlpha(Colors.black, 0.05)}` }}
-          >
+          <Tappable key={`${index}-${examType}`} onClick={() => model.onExamBoardSelected(examType)} className="exampin-board">
             <BoardLogo examType={examType} />
-            <Typography sx={{ fontSize: 16, fontWeight: 700, color: Colors.textPrimary }}>{examType}</Typography>
-          </ButtonBase>
+            <Text className="exampin-board-name">{examType}</Text>
+          </Tappable>
         ))}
-      </Box>
+      </div>
     </>
   );
 }
 
 function QuantityStep({ model, state }: { model: ExamPinScreenModel; state: ExamPinState }): ReactNode {
   const examType = state.selectedPrice?.examType ?? '';
-  const colour = colourOf(examType);
   return (
     <>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '16px', bgcolor: Colors.white, border: `1px solid ${Colors.dividerLight}` }}>
-        <Box sx={{ width: 40, height: 40, borderRadius: '10px', bgcolor: withAlpha(colour, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <SchoolIcon sx={{ fontSize: 20, color: colour }} />
-        </Box>
-        <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontSize: 17, fontWeight: 700 }}>{examType}</Typography>
-          <Typography sx={{ fontSize: 14, color: Colors.textSecondary }}>Quantity: {pinsLabel(state.quantity)}</Typography>
-        </Box>
-      </Box>
-      <Box sx={{ mt: 3 }}>
+      <div className="exampin-summary">
+        <div className="exampin-summary-tile" style={boardColours(examType)}>
+          <Icon path={schoolIcon} className="exampin-summary-icon" />
+        </div>
+        <div className="exampin-summary-text">
+          <Text className="exampin-summary-title">{examType}</Text>
+          <Text className="exampin-summary-line">Quantity: {pinsLabel(state.quantity)}</Text>
+        </div>
+      </div>
+      <div className="exampin-quick-heading">
         <Heading>Quick Quantities</Heading>
-      </Box>
+      </div>
       {/* Three cards fit across; the rest scroll in from the right. */}
-      <Box sx={{ display: 'flex', gap: 2, overflowX: 'auto', pb: 1 }}>
+      <div className="exampin-quantities">
         {QUICK_QUANTITIES.map((quantity) => {
           const chosen = state.quantity === quantity;
           return (
-            <ButtonBase
+            <Tappable
               key={quantity}
               onClick={() => model.onPopularQuantitySelected(quantity)}
               aria-pressed={chosen}
               aria-label={pinsLabel(quantity)}
-              sx={{
-                flex: 'none',
-                width: 'calc((100% - 32px) / 3)',
-                aspectRatio: '1 / 0.8',
-                minHeight: 80,
-                maxHeight: 120,
-                flexDirection: 'column',
-                position: 'relative',
-                borderRadius: '14px',
-                bgcolor: chosen ? Colors.brandFill : Colors.white,
-                color: chosen ? Colors.white : Colors.textPrimary,
-                border: `1px solid ${chosen ? Colors.brand : Colors.dividerLight}`,
-              }}
+              className={`exampin-quantity${chosen ? ' exampin-quantity-chosen' : ''}`}
             >
-              {chosen && <CheckCircleIcon sx={{ position: 'absolute', top: 6, right: 6, fontSize: 16, color: Colors.white }} />}
-              <Typography sx={{ fontSize: 22, fontWeight: 800, lineHeight: 1.1 }}>{quantity}x</Typography>
-              <Typography sx={{ fontSize: 12, fontWeight: 600, opacity: 0.85 }}>PIN{quantity >= 2 ? 'S' : ''}</Typography>
-            </ButtonBase>
+              {chosen && <Icon path={checkCircleIcon} className="exampin-quantity-check" />}
+              <Text className="exampin-quantity-count">{quantity}x</Text>
+              <Text className="exampin-quantity-unit">PIN{quantity >= 2 ? 'S' : ''}</Text>
+            </Tappable>
           );
         })}
-      </Box>
-      <Box sx={{ mt: 2.5, p: 2, borderRadius: '16px', bgcolor: Colors.white, border: `1px solid ${Colors.dividerLight}` }}>
+      </div>
+      <div className="exampin-entry">
         <Heading>Enter Quantity</Heading>
         <BrandTextField label="Quantity" placeholder="Enter number of pins" value={state.quantityText} onChange={(text) => model.setQuantityText(text)} inputMode="numeric" />
-      </Box>
-      <Box sx={{ mt: 3 }}>
+      </div>
+      <div className="exampin-continue">
         <PrimaryButton label="Continue" loading={state.isProcessing} disabled={!model.canContinue} onClick={() => model.onQuantityEntered()} />
-      </Box>
+      </div>
     </>
   );
 }
 
 function PriceFailure({ model, message }: { model: ExamPinScreenModel; message: string }): ReactNode {
   return (
-    <Box sx={{ textAlign: 'center', mt: 6, px: 2 }}>
-      <ErrorIcon sx={{ fontSize: 64, color: Colors.error }} />
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, mt: 1.5 }}>
+    <div className="exampin-failure">
+      <Icon path={errorIcon} className="exampin-failure-icon" />
+      <Text as="h2" className="exampin-failure-title">
         Failed to Load Prices
-      </Typography>
-      <Typography sx={{ color: Colors.textSecondary, mt: 1, overflowWrap: 'anywhere' }}>{message}</Typography>
-      <Button variant="contained" startIcon={<RefreshIcon />} onClick={() => model.retryPrices()} sx={{ mt: 3, borderRadius: '12px', bgcolor: Colors.brandFill, '&:hover': { bgcolor: Colors.brandDark } }}>
+      </Text>
+      <Text className="exampin-failure-message">{message}</Text>
+      <Button variant="contained" startIcon={<Icon path={refreshIcon} />} onClick={() => model.retryPrices()} className="exampin-failure-retry">
         Retry
       </Button>
-    </Box>
+    </div>
   );
 }
 
