@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useRipple } from './ripple';
 import './bottom_tabs.css';
 
 export interface BottomTabItem {
@@ -16,12 +17,20 @@ export function BottomTabs({ tabs, value, onChange }: { tabs: readonly BottomTab
   return (
     <nav className="mv-bottom-tabs">
       {tabs.map((tab, index) => (
-        // Touch feedback: the shared ripple goes on these buttons.
-        <button key={tab.label} type="button" className={`mv-bottom-tab${index === value ? ' mv-bottom-tab-selected' : ''}`} onClick={() => onChange(index)}>
-          {tab.icon}
-          <span className="mv-bottom-tab-label">{tab.label}</span>
-        </button>
+        <BottomTab key={tab.label} tab={tab} selected={index === value} onClick={() => onChange(index)} />
       ))}
     </nav>
+  );
+}
+
+/** One tab of the bar, with the ripple where the press began. */
+function BottomTab({ tab, selected, onClick }: { tab: BottomTabItem; selected: boolean; onClick: () => void }): ReactNode {
+  const { ripple, onPointerDown } = useRipple();
+  return (
+    <button type="button" className={`mv-bottom-tab${selected ? ' mv-bottom-tab-selected' : ''}`} onClick={onClick} onPointerDown={onPointerDown}>
+      {tab.icon}
+      <span className="mv-bottom-tab-label">{tab.label}</span>
+      {ripple}
+    </button>
   );
 }

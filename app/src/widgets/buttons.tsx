@@ -26,9 +26,10 @@ const join = (...names: Array<string | false | undefined>): string => names.filt
  * A bare tappable area (cards, tiles, list rows, inline links): a <button> with no look of its own but
  * the ripple and a ring when focused from the keyboard. The content sets its own font and colour,
  * the caller's class the layout. `as="div"` (or span) makes it a focusable role="button" element that
- * Enter and Space press, for where a button may not stand; `as="a"` with `href` a link.
+ * Enter and Space press, for where a button may not stand; `as="a"` with `href` a link. `style` is for
+ * values that come with data (a colour, as a custom property the caller's class draws with).
  */
-export function Tappable({ as = 'button', href, onClick, onPointerDown, disabled = false, type = 'button', className, role, tabIndex, children, ...rest }: TapProps & { as?: 'button' | 'a' | 'div' | 'span'; href?: string }): ReactNode {
+export function Tappable({ as = 'button', href, onClick, onPointerDown, disabled = false, type = 'button', className, role, tabIndex, children, ...rest }: TapProps & { as?: 'button' | 'a' | 'div' | 'span'; href?: string; style?: CSSProperties }): ReactNode {
   const { ripple, onPointerDown: press } = useRipple();
   const pointerDown = (event: PointerEvent<HTMLElement>) => {
     press(event);

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Icon } from './icon';
 import { checkBoxIcon, checkBoxOutlineBlankIcon } from './icon_paths';
+import { useRipple } from './ripple';
 import './checkbox.css';
 
 export interface CheckboxProps {
@@ -18,11 +19,15 @@ export interface CheckboxProps {
  * 42px round hit area.
  */
 export function Checkbox({ checked, onChange, 'aria-label': ariaLabel, large = false, disabled = false }: CheckboxProps): ReactNode {
+  const { ripple, onPointerDown } = useRipple(true);
   return (
-    // Touch feedback: the shared ripple goes on this span.
-    <span className={`mv-checkbox${checked ? ' mv-checkbox-checked' : ''}${large ? ' mv-checkbox-large' : ''}${disabled ? ' mv-checkbox-disabled' : ''}`}>
+    <span
+      className={`mv-checkbox${checked ? ' mv-checkbox-checked' : ''}${large ? ' mv-checkbox-large' : ''}${disabled ? ' mv-checkbox-disabled' : ''}`}
+      onPointerDown={disabled ? undefined : onPointerDown}
+    >
       <input className="mv-checkbox-input" type="checkbox" checked={checked} disabled={disabled} aria-label={ariaLabel} onChange={(e) => onChange(e.target.checked)} />
       <Icon path={checked ? checkBoxIcon : checkBoxOutlineBlankIcon} />
+      {ripple}
     </span>
   );
 }

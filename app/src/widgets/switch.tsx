@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useRipple } from './ripple';
 import './switch.css';
 
 /**
@@ -11,12 +12,13 @@ export function Switch({ checked, onChange, 'aria-label': ariaLabel, disabled = 
   'aria-label'?: string;
   disabled?: boolean;
 }): ReactNode {
+  const { ripple, onPointerDown } = useRipple(true);
   return (
     <span className={`mv-switch${checked ? ' mv-switch-checked' : ''}${disabled ? ' mv-switch-disabled' : ''}`}>
-      {/* Touch feedback: the shared ripple goes on this span (the thumb's circle). */}
-      <span className="mv-switch-base">
+      <span className="mv-switch-base" onPointerDown={disabled ? undefined : onPointerDown}>
         <input className="mv-switch-input" type="checkbox" role="switch" checked={checked} disabled={disabled} aria-label={ariaLabel} onChange={(e) => onChange(e.target.checked)} />
         <span className="mv-switch-thumb" />
+        {ripple}
       </span>
       <span className="mv-switch-track" />
     </span>

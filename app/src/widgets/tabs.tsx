@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Tabs as BaseTabs } from '@base-ui/react/tabs';
+import { useRipple } from './ripple';
 import './tabs.css';
 
 /**
@@ -37,11 +38,12 @@ export function Tabs({ value, onChange, look = 'light', scrollable = false, chil
 
 /** One tab: its label is its name; an icon goes before it. */
 export function Tab({ value, label, icon }: { value: number; label: string; icon?: ReactNode }): ReactNode {
+  const { ripple, onPointerDown } = useRipple();
   return (
-    // Touch feedback: the shared ripple goes on this button.
-    <BaseTabs.Tab className={`mv-tab${icon === undefined ? '' : ' mv-tab-with-icon'}`} value={value}>
+    <BaseTabs.Tab className={`mv-tab${icon === undefined ? '' : ' mv-tab-with-icon'}`} value={value} onPointerDown={onPointerDown}>
       {icon !== undefined && <span className="mv-tab-icon">{icon}</span>}
       {label}
+      {ripple}
     </BaseTabs.Tab>
   );
 }

@@ -1,4 +1,5 @@
 import { useId, type HTMLAttributes, type ReactNode } from 'react';
+import { IconButton } from './buttons';
 import { Icon } from './icon';
 import { visibilityIcon, visibilityOffIcon } from './icon_paths';
 import './text_field.css';
@@ -182,10 +183,9 @@ export function BrandTextField({ value, onChange, label, placeholder, icon, erro
       endAdornment={
         password ? (
           <FieldEnd>
-            {/* Touch feedback: the shared ripple goes on this button. */}
-            <button type="button" className="mv-field-eye" aria-label={password.shown ? 'Hide password' : 'Show password'} onClick={password.onToggle}>
+            <IconButton tone="action" edge="end" aria-label={password.shown ? 'Hide password' : 'Show password'} onClick={password.onToggle}>
               <Icon path={password.shown ? visibilityOffIcon : visibilityIcon} />
-            </button>
+            </IconButton>
           </FieldEnd>
         ) : undefined
       }

@@ -1,69 +1,51 @@
-import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
-import Switch from '@mui/material/Switch';
-import Typography from '@mui/material/Typography';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import FingerprintIcon from '@mui/icons-material/Fingerprint';
-import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import LockIcon from '@mui/icons-material/Lock';
-import LockOpenIcon from '@mui/icons-material/LockOpen';
-import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
-import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
-import type { SvgIconComponent } from '@mui/icons-material';
+import type { CSSProperties, ReactNode } from 'react';
 import { useModel } from '../../navigation/use_model';
-import { Colors, readableShade, withAlpha } from '../../tokens';
+import { Colors, readableShade } from '../../tokens';
+import { Tappable } from '../../widgets/buttons';
+import { Icon } from '../../widgets/icon';
+import { checkCircleIcon, fingerprintIcon, infoOutlinedIcon, lockIcon, lockOpenIcon, shieldOutlinedIcon, timerOutlinedIcon } from '../../widgets/icon_paths';
 import { ScreenFrame } from '../../widgets/screen_frame';
+import { Spinner } from '../../widgets/spinner';
+import { Switch } from '../../widgets/switch';
+import { Text } from '../../widgets/text';
 import { AUTO_LOCK_OPTIONS, BiometricSettingsScreenModel, type AutoLockOption } from './model';
+import './biometric_settings.css';
 
-const ICONS: Readonly<Record<string, SvgIconComponent>> = {
-  free_login: LockOpenIcon,
-  '2_minutes': TimerOutlinedIcon,
-  always_pin: LockIcon,
+const ICONS: Readonly<Record<string, string>> = {
+  free_login: lockOpenIcon,
+  '2_minutes': timerOutlinedIcon,
+  always_pin: lockIcon,
 };
 
-/** The colour at 10% opacity. */
-const tint = (colour: string): string => withAlpha(colour, 0.1);
-
-const cardSx = { bgcolor: Colors.white, borderRadius: '16px', p: 2, boxShadow: `0 2px 8px ${withAlpha(Colors.black, 0.06)}` } as const;
-
-function IconSquare({ Icon }: { Icon: SvgIconComponent }): ReactNode {
+function IconSquare({ icon }: { icon: string }): ReactNode {
   return (
-    <Box sx={{ width: 44, height: 44, flexShrink: 0, borderRadius: '12px', bgcolor: Colors.brandTint, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Icon sx={{ color: Colors.brand, fontSize: 26 }} />
-    </Box>
+    <div className="biometric-icon-square">
+      <Icon path={icon} />
+    </div>
   );
 }
 
 function buildSettingOption(option: AutoLockOption, selected: boolean, onSelect: (value: string) => void): ReactNode {
-  const Icon = ICONS[option.value];
+  // Each option comes with its own colour: the class draws with these two.
+  const colours = { '--biometric-option-colour': option.colour, '--biometric-option-text': readableShade(option.colour) } as CSSProperties;
   return (
-    <ButtonBase
+    <Tappable
       key={option.value}
       role="radio"
       aria-checked={selected}
       onClick={() => onSelect(option.value)}
-      sx={{
-        width: '100%',
-        justifyContent: 'flex-start',
-        textAlign: 'left',
-        gap: 1.5,
-        p: 1.5,
-        borderRadius: '12px',
-        bgcolor: selected ? tint(option.colour) : Colors.surfaceMuted,
-        border: selected ? `2px solid ${option.colour}` : `1px solid ${Colors.divider}`,
-      }}
+      className={`biometric-option${selected ? ' biometric-option-selected' : ''}`}
+      style={colours}
     >
-      <Box sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: '10px', bgcolor: tint(option.colour), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Icon sx={{ color: option.colour, fontSize: 24 }} />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 16, fontWeight: 700, color: selected ? readableShade(option.colour) : Colors.textPrimary }}>{option.title}</Typography>
-        <Typography sx={{ fontSize: 12, color: Colors.textMuted, mt: 0.25 }}>{option.subtitle}</Typography>
-      </Box>
-      {selected && <CheckCircleIcon aria-hidden sx={{ color: option.colour }} />}
-    </ButtonBase>
+      <div className="biometric-option-icon">
+        <Icon path={ICONS[option.value]} />
+      </div>
+      <div className="biometric-option-text">
+        <Text className="biometric-option-title">{option.title}</Text>
+        <Text className="biometric-option-subtitle">{option.subtitle}</Text>
+      </div>
+      {selected && <Icon path={checkCircleIcon} className="biometric-option-check" />}
+    </Tappable>
   );
 }
 
@@ -72,39 +54,35 @@ export function BiometricSettingsScreen(): ReactNode {
   return (
     <ScreenFrame title="Biometric Settings" onBack={() => model.goBack()} centerTitle background={Colors.background}>
         {state.isLoading ? (
-          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress aria-label="Loading" sx={{ color: Colors.brand }} />
-          </Box>
+          <div className="biometric-loading">
+            <Spinner aria-label="Loading" />
+          </div>
         ) : (
-          <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-            <Box sx={{ ...cardSx, display: 'flex', alignItems: 'center', gap: 2 }}>
-              <IconSquare Icon={FingerprintIcon} />
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700 }}>Biometric Authentication</Typography>
-                <Typography sx={{ fontSize: 13, color: 'grey.600' }}>Use fingerprint or face unlock</Typography>
-              </Box>
-              <Switch
-                checked={state.biometricEnabled}
-                onChange={(_event, checked) => void model.onBiometricChanged(checked)}
-                slotProps={{ input: { 'aria-label': 'Biometric Authentication' } }}
-              />
-            </Box>
-            <Box sx={cardSx}>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, mb: 2 }}>
-                <IconSquare Icon={ShieldOutlinedIcon} />
-                <Typography component="h2" id="auto-login-title" sx={{ fontSize: 16, fontWeight: 700 }}>Auto Login Settings</Typography>
-              </Box>
-              <Box role="radiogroup" aria-labelledby="auto-login-title" sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <div className="biometric-body">
+            <div className="biometric-card biometric-toggle-card">
+              <IconSquare icon={fingerprintIcon} />
+              <div className="biometric-toggle-text">
+                <Text as="h2" className="biometric-card-title">Biometric Authentication</Text>
+                <Text className="biometric-toggle-subtitle">Use fingerprint or face unlock</Text>
+              </div>
+              <Switch checked={state.biometricEnabled} onChange={(checked) => void model.onBiometricChanged(checked)} aria-label="Biometric Authentication" />
+            </div>
+            <div className="biometric-card">
+              <div className="biometric-card-head">
+                <IconSquare icon={shieldOutlinedIcon} />
+                <Text as="h2" id="auto-login-title" className="biometric-card-title">Auto Login Settings</Text>
+              </div>
+              <div role="radiogroup" aria-labelledby="auto-login-title" className="biometric-options">
                 {AUTO_LOCK_OPTIONS.map((option) => buildSettingOption(option, option.value === state.autoLoginSetting, (value) => model.onAutoLoginSelected(value)))}
-              </Box>
-            </Box>
-            <Box sx={{ bgcolor: Colors.infoTint, border: `1px solid ${Colors.infoBorder}`, borderRadius: '16px', p: 2, display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-              <InfoOutlinedIcon sx={{ color: Colors.info }} />
-              <Typography sx={{ fontSize: 14, color: Colors.infoText }}>
+              </div>
+            </div>
+            <div className="biometric-note">
+              <Icon path={infoOutlinedIcon} className="biometric-note-icon" />
+              <Text className="biometric-note-text">
                 Security settings help protect your account. Choose the option that best fits your usage pattern.
-              </Typography>
-            </Box>
-          </Box>
+              </Text>
+            </div>
+          </div>
         )}
     </ScreenFrame>
   );

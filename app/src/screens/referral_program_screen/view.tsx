@@ -1,42 +1,36 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
-import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
-import ContentCopyIcon from '@mui/icons-material/ContentCopy';
-import PeopleIcon from '@mui/icons-material/People';
-import ShareIcon from '@mui/icons-material/Share';
 import { useModel } from '../../navigation/use_model';
-import { Colors, withAlpha } from '../../tokens';
+import { Colors } from '../../tokens';
 import { formatNairaTwoDecimals } from '../../utils/money';
+import { Button, IconButton } from '../../widgets/buttons';
+import { Icon } from '../../widgets/icon';
+import { accountBalanceWalletIcon, cardGiftcardIcon, contentCopyIcon, peopleIcon, shareIcon } from '../../widgets/icon_paths';
 import { ScreenFrame } from '../../widgets/screen_frame';
+import { Spinner } from '../../widgets/spinner';
+import { Text } from '../../widgets/text';
 import { ReferralProgramScreenModel } from './model';
+import './referral_program.css';
 
 const STEPS = ['Share your referral code with friends', 'Friend signs up using your code', 'You both get ₦100 bonus!'];
 
-const cardSx = { bgcolor: Colors.white, borderRadius: '16px', p: 2.5, boxShadow: `0 2px 8px ${withAlpha(Colors.black, 0.06)}` } as const;
-
-function StatCard({ icon: Icon, colour, value, label }: { icon: typeof PeopleIcon; colour: string; value: string; label: string }): ReactNode {
+function StatCard({ icon, tone, value, label }: { icon: string; tone: 'blue' | 'green'; value: string; label: string }): ReactNode {
   return (
-    <Box sx={{ ...cardSx, flex: 1, p: 2 }}>
-      <Box sx={{ width: 40, height: 40, borderRadius: '10px', bgcolor: withAlpha(colour, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Icon sx={{ color: colour }} />
-      </Box>
-      <Typography sx={{ fontWeight: 700, fontSize: 20, mt: 1 }}>{value}</Typography>
-      <Typography sx={{ fontSize: 13, color: Colors.textSecondary }}>{label}</Typography>
-    </Box>
+    <div className={`referral-card referral-stat referral-stat-${tone}`}>
+      <div className="referral-stat-icon">
+        <Icon path={icon} />
+      </div>
+      <Text className="referral-stat-value">{value}</Text>
+      <Text className="referral-stat-label">{label}</Text>
+    </div>
   );
 }
 
 function Step({ number, text }: { number: number; text: string }): ReactNode {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 1.5 }}>
-      <Box sx={{ width: 28, height: 28, borderRadius: '50%', bgcolor: Colors.brandFill, color: Colors.white, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, fontSize: 14, flexShrink: 0 }}>{number}</Box>
-      <Typography sx={{ fontSize: 15 }}>{text}</Typography>
-    </Box>
+    <div className="referral-step">
+      <div className="referral-step-number">{number}</div>
+      <Text className="referral-step-text">{text}</Text>
+    </div>
   );
 }
 
@@ -45,45 +39,39 @@ export function ReferralProgramScreen(): ReactNode {
   return (
     <ScreenFrame title="Referral Program" centerTitle onBack={() => model.goBack()} background={Colors.background}>
       {state.isLoading ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading" sx={{ color: Colors.brand }} />
-        </Box>
+        <div className="referral-loading">
+          <Spinner aria-label="Loading" />
+        </div>
       ) : (
-        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <Box sx={{ background: `linear-gradient(135deg, ${Colors.brandFill}, ${Colors.brandDark})`, borderRadius: '20px', p: 3, color: Colors.white, textAlign: 'center' }}>
-            <CardGiftcardIcon sx={{ fontSize: 64 }} />
-            <Typography sx={{ fontSize: 22, fontWeight: 700, mt: 1 }}>Invite Friends & Earn!</Typography>
-            <Typography sx={{ fontSize: 14, mt: 1 }}>Get ₦100 for each friend who signs up using your referral code</Typography>
-          </Box>
-          <Box sx={cardSx}>
-            <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700 }}>Your Referral Code</Typography>
-            <Box sx={{ mt: 1.5, bgcolor: Colors.surfaceKey, borderRadius: '12px', p: 2, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-              <Typography sx={{ fontSize: 24, fontWeight: 800, letterSpacing: 3, wordBreak: 'break-all' }}>{state.referralCode}</Typography>
-              <IconButton aria-label="Copy referral code" onClick={() => void model.copyReferralCode()}>
-                <ContentCopyIcon sx={{ color: Colors.brand }} />
+        <div className="referral-body">
+          <div className="referral-hero">
+            <Icon path={cardGiftcardIcon} className="referral-hero-icon" />
+            <Text className="referral-hero-title">Invite Friends & Earn!</Text>
+            <Text className="referral-hero-text">Get ₦100 for each friend who signs up using your referral code</Text>
+          </div>
+          <div className="referral-card">
+            <Text as="h2" className="referral-card-title">Your Referral Code</Text>
+            <div className="referral-code-box">
+              <Text className="referral-code">{state.referralCode}</Text>
+              <IconButton tone="action" aria-label="Copy referral code" onClick={() => void model.copyReferralCode()}>
+                <Icon path={contentCopyIcon} className="referral-copy-icon" />
               </IconButton>
-            </Box>
-            <Button
-              fullWidth
-              variant="contained"
-              startIcon={<ShareIcon />}
-              onClick={() => model.shareReferralCode()}
-              sx={{ mt: 2, height: 48, borderRadius: '12px', bgcolor: Colors.brandFill, color: Colors.white, fontSize: 16, '&:hover': { bgcolor: Colors.brandDark } }}
-            >
+            </div>
+            <Button fullWidth variant="contained" startIcon={<Icon path={shareIcon} />} onClick={() => model.shareReferralCode()} className="referral-share">
               Share Code
             </Button>
-          </Box>
-          <Box sx={{ display: 'flex', gap: 2 }}>
-            <StatCard icon={PeopleIcon} colour={Colors.blue} value="0" label="Total Referrals" />
-            <StatCard icon={AccountBalanceWalletIcon} colour={Colors.green} value={formatNairaTwoDecimals(0)} label="Total Earnings" />
-          </Box>
-          <Box sx={cardSx}>
-            <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700 }}>How It Works</Typography>
+          </div>
+          <div className="referral-stats">
+            <StatCard icon={peopleIcon} tone="blue" value="0" label="Total Referrals" />
+            <StatCard icon={accountBalanceWalletIcon} tone="green" value={formatNairaTwoDecimals(0)} label="Total Earnings" />
+          </div>
+          <div className="referral-card">
+            <Text as="h2" className="referral-card-title">How It Works</Text>
             {STEPS.map((text, i) => (
               <Step key={text} number={i + 1} text={text} />
             ))}
-          </Box>
-        </Box>
+          </div>
+        </div>
       )}
     </ScreenFrame>
   );
