@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { PullSpinner, usePullToRefresh } from '../pull_to_refresh';
 import { CARD_HEIGHT, FOOT_LINE_HEIGHT, FOOT_PADDING, TransactionCard } from './transaction_card';
+import { exactText } from '../../utils/exact_text';
 import { describeTransaction, type TransactionRecord } from './transaction_model';
 import './transaction_list.css';
 
@@ -32,6 +33,12 @@ export function footLines(width: number, dateWidth: number, idWidth: number): nu
   return 1 + Math.ceil(idWidth / width);
 }
 
+/** A member's own text, empty when it is absent or null. */
+function rawText(record: TransactionRecord, name: string): string {
+  const value = Object.hasOwn(record, name) ? record[name] : null;
+  return value === null ? '' : exactText(value);
+}
+
 /** The space between the date and the reference when they share a line (transaction_card.css). */
 const GAP_IN_FOOT = 8;
 
@@ -50,16 +57,21 @@ export function TransactionList({ records, onOpen, onRefresh }: { records: reado
   // The list moves down by half the pull, as the other pulled boxes open their room above the content.
   const shift = pull / 2;
 
-  // The widest foot texts: the reference is monospace, so the longest is the widest; the dates share one pattern.
+  // The widest foot texts. The reference is monospace, so the longest is the widest; the dates share
+  // one pattern, and a text that is not a date is shown as it is, so the longest raw date gives the
+  // widest shown one. Only the two records found are described: a long list is read once, cheaply.
   const longest = useMemo(() => {
-    let date = '';
-    let id = '';
-    for (const record of records) {
-      const card = describeTransaction(record);
-      if (card.dateText.length > date.length) date = card.dateText;
-      if (card.requestId.length > id.length) id = card.requestId;
-    }
-    return { date, id };
+    let idAt = -1;
+    let dateAt = -1;
+    let idLength = 0;
+    let dateLength = 0;
+    records.forEach((record, index) => {
+      const id = rawText(record, 'request_id').length;
+      const date = rawText(record, 'transaction_date').length;
+      if (id > idLength) [idAt, idLength] = [index, id];
+      if (date > dateLength) [dateAt, dateLength] = [index, date];
+    });
+    return { date: dateAt < 0 ? '' : describeTransaction(records[dateAt]).dateText, id: idAt < 0 ? '' : describeTransaction(records[idAt]).requestId };
   }, [records]);
 
   const measure = useCallback(() => {

@@ -32,7 +32,7 @@ export function TransactionsScreen(): ReactNode {
           </Text>
         </div>
         {/* Translucent white labels cannot reach 4.5:1 on the orange: the chosen tab is told by its underline and weight. */}
-        <Tabs value={state.selectedTab} onChange={(index) => model.selectTab(index)} look="onBrand" scrollable>
+        <Tabs value={state.selectedTab} onChange={(index) => model.selectTab(index)} look="onBrand" scrollable wholeLabels>
           {TAB_LABELS.map((label, index) => (
             <Tab key={label} value={index} label={label} />
           ))}
