@@ -1,50 +1,44 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import AccessTimeIcon from '@mui/icons-material/AccessTime';
-import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
-import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
-import AddCardIcon from '@mui/icons-material/AddCard';
-import CreditCardIcon from '@mui/icons-material/CreditCard';
-import PaymentIcon from '@mui/icons-material/Payment';
-import PhoneIcon from '@mui/icons-material/Phone';
-import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
 import { useModel } from '../../navigation/use_model';
-import { Colors, withAlpha } from '../../tokens';
+import { Colors } from '../../tokens';
+import { Icon } from '../../widgets/icon';
+import { accessTimeIcon, accountBalanceIcon, accountBalanceWalletIcon, addCardIcon, creditCardIcon, paymentIcon, phoneAndroidIcon, phoneIcon } from '../../widgets/icon_paths';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { RecordsButton, RecordsEmpty, RecordsError, RecordsLoading } from '../../widgets/record_states';
 import { ScreenFrame } from '../../widgets/screen_frame';
+import { Text } from '../../widgets/text';
 import { buildBody, FundingHistoryScreenModel, type FundingHistoryItem, type FundingIcon } from './model';
+import './funding_history.css';
 
-const ICONS: Record<FundingIcon, ReactNode> = {
-  bank: <AccountBalanceIcon />,
-  card: <CreditCardIcon />,
-  phone: <PhoneIcon />,
-  mobile: <PhoneAndroidIcon />,
-  payment: <PaymentIcon />,
+const ICONS: Record<FundingIcon, string> = {
+  bank: accountBalanceIcon,
+  card: creditCardIcon,
+  phone: phoneIcon,
+  mobile: phoneAndroidIcon,
+  payment: paymentIcon,
 };
 
 function FundingCard({ item }: { item: FundingHistoryItem }): ReactNode {
   return (
-    <Box component="li" sx={{ listStyle: 'none', bgcolor: Colors.white, borderRadius: 3, p: 2, boxShadow: `0 2px 8px ${withAlpha(Colors.black, 0.06)}` }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box sx={{ width: 48, height: 48, flexShrink: 0, borderRadius: 2, bgcolor: withAlpha(Colors.brand, 0.1), color: Colors.brand, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{ICONS[item.icon]}</Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, color: Colors.textPrimary, overflowWrap: 'anywhere' }}>{item.title}</Typography>
-          <Typography sx={{ fontSize: 13, color: Colors.textSecondary, overflowWrap: 'anywhere' }}>{item.subtitle}</Typography>
-        </Box>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 0.5, flexShrink: 0 }}>
-          <Typography sx={{ fontWeight: 700, color: Colors.brandText }}>{item.amountText}</Typography>
-          <Box component="span" sx={{ fontSize: 11, fontWeight: 600, color: Colors.successText, bgcolor: Colors.successTint, borderRadius: 1.5, px: 1, py: 0.25 }}>
-            Completed
-          </Box>
-        </Box>
-      </Box>
-      <Box sx={{ mt: 1.5, display: 'flex', alignItems: 'center', gap: 1, bgcolor: Colors.surfaceKey, borderRadius: 2, px: 1.5, py: 1 }}>
-        <AccessTimeIcon sx={{ fontSize: 16, color: Colors.textSecondary }} />
-        <Typography sx={{ fontSize: 13, color: Colors.textMuted }}>{item.dateText}</Typography>
-      </Box>
-    </Box>
+    <li className="funding-card">
+      <div className="funding-card-row">
+        <div className="funding-card-icon">
+          <Icon path={ICONS[item.icon]} />
+        </div>
+        <div className="funding-card-main">
+          <Text className="funding-card-title">{item.title}</Text>
+          <Text className="funding-card-subtitle">{item.subtitle}</Text>
+        </div>
+        <div className="funding-card-side">
+          <Text className="funding-card-amount">{item.amountText}</Text>
+          <span className="funding-card-status">Completed</span>
+        </div>
+      </div>
+      <div className="funding-card-date">
+        <Icon path={accessTimeIcon} size={16} className="funding-card-date-icon" />
+        <Text className="funding-card-date-text">{item.dateText}</Text>
+      </div>
+    </li>
   );
 }
 
@@ -65,19 +59,19 @@ export function FundingHistoryScreen({ onFundAccount }: { onFundAccount?: () => 
       break;
     case 'empty':
       body = (
-        <RecordsEmpty icon={<AccountBalanceWalletIcon />} title="No Funding History" lines={["You haven't made any funding transactions yet.", 'Fund your account to see your history here.']}>
-          <RecordsButton label="Fund Account" icon={<AddCardIcon />} onClick={() => model.fundAccount()} />
+        <RecordsEmpty icon={<Icon path={accountBalanceWalletIcon} />} title="No Funding History" lines={["You haven't made any funding transactions yet.", 'Fund your account to see your history here.']}>
+          <RecordsButton label="Fund Account" icon={<Icon path={addCardIcon} />} onClick={() => model.fundAccount()} />
         </RecordsEmpty>
       );
       break;
     case 'list':
       body = (
         <PullToRefresh onRefresh={refresh}>
-          <Box component="ul" sx={{ m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <ul className="funding-list">
             {state.items.map((item, index) => (
               <FundingCard key={index} item={item} />
             ))}
-          </Box>
+          </ul>
         </PullToRefresh>
       );
       break;

@@ -1,37 +1,33 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
-import ShareIcon from '@mui/icons-material/Share';
-import { Colors } from '../../tokens';
+import { Button } from '../buttons';
 import { DialogSurface } from '../dialog_surface';
+import { Icon } from '../icon';
+import { shareIcon } from '../icon_paths';
+import { Text } from '../text';
 import type { SharingUnavailableDialogProps } from './sharing_unavailable_dialog_props';
+import './receipt_dialogs.css';
 
 /** Offers the clipboard where the device cannot share the receipt file. */
 export function SharingUnavailableDialog({ close }: SharingUnavailableDialogProps & { close: (choice?: 'copy') => void }): ReactNode {
   return (
-    <DialogSurface sx={{ textAlign: 'center' }}>
-      <Box sx={{ width: 72, height: 72, borderRadius: '50%', bgcolor: Colors.brandTint, mx: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <ShareIcon sx={{ color: Colors.orange, fontSize: 40 }} />
-      </Box>
-      <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, mt: 2 }}>
+    <DialogSurface centred>
+      <div className="receipt-dialog-mark receipt-dialog-mark-share">
+        <Icon path={shareIcon} size={40} />
+      </div>
+      <Text as="h2" className="receipt-dialog-title">
         Sharing Not Available
-      </Typography>
-      <Typography sx={{ fontSize: 15, color: Colors.textSecondary, mt: 1 }}>
+      </Text>
+      <Text className="receipt-dialog-text">
         File sharing is not available on this device. Would you like to copy the receipt details to clipboard instead?
-      </Typography>
-      <Box sx={{ display: 'flex', gap: 1.5, mt: 3 }}>
-        <Button onClick={() => close()} sx={{ flex: 1, height: 48, borderRadius: '12px', color: Colors.textSecondary }}>
+      </Text>
+      <div className="receipt-dialog-row">
+        <Button tone="muted" onClick={() => close()} className="receipt-dialog-button">
           Cancel
         </Button>
-        <Button
-          variant="contained"
-          onClick={() => close('copy')}
-          sx={{ flex: 1, height: 48, borderRadius: '12px', fontWeight: 600, bgcolor: Colors.brandFill, color: Colors.white, '&:hover': { bgcolor: Colors.brandDark } }}
-        >
+        <Button variant="contained" onClick={() => close('copy')} className="receipt-dialog-button">
           Copy Details
         </Button>
-      </Box>
+      </div>
     </DialogSurface>
   );
 }

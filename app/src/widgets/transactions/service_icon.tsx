@@ -1,22 +1,16 @@
 import { useState, type ReactNode } from 'react';
 import './transaction_card.css';
 import { ServiceGlyph } from './card_icons';
-import AllInclusiveIcon from '@mui/icons-material/AllInclusive';
-import ElectricalServicesIcon from '@mui/icons-material/ElectricalServices';
-import PhoneIcon from '@mui/icons-material/Phone';
-import SchoolIcon from '@mui/icons-material/School';
-import TvIcon from '@mui/icons-material/Tv';
-import WifiIcon from '@mui/icons-material/Wifi';
-import type { SvgIconComponent } from '@mui/icons-material';
+import { allInclusiveIcon, electricalServicesIcon, phoneIcon, schoolIcon, tvIcon, wifiIcon } from '../icon_paths';
 import { Colors } from '../../tokens';
 import { PURCHASE_SERVICES, type HistoryIcon } from '../../services/service_catalog';
 import type { CategoryKey, ServiceKind } from './transaction_model';
 
-const HISTORY_ICONS: Record<HistoryIcon, SvgIconComponent> = { wifi: WifiIcon, phone: PhoneIcon, tv: TvIcon, electrical: ElectricalServicesIcon, school: SchoolIcon };
+const HISTORY_ICONS: Record<HistoryIcon, string> = { wifi: wifiIcon, phone: phoneIcon, tv: tvIcon, electrical: electricalServicesIcon, school: schoolIcon };
 
-/** The icon of a tab; the all tab's is the infinity sign. */
-export function categoryIcon(key: CategoryKey): SvgIconComponent {
-  return key === 'all' ? AllInclusiveIcon : HISTORY_ICONS[PURCHASE_SERVICES[key].history.icon];
+/** The icon path (for `Icon`) of a tab; the all tab's is the infinity sign. */
+export function categoryIcon(key: CategoryKey): string {
+  return key === 'all' ? allInclusiveIcon : HISTORY_ICONS[PURCHASE_SERVICES[key].history.icon];
 }
 
 export function serviceColour(service: ServiceKind | null): string {

@@ -5,8 +5,11 @@ import { StatusGlyph } from './card_icons';
 import { ServiceIcon, serviceColour } from './service_icon';
 import { describeTransaction, type StatusTone, type TransactionRecord } from './transaction_model';
 
-/** The card's fixed height: the list places cards by it, so only the cards in view are rendered. */
+/** The card's height with a one-line foot: the list places cards by it, so only the cards in view are rendered. */
 export const CARD_HEIGHT = 104;
+/** The height of a line of the foot, and the card's padding (transaction_card.css). */
+export const FOOT_LINE_HEIGHT = 18;
+export const FOOT_PADDING = 14;
 
 const STATUS_COLOURS: Record<StatusTone, string> = {
   success: Colors.success,
@@ -15,7 +18,11 @@ const STATUS_COLOURS: Record<StatusTone, string> = {
   unknown: Colors.textSecondary,
 };
 
-export const TransactionCard = memo(function TransactionCard({ record, onOpen }: { record: TransactionRecord; onOpen: (record: TransactionRecord) => void }): ReactNode {
+/**
+ * One record. `stacked`: the list is too narrow for the date and the reference side by side, so the
+ * reference takes the line below the date (and wraps when even that line is too short for it).
+ */
+export const TransactionCard = memo(function TransactionCard({ record, onOpen, stacked = false }: { record: TransactionRecord; onOpen: (record: TransactionRecord) => void; stacked?: boolean }): ReactNode {
   const card = describeTransaction(record);
   const colour = serviceColour(card.service);
   const statusColour = STATUS_COLOURS[card.tone];
@@ -38,7 +45,7 @@ export const TransactionCard = memo(function TransactionCard({ record, onOpen }:
           </span>
         </span>
       </span>
-      <span className="tx-foot">
+      <span className={stacked ? 'tx-foot tx-foot-stacked' : 'tx-foot'}>
         <span className="tx-line tx-meta">{card.dateText}</span>
         {card.requestId !== '' && <span className="tx-line tx-meta tx-id">{card.requestId}</span>}
       </span>

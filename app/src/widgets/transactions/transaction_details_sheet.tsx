@@ -1,12 +1,10 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import CloseIcon from '@mui/icons-material/Close';
-import ReceiptIcon from '@mui/icons-material/Receipt';
-import { Colors } from '../../tokens';
-import { BrandTheme } from '../brand_theme';
+import { IconButton } from '../buttons';
+import { Icon } from '../icon';
+import { closeIcon, receiptIcon } from '../icon_paths';
+import { Text } from '../text';
 import type { TransactionDetailsSheetProps } from './transaction_details_sheet_props';
+import './transaction_details_sheet.css';
 
 const OPEN_AT = 0.6;
 const LOWEST = 0.4;
@@ -33,29 +31,28 @@ export function TransactionDetailsSheet({ rows, close }: TransactionDetailsSheet
     drag.current = null;
   };
   return (
-    <BrandTheme>
-      <Box ref={sheet} sx={{ height: `${fraction * 100}dvh`, bgcolor: Colors.white, borderRadius: '20px 20px 0 0', display: 'flex', flexDirection: 'column' }}>
-        <Box onPointerDown={onPointerDown} onPointerMove={onPointerMove} onPointerUp={onPointerUp} sx={{ py: 1.25, display: 'flex', justifyContent: 'center', cursor: 'grab', touchAction: 'none' }}>
-          <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: Colors.outline }} aria-hidden />
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2.5, pb: 1 }}>
-          <ReceiptIcon sx={{ color: Colors.brand }} />
-          <Typography component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 700, color: Colors.textPrimary }}>
-            Transaction Details
-          </Typography>
-          <IconButton aria-label="Close" onClick={() => close()}>
-            <CloseIcon />
-          </IconButton>
-        </Box>
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2.5, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))', display: 'flex', flexDirection: 'column', gap: 1 }}>
-          {rows.map((row, index) => (
-            <Box key={index} sx={{ display: 'flex', gap: 2, alignItems: 'flex-start', bgcolor: Colors.surfaceKey, borderRadius: '8px', p: 1.5 }}>
-              <Typography sx={{ fontWeight: 700, color: Colors.textSecondary, fontSize: 14, flexShrink: 0 }}>{row.label}</Typography>
-              <Typography sx={{ flex: 1, textAlign: 'right', fontSize: 14, color: Colors.textPrimary, overflowWrap: 'anywhere' }}>{row.value}</Typography>
-            </Box>
-          ))}
-        </Box>
-      </Box>
-    </BrandTheme>
+    // The height follows the drag.
+    <div ref={sheet} className="tx-details" style={{ height: `${fraction * 100}dvh` }}>
+      <div onPointerDown={onPointerDown} onPointerMove={onPointerMove} onPointerUp={onPointerUp} className="tx-details-handle">
+        <div className="tx-details-grip" aria-hidden />
+      </div>
+      <div className="tx-details-head">
+        <Icon path={receiptIcon} className="tx-details-icon" />
+        <Text as="h2" className="tx-details-title">
+          Transaction Details
+        </Text>
+        <IconButton aria-label="Close" tone="action" onClick={() => close()}>
+          <Icon path={closeIcon} />
+        </IconButton>
+      </div>
+      <div className="tx-details-rows">
+        {rows.map((row, index) => (
+          <div key={index} className="tx-details-row">
+            <Text className="tx-details-label">{row.label}</Text>
+            <Text className="tx-details-value">{row.value}</Text>
+          </div>
+        ))}
+      </div>
+    </div>
   );
 }

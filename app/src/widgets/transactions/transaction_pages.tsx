@@ -1,10 +1,9 @@
 import { useRef, type ReactNode, type TouchEvent } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import { Colors } from '../../tokens';
+import { Spinner } from '../spinner';
 import { TransactionList } from './transaction_list';
 import type { TransactionListModel, TransactionListState } from './transaction_list_flow';
 import { CATEGORY_KEYS, type CategoryKey } from './transaction_model';
+import './transaction_pages.css';
 
 /** A horizontal swipe of at least this many pixels moves to the next or previous tab. */
 const SWIPE = 60;
@@ -37,9 +36,9 @@ export function TransactionPages({ model, state, empty, onRefresh }: {
   let page: ReactNode;
   if (state.isLoading) {
     page = (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress sx={{ color: Colors.brand }} aria-label="Loading" />
-      </Box>
+      <div className="tx-pages-loading">
+        <Spinner aria-label="Loading" />
+      </div>
     );
   } else if (records.length === 0) {
     page = empty(key);
@@ -47,8 +46,8 @@ export function TransactionPages({ model, state, empty, onRefresh }: {
     page = <TransactionList key={key} records={records} onOpen={(record) => model.showTransactionDetails(record)} onRefresh={onRefresh} />;
   }
   return (
-    <Box role="tabpanel" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} sx={{ flex: 1, minHeight: 0, bgcolor: Colors.background }}>
+    <div role="tabpanel" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} className="tx-pages">
       {page}
-    </Box>
+    </div>
   );
 }

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { decodeExact, type ExactObject } from '../../utils/json_rewrite';
 import { TransactionDetailsSheet } from './transaction_details_sheet';
-import { slotCount, TransactionList, visibleRange } from './transaction_list';
+import { footLines, slotCount, TransactionList, visibleRange } from './transaction_list';
 import { forgetLogoOutcomes, LOGO_FAILURE_KEPT_MS, ServiceIcon } from './service_icon';
 
 afterEach(cleanup);
@@ -36,6 +36,17 @@ describe('TransactionList', () => {
     [116 * 9_990, 800, 10_000, [9_985, 10_000]],
   ])('scrolled to %i with a view of %i and %i cards renders %j', (top, height, count, range) => {
     expect(visibleRange(top, height, count)).toEqual(range);
+  });
+
+  it.each([
+    ['both fit side by side', 352, 140, 166, 1],
+    ['exactly fit with the gap', 314, 140, 166, 1],
+    ['one pixel short: the reference below the date', 313, 140, 166, 2],
+    ['a narrow card, the reference on its own line', 260, 140, 166, 2],
+    ['a reference longer than a line wraps onto more', 260, 140, 600, 4],
+    ['no reference: the date alone', 100, 140, 0, 1],
+  ])('the foot when %s (%ipx for a %ipx date and a %ipx reference) takes %i line(s)', (_case, width, date, id, lines) => {
+    expect(footLines(width, date, id)).toBe(lines);
   });
 
   it('never gives two cards in view the same slot, wherever the list is scrolled', () => {

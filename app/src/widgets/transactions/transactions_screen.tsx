@@ -1,24 +1,22 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
-import Typography from '@mui/material/Typography';
-import ReceiptIcon from '@mui/icons-material/Receipt';
 import { useModel } from '../../navigation/use_model';
 import { PURCHASE_SERVICE_IDS, PURCHASE_SERVICES } from '../../services/service_catalog';
-import { Colors } from '../../tokens';
-import { BrandTheme } from '../brand_theme';
+import { Icon } from '../icon';
+import { receiptIcon } from '../icon_paths';
+import { Tab, Tabs } from '../tabs';
+import { Text } from '../text';
 import { TransactionPages } from './transaction_pages';
 import { TransactionsScreenModel } from './transactions_screen_model';
+import './transactions_screen.css';
 
 const TAB_LABELS = ['All', ...PURCHASE_SERVICE_IDS.map((id) => PURCHASE_SERVICES[id].history.transactionsTab)];
 
 function EmptyState(): ReactNode {
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
-      <ReceiptIcon sx={{ fontSize: 80, color: Colors.outline }} />
-      <Typography sx={{ fontSize: 16, color: Colors.textMuted }}>No transactions found</Typography>
-    </Box>
+    <div className="tx-screen-empty">
+      <Icon path={receiptIcon} size={80} className="tx-screen-empty-icon" />
+      <Text className="tx-screen-empty-text">No transactions found</Text>
+    </div>
   );
 }
 
@@ -26,29 +24,21 @@ function EmptyState(): ReactNode {
 export function TransactionsScreen(): ReactNode {
   const [model, state] = useModel((services, ui) => new TransactionsScreenModel(services, ui));
   return (
-    <BrandTheme>
-      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: Colors.white }}>
-        <Box component="header" sx={{ bgcolor: Colors.brandFill, pt: 'env(safe-area-inset-top, 0px)', flexShrink: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', minHeight: 56, px: 2 }}>
-            <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, color: Colors.white }}>
-              Transactions
-            </Typography>
-          </Box>
-          <Tabs
-            value={state.selectedTab}
-            onChange={(_event, index: number) => model.selectTab(index)}
-            variant="scrollable"
-            scrollButtons={false}
-            // Translucent white labels cannot reach 4.5:1 on the orange: the chosen tab is told by its underline and weight.
-            sx={{ '& .MuiTab-root': { color: Colors.white, textTransform: 'none' }, '& .MuiTab-root.Mui-selected': { color: Colors.white, fontWeight: 700 }, '& .MuiTabs-indicator': { bgcolor: Colors.white } }}
-          >
-            {TAB_LABELS.map((label) => (
-              <Tab key={label} label={label} />
-            ))}
-          </Tabs>
-        </Box>
-        <TransactionPages model={model} state={state} empty={() => <EmptyState />} onRefresh={() => void model.loadTransactions()} />
-      </Box>
-    </BrandTheme>
+    <div className="tx-screen">
+      <header className="tx-screen-header">
+        <div className="tx-screen-bar">
+          <Text as="h1" className="tx-screen-title">
+            Transactions
+          </Text>
+        </div>
+        {/* Translucent white labels cannot reach 4.5:1 on the orange: the chosen tab is told by its underline and weight. */}
+        <Tabs value={state.selectedTab} onChange={(index) => model.selectTab(index)} look="onBrand" scrollable wholeLabels>
+          {TAB_LABELS.map((label, index) => (
+            <Tab key={label} value={index} label={label} />
+          ))}
+        </Tabs>
+      </header>
+      <TransactionPages model={model} state={state} empty={() => <EmptyState />} onRefresh={() => void model.loadTransactions()} />
+    </div>
   );
 }
