@@ -43,7 +43,9 @@ export function LoginScreen(): ReactNode {
         />
         <div className="login-options">
           <CheckboxLabel checked={state.rememberMe} onChange={(checked) => model.setRememberMe(checked)} label="Remember Me" />
-          <Button onClick={() => model.openForgotPassword()}>Forgot Password?</Button>
+          <Button onClick={() => model.openForgotPassword()} className="login-forgot">
+            Forgot Password?
+          </Button>
         </div>
         <PrimaryButton type="submit" label="Sign In" loading={state.isLoading} disabled={state.attemptsExhausted} />
       </form>
