@@ -1,15 +1,12 @@
 import type { ReactNode } from 'react';
-import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
-import EmailIcon from '@mui/icons-material/Email';
-import LockIcon from '@mui/icons-material/Lock';
-import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
-import Box from '@mui/material/Box';
 import { useModel } from '../../navigation/use_model';
 import { PrimaryButton } from '../../widgets/buttons';
+import { checkCircleOutlineOutlinedIcon, emailIcon, lockIcon, verifiedUserIcon } from '../../widgets/icon_paths';
 import { OtpField } from '../../widgets/otp/otp_field';
 import { BrandSpinner, OtpPage, StepIntro } from '../../widgets/otp/otp_page';
 import { Keypad, PinDots } from '../../widgets/pin_entry/keypad';
 import { CHANGE_PIN_STEPS, ChangePinScreenModel, type ChangePinState } from './model';
+import './changepin.css';
 
 export function ChangePinScreen(): ReactNode {
   const [model, state] = useModel((services, ui) => new ChangePinScreenModel(services, ui));
@@ -25,14 +22,14 @@ function StepContent({ model, state }: { model: ChangePinScreenModel; state: Cha
     case 'sending_otp':
       return (
         <>
-          <StepIntro icon={<EmailIcon />} heading="Sending OTP" text="We are sending a verification code to your registered email address." />
+          <StepIntro icon={emailIcon} heading="Sending OTP" text="We are sending a verification code to your registered email address." />
           {state.isLoading && <BrandSpinner />}
         </>
       );
     case 'verify_otp':
       return (
         <>
-          <StepIntro icon={<VerifiedUserIcon />} heading="Verify OTP" text="Enter the 6-digit verification code sent to your email." />
+          <StepIntro icon={verifiedUserIcon} heading="Verify OTP" text="Enter the 6-digit verification code sent to your email." />
           <OtpField
             value={state.otp}
             onChange={(text) => model.setOtp(text)}
@@ -47,14 +44,14 @@ function StepContent({ model, state }: { model: ChangePinScreenModel; state: Cha
     case 'new_pin':
       return (
         <>
-          <StepIntro icon={<LockIcon />} heading="Enter New PIN" text="Create a new 4-digit PIN for your account." />
+          <StepIntro icon={lockIcon} heading="Enter New PIN" text="Create a new 4-digit PIN for your account." />
           <PinPad model={model} filled={state.newPin.length} label="New PIN" disabled={false} />
         </>
       );
     case 'confirm_pin':
       return (
         <>
-          <StepIntro icon={<CheckCircleOutlineIcon />} heading="Confirm New PIN" text="Please re-enter your new PIN to confirm." />
+          <StepIntro icon={checkCircleOutlineOutlinedIcon} heading="Confirm New PIN" text="Please re-enter your new PIN to confirm." />
           <PinPad model={model} filled={state.confirmPin.length} label="Confirm PIN" disabled={state.isLoading} />
           {state.isLoading && <BrandSpinner />}
         </>
@@ -64,9 +61,9 @@ function StepContent({ model, state }: { model: ChangePinScreenModel; state: Cha
 
 function PinPad({ model, filled, label, disabled }: { model: ChangePinScreenModel; filled: number; label: string; disabled: boolean }): ReactNode {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+    <div className="changepin-pad">
       <PinDots filled={filled} size={20} label={label} />
       <Keypad onDigit={(d) => model.onNumberPressed(d)} onBackspace={() => model.onBackspacePressed()} disabled={disabled} />
-    </Box>
+    </div>
   );
 }

@@ -1,30 +1,28 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import { Button } from '../../widgets/buttons';
 import { DialogSurface } from '../../widgets/dialog_surface';
-import { Colors } from '../../tokens';
+import { Icon } from '../../widgets/icon';
+import { checkCircleIcon } from '../../widgets/icon_paths';
+import { Text } from '../../widgets/text';
 import type { PasswordUpdatedDialogProps } from './password_updated_dialog_props';
+import './password_updated_dialog.css';
 
 /** The end of a password reset; "OK" leaves the dialog and the screen together (the model decides). */
 export function PasswordUpdatedDialog({ onOk }: PasswordUpdatedDialogProps & { close: () => void }): ReactNode {
   return (
     <DialogSurface>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <CheckCircleIcon sx={{ color: Colors.success, fontSize: 28 }} />
-        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
+      <div className="password-updated-title-row">
+        <Icon path={checkCircleIcon} size={28} className="password-updated-icon" />
+        <Text as="h2" className="password-updated-title">
           Success!
-        </Typography>
-      </Box>
-      <Typography sx={{ fontSize: 15, color: 'grey.700', mt: 2 }}>
-        Your password has been updated successfully. You can now login with your new password.
-      </Typography>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 3 }}>
-        <Button variant="contained" onClick={onOk} sx={{ bgcolor: Colors.brandFill, color: Colors.white, minWidth: 88, borderRadius: '10px', '&:hover': { bgcolor: Colors.brandDark } }}>
+        </Text>
+      </div>
+      <Text className="password-updated-message">Your password has been updated successfully. You can now login with your new password.</Text>
+      <div className="password-updated-actions">
+        <Button variant="contained" onClick={onOk} className="password-updated-ok">
           OK
         </Button>
-      </Box>
+      </div>
     </DialogSurface>
   );
 }

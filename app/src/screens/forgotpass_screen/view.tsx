@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react';
-import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
-import EmailIcon from '@mui/icons-material/Email';
-import LockIcon from '@mui/icons-material/Lock';
-import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import { useModel } from '../../navigation/use_model';
 import { PrimaryButton } from '../../widgets/buttons';
+import { Icon } from '../../widgets/icon';
+import { checkCircleOutlineOutlinedIcon, emailIcon, lockIcon, verifiedUserIcon } from '../../widgets/icon_paths';
 import { OtpField } from '../../widgets/otp/otp_field';
 import { BrandSpinner, OtpPage, StepIntro } from '../../widgets/otp/otp_page';
 import { BrandTextField } from '../../widgets/text_field';
@@ -24,12 +22,12 @@ function StepContent({ model, state }: { model: ForgotpassScreenModel; state: Fo
     case 'enter_email':
       return (
         <>
-          <StepIntro icon={<EmailIcon />} heading="Enter Email Address" text="Please enter your registered email address to receive the verification code." />
+          <StepIntro icon={emailIcon} heading="Enter Email Address" text="Please enter your registered email address to receive the verification code." />
           <BrandTextField
             value={state.emailText}
             onChange={(text) => model.setEmailText(text)}
             placeholder="Enter your email address"
-            icon={<EmailIcon />}
+            icon={<Icon path={emailIcon} />}
             type="email"
             inputMode="email"
             autoComplete="email"
@@ -41,7 +39,7 @@ function StepContent({ model, state }: { model: ForgotpassScreenModel; state: Fo
       return (
         <>
           <StepIntro
-            icon={<VerifiedUserIcon />}
+            icon={verifiedUserIcon}
             heading="Verify OTP"
             text={`Enter the 6-digit verification code sent to ${state.email ?? 'your email'}.`}
           />
@@ -59,7 +57,7 @@ function StepContent({ model, state }: { model: ForgotpassScreenModel; state: Fo
     case 'new_password':
       return (
         <>
-          <StepIntro icon={<LockIcon />} heading="Create New Password" text="Enter a strong password for your account." />
+          <StepIntro icon={lockIcon} heading="Create New Password" text="Enter a strong password for your account." />
           <PasswordField
             value={state.newPassword}
             onChange={(text) => model.setNewPassword(text)}
@@ -73,7 +71,7 @@ function StepContent({ model, state }: { model: ForgotpassScreenModel; state: Fo
     case 'confirm_password':
       return (
         <>
-          <StepIntro icon={<CheckCircleOutlineIcon />} heading="Confirm Password" text="Please re-enter your new password to confirm." />
+          <StepIntro icon={checkCircleOutlineOutlinedIcon} heading="Confirm Password" text="Please re-enter your new password to confirm." />
           <PasswordField
             value={state.confirmPassword}
             onChange={(text) => model.setConfirmPassword(text)}
@@ -95,5 +93,5 @@ function PasswordField({ value, onChange, hint, shown, onToggle }: {
   shown: boolean;
   onToggle: () => void;
 }): ReactNode {
-  return <BrandTextField value={value} onChange={onChange} placeholder={hint} icon={<LockIcon />} password={{ shown, onToggle }} autoComplete="new-password" />;
+  return <BrandTextField value={value} onChange={onChange} placeholder={hint} icon={<Icon path={lockIcon} />} password={{ shown, onToggle }} autoComplete="new-password" />;
 }

@@ -1,36 +1,32 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Checkbox from '@mui/material/Checkbox';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import Typography from '@mui/material/Typography';
-import PersonIcon from '@mui/icons-material/Person';
-import LockIcon from '@mui/icons-material/Lock';
 import { useModel } from '../../navigation/use_model';
-import { Colors } from '../../tokens';
 import { AttemptsNotice } from '../../widgets/auth/auth_fields';
 import { AuthHeading, AuthPage } from '../../widgets/auth/auth_page';
-import { PrimaryButton } from '../../widgets/buttons';
+import { Button, PrimaryButton } from '../../widgets/buttons';
+import { CheckboxLabel } from '../../widgets/checkbox';
+import { Icon } from '../../widgets/icon';
+import { lockIcon, personIcon } from '../../widgets/icon_paths';
+import { Text } from '../../widgets/text';
 import { BrandTextField } from '../../widgets/text_field';
 import { LoginScreenModel } from './model';
+import './login.css';
 
 export function LoginScreen(): ReactNode {
   const [model, state] = useModel((services, ui) => new LoginScreenModel(services, ui));
   return (
     <AuthPage title="Welcome Back!" onBack={() => model.goBack()} fadeStarted={state.fadeStarted}>
       <AuthHeading heading="Sign In to Mirvanta" subtitle="Enter your credentials to access your account" />
-      <Box
-        component="form"
+      <form
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
           model.submit();
         }}
-        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+        className="login-form"
       >
         <BrandTextField
           label="Username"
-          icon={<PersonIcon />}
+          icon={<Icon path={personIcon} />}
           value={state.username}
           onChange={(v) => model.setUsername(v)}
           error={state.usernameError}
@@ -38,34 +34,30 @@ export function LoginScreen(): ReactNode {
         />
         <BrandTextField
           label="Password"
-          icon={<LockIcon />}
+          icon={<Icon path={lockIcon} />}
           value={state.password}
           onChange={(v) => model.setPassword(v)}
           error={state.passwordError}
           password={{ shown: state.showPassword, onToggle: () => model.togglePasswordVisibility() }}
           autoComplete="current-password"
         />
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: -0.5 }}>
-          <FormControlLabel
-            control={<Checkbox checked={state.rememberMe} onChange={(e) => model.setRememberMe(e.target.checked)} sx={{ color: Colors.brand, '&.Mui-checked': { color: Colors.brand } }} />}
-            label="Remember Me"
-            sx={{ mr: 0, '& .MuiFormControlLabel-label': { fontSize: 14, color: 'grey.800' } }}
-          />
-          <Button variant="text" onClick={() => model.openForgotPassword()} sx={{ color: Colors.brandText, fontSize: 14, px: 1 }}>
+        <div className="login-options">
+          <CheckboxLabel checked={state.rememberMe} onChange={(checked) => model.setRememberMe(checked)} label="Remember Me" />
+          <Button onClick={() => model.openForgotPassword()} className="login-forgot">
             Forgot Password?
           </Button>
-        </Box>
+        </div>
         <PrimaryButton type="submit" label="Sign In" loading={state.isLoading} disabled={state.attemptsExhausted} />
-      </Box>
+      </form>
       {state.attemptsExhausted && <AttemptsNotice />}
-      <Box sx={{ mt: 3, display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }}>
-        <Typography component="span" sx={{ fontSize: 15, color: 'grey.700' }}>
+      <div className="login-footer">
+        <Text as="span" className="login-footer-text">
           {"Don't have an account? "}
-        </Typography>
-        <Button variant="text" onClick={() => model.openRegister()} sx={{ color: Colors.brandText, fontSize: 15, fontWeight: 700, px: 0.75, minWidth: 0 }}>
+        </Text>
+        <Button onClick={() => model.openRegister()} className="login-footer-link">
           Create Account
         </Button>
-      </Box>
+      </div>
     </AuthPage>
   );
 }

@@ -1,20 +1,17 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
-import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineOutlined';
-import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import { useModel } from '../../navigation/use_model';
-import { Colors } from '../../tokens';
+import { Icon } from '../../widgets/icon';
+import { checkCircleOutlineOutlinedIcon, lockOutlinedIcon } from '../../widgets/icon_paths';
 import { Keypad, PinDots } from '../../widgets/pin_entry/keypad';
 import { BrandPanelFrame } from '../../widgets/screen_frame';
+import { Spinner } from '../../widgets/spinner';
+import { Text } from '../../widgets/text';
 import { NewPinScreenModel, type NewPinScreenState } from './model';
-
-/** Phones narrower than 360 px. */
-const NARROW_SCREEN = '@media (max-width: 359.98px)';
+import './new_pin.css';
 
 interface StepText {
-  icon: ReactNode;
+  /** A path of icon_paths.ts. */
+  icon: string;
   title: string;
   text: string;
   filled: number;
@@ -24,13 +21,15 @@ interface StepText {
 function buildStep({ icon, title, text, filled, label }: StepText): ReactNode {
   return (
     <>
-      <Box sx={{ width: 80, height: 80, borderRadius: '50%', bgcolor: Colors.brandTint, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{icon}</Box>
-      <Box sx={{ textAlign: 'center', px: 3 }}>
-        <Typography component="h2" sx={{ fontSize: 24, [NARROW_SCREEN]: { fontSize: 22 }, fontWeight: 700, color: Colors.textPrimary }}>
+      <div className="new-pin-badge">
+        <Icon path={icon} size={40} />
+      </div>
+      <div className="new-pin-text">
+        <Text as="h2" className="new-pin-title">
           {title}
-        </Typography>
-        <Typography sx={{ fontSize: 15, color: 'grey.600', mt: 1 }}>{text}</Typography>
-      </Box>
+        </Text>
+        <Text className="new-pin-explanation">{text}</Text>
+      </div>
       <PinDots filled={filled} size={20} narrowSize={18} gap={14} label={label} />
     </>
   );
@@ -38,7 +37,7 @@ function buildStep({ icon, title, text, filled, label }: StepText): ReactNode {
 
 function buildEnterNewPinStep(state: NewPinScreenState): ReactNode {
   return buildStep({
-    icon: <LockOutlinedIcon sx={{ fontSize: 40, color: Colors.brand }} />,
+    icon: lockOutlinedIcon,
     title: 'Create New PIN',
     text: 'Create a new 4-digit PIN for your account.',
     filled: state.newPin.length,
@@ -48,7 +47,7 @@ function buildEnterNewPinStep(state: NewPinScreenState): ReactNode {
 
 function buildConfirmPinStep(state: NewPinScreenState): ReactNode {
   return buildStep({
-    icon: <CheckCircleOutlineIcon sx={{ fontSize: 40, color: Colors.brand }} />,
+    icon: checkCircleOutlineOutlinedIcon,
     title: 'Confirm New PIN',
     text: 'Please re-enter your new PIN to confirm.',
     filled: state.confirmPin.length,
@@ -69,13 +68,11 @@ export function NewPinScreen(): ReactNode {
   const [model, state] = useModel((services, ui) => new NewPinScreenModel(services, ui));
   return (
     <BrandPanelFrame title="Create PIN" onBack={() => model.goBack()} progress={{ value: state.step === 'new_pin' ? 0.5 : 1, label: 'Step' }}>
-      <Box sx={{ minHeight: '100%', py: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'space-evenly', gap: 3 }}>
+      <div className="new-pin-body">
         {buildStepContent(state)}
         {buildKeypad(model)}
-        <Box sx={{ height: 40, display: 'flex', alignItems: 'center' }}>
-          {state.step === 'confirm_pin' && state.isLoading && <CircularProgress size={32} aria-label="Loading" sx={{ color: Colors.brand }} />}
-        </Box>
-      </Box>
+        <div className="new-pin-busy">{state.step === 'confirm_pin' && state.isLoading && <Spinner size={32} aria-label="Loading" />}</div>
+      </div>
     </BrandPanelFrame>
   );
 }

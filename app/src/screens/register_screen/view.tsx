@@ -1,35 +1,25 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Checkbox from '@mui/material/Checkbox';
-import Link from '@mui/material/Link';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import PersonIcon from '@mui/icons-material/Person';
-import EmailIcon from '@mui/icons-material/Email';
-import PhoneIcon from '@mui/icons-material/Phone';
-import LockIcon from '@mui/icons-material/Lock';
-import LocationOnIcon from '@mui/icons-material/LocationOn';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { useModel } from '../../navigation/use_model';
-import { Colors } from '../../tokens';
+import { useBackClosable } from '../../navigation/use_back_close';
 import { AttemptsNotice } from '../../widgets/auth/auth_fields';
 import { AuthHeading, AuthPage } from '../../widgets/auth/auth_page';
-import { PrimaryButton } from '../../widgets/buttons';
-import { BrandTextField, FieldIcon, muiFieldClass, type BrandTextFieldProps } from '../../widgets/text_field';
-import { useBackClosable } from '../../navigation/use_back_close';
+import { Button, PrimaryButton, Tappable } from '../../widgets/buttons';
+import { Checkbox } from '../../widgets/checkbox';
+import { Icon } from '../../widgets/icon';
+import { emailIcon, errorOutlineOutlinedIcon, locationOnIcon, lockIcon, personIcon, phoneIcon } from '../../widgets/icon_paths';
+import { Select } from '../../widgets/select';
+import { Text } from '../../widgets/text';
+import { BrandTextField, FieldIcon, type BrandTextFieldProps } from '../../widgets/text_field';
 import { HINTS, RegisterScreenModel, STATES, type RegisterField } from './model';
-
-const termLinkSx = { color: Colors.brandText, textDecorationColor: Colors.brandText, fontWeight: 600, fontSize: 'inherit', verticalAlign: 'baseline' } as const;
+import './register.css';
 
 export function RegisterScreen(): ReactNode {
   const [model, state] = useModel((services, ui) => new RegisterScreenModel(services, ui));
   const stateList = useBackClosable();
-  const field = (name: RegisterField, icon: ReactNode, extra: Partial<BrandTextFieldProps> = {}) => (
+  const field = (name: RegisterField, icon: string, extra: Partial<BrandTextFieldProps> = {}) => (
     <BrandTextField
       label={HINTS[name]}
-      icon={icon}
+      icon={<Icon path={icon} />}
       value={state.fields[name]}
       onChange={(v) => model.setField(name, v)}
       error={state.errors[name] ?? null}
@@ -39,91 +29,73 @@ export function RegisterScreen(): ReactNode {
   return (
     <AuthPage title="Create Account" onBack={() => model.goBack()} fadeStarted={state.fadeStarted}>
       <AuthHeading heading="Join Mirvanta" subtitle="Create your account to start managing your transactions." />
-      <Box
-        component="form"
+      <form
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
           model.submit();
         }}
-        sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}
+        className="register-form"
       >
-        <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start', '& > *': { flex: '1 1 0', minWidth: 0 } }}>
-          {field('firstName', <PersonIcon />, { autoComplete: 'given-name' })}
-          {field('lastName', <PersonIcon />, { autoComplete: 'family-name' })}
-        </Box>
-        {field('username', <PersonIcon />, { autoComplete: 'username' })}
-        {field('email', <EmailIcon />, { type: 'email', inputMode: 'email', autoComplete: 'email' })}
-        {field('phone', <PhoneIcon />, { type: 'tel', inputMode: 'tel', autoComplete: 'tel' })}
-        <TextField
-          select
-          fullWidth
+        <div className="register-names">
+          {field('firstName', personIcon, { autoComplete: 'given-name' })}
+          {field('lastName', personIcon, { autoComplete: 'family-name' })}
+        </div>
+        {field('username', personIcon, { autoComplete: 'username' })}
+        {field('email', emailIcon, { type: 'email', inputMode: 'email', autoComplete: 'email' })}
+        {field('phone', phoneIcon, { type: 'tel', inputMode: 'tel', autoComplete: 'tel' })}
+        <Select
           label="Select State"
-          value={state.selectedState ?? ''}
-          onChange={(e) => model.selectState(e.target.value)}
+          value={state.selectedState}
+          options={STATES}
+          onChange={(name) => model.selectState(name)}
           error={state.errors.state !== undefined}
           helperText={state.errors.state}
-          className={muiFieldClass}
-          slotProps={{
-            input: {
-              startAdornment: (
-                <FieldIcon>
-                  <LocationOnIcon />
-                </FieldIcon>
-              ),
-            },
-            select: { ...stateList, MenuProps: { slotProps: { paper: { sx: { maxHeight: 320 } } } } },
-          }}
-        >
-          {STATES.map((name) => (
-            <MenuItem key={name} value={name}>
-              {name}
-            </MenuItem>
-          ))}
-        </TextField>
-        {field('password', <LockIcon />, {
+          startAdornment={
+            <FieldIcon>
+              <Icon path={locationOnIcon} />
+            </FieldIcon>
+          }
+          {...stateList}
+        />
+        {field('password', lockIcon, {
           password: { shown: state.showPassword, onToggle: () => model.togglePasswordVisibility() },
           autoComplete: 'new-password',
         })}
-        {field('confirmPassword', <LockIcon />, {
+        {field('confirmPassword', lockIcon, {
           password: { shown: state.showConfirmPassword, onToggle: () => model.toggleConfirmPasswordVisibility() },
           autoComplete: 'new-password',
         })}
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, p: '6px 12px 6px 4px', borderRadius: '12px', bgcolor: Colors.surfaceKey, border: `1px solid ${Colors.dividerLight}` }}>
-          <Checkbox
-            checked={state.termsAccepted}
-            onChange={(e) => model.setTermsAccepted(e.target.checked)}
-            slotProps={{ input: { 'aria-label': 'I agree to the Terms of Service and Privacy Policy' } }}
-            sx={{ transform: 'scale(1.2)', color: Colors.brand, '&.Mui-checked': { color: Colors.brand } }}
-          />
-          <Typography sx={{ fontSize: 14, color: 'grey.800', lineHeight: 1.5 }}>
+        <div className="register-terms">
+          <Checkbox checked={state.termsAccepted} onChange={(checked) => model.setTermsAccepted(checked)} aria-label="I agree to the Terms of Service and Privacy Policy" large />
+          <Text className="register-terms-text">
             {'I agree to the '}
-            <Link component="button" type="button" underline="always" onClick={() => model.openTerms()} sx={termLinkSx}>
+            <Tappable onClick={() => model.openTerms()} className="register-terms-link">
               Terms of Service
-            </Link>
+            </Tappable>
             {' and '}
-            <Link component="button" type="button" underline="always" onClick={() => model.openTerms()} sx={termLinkSx}>
+            <Tappable onClick={() => model.openTerms()} className="register-terms-link">
               Privacy Policy
-            </Link>
-          </Typography>
-        </Box>
+            </Tappable>
+          </Text>
+        </div>
         {!state.termsAccepted && state.termsNotice && (
-          <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: '10px 12px', borderRadius: '10px', bgcolor: Colors.errorTint, color: Colors.errorText }}>
-            <ErrorOutlineIcon sx={{ fontSize: 20, flex: 'none' }} />
-            <Typography sx={{ fontSize: 13.5, fontWeight: 500 }}>Please accept the terms and conditions to continue</Typography>
-          </Box>
+          <div role="alert" className="register-terms-notice">
+            <Icon path={errorOutlineOutlinedIcon} size={20} className="register-terms-notice-icon" />
+            <Text className="register-terms-notice-text">Please accept the terms and conditions to continue</Text>
+          </div>
         )}
         <PrimaryButton type="submit" label="Create Account" loading={state.isLoading} disabled={state.attemptsExhausted} />
-      </Box>
+      </form>
       {state.attemptsExhausted && <AttemptsNotice />}
-      <Box sx={{ mt: 3, display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }}>
-        <Typography component="span" sx={{ fontSize: 15, color: 'grey.700' }}>
+      <div className="register-footer">
+        <Text as="span" className="register-footer-text">
           {'Already have an account? '}
-        </Typography>
-        <Button variant="text" onClick={() => model.openSignIn()} sx={{ color: Colors.brandText, fontSize: 15, fontWeight: 700, px: 0.75, minWidth: 0 }}>
+        </Text>
+        <Button onClick={() => model.openSignIn()} className="register-footer-link">
           Sign In
         </Button>
-      </Box>
+      </div>
       <div className="auth-keyboard-space" />
     </AuthPage>
   );

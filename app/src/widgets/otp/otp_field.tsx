@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
-import { Colors } from '../../tokens';
 import { OTP_LENGTH } from '../../utils/validation';
+import { Button } from '../buttons';
+import { Text } from '../text';
 import { TextField } from '../text_field';
+import './otp.css';
 
 /**
  * The code field with, under it, the resend countdown or the "Resend OTP" button. It takes digits
@@ -19,7 +18,7 @@ export function OtpField({ value, onChange, otpCountdown, canResend, isLoading, 
   onResend: () => void;
 }): ReactNode {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1.5 }}>
+    <div className="otp-field">
       <TextField
         value={value}
         onChange={(text) => onChange(text.replace(/\D/g, ''))}
@@ -31,15 +30,15 @@ export function OtpField({ value, onChange, otpCountdown, canResend, isLoading, 
         aria-label="OTP"
         inputLook="code"
       />
-      <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: 36, alignItems: 'center' }}>
+      <div className="otp-resend">
         {otpCountdown >= 1 ? (
-          <Typography sx={{ fontSize: 14, color: 'grey.600' }}>{`Resend OTP in ${otpCountdown}s`}</Typography>
+          <Text className="otp-resend-countdown">{`Resend OTP in ${otpCountdown}s`}</Text>
         ) : (
-          <Button variant="text" onClick={onResend} disabled={!canResend || isLoading} sx={{ color: Colors.brandText, fontWeight: 600 }}>
+          <Button onClick={onResend} disabled={!canResend || isLoading}>
             Resend OTP
           </Button>
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
