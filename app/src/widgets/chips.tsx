@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useRipple } from './ripple';
 import './chips.css';
 
 /**
@@ -25,6 +26,7 @@ export interface ChipProps {
 }
 
 export function Chip({ label, look = 'filled', onClick, selected, icon, iconColor, disabled = false }: ChipProps): ReactNode {
+  const { ripple, onPointerDown } = useRipple();
   const className = [
     'mv-chip',
     `mv-chip-${look}`,
@@ -48,8 +50,9 @@ export function Chip({ label, look = 'filled', onClick, selected, icon, iconColo
   if (onClick === undefined) return <div className={className}>{content}</div>;
   return (
     // Touch feedback: the shared ripple goes on this button.
-    <button type="button" className={className} onClick={onClick} disabled={disabled} aria-pressed={selected}>
+    <button type="button" className={className} onClick={onClick} onPointerDown={onPointerDown} disabled={disabled} aria-pressed={selected}>
       {content}
+      {ripple}
     </button>
   );
 }
