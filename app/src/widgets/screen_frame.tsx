@@ -1,15 +1,65 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { BrandTheme } from './brand_theme';
 import { IconButton } from './buttons';
 import { Icon } from './icon';
 import { arrowBackIcon } from './icon_paths';
 import './screen_frame.css';
 
+/** The smallest size a title steps down to before it is allowed to wrap (the bar's 20 px is the largest). */
+const TITLE_MIN_PX = 14;
+
+/**
+ * Steps the title's font size down, half a pixel at a time from the size its class gives it, until
+ * it fits on one line; a title that would not fit even at the smallest size wraps rather than being
+ * cut. It runs again when the bar's width changes and once the web font has loaded.
+ */
+export function fitTitle(title: HTMLElement): void {
+  title.style.fontSize = '';
+  title.classList.remove('mv-app-bar-title-wrap');
+  const overflows = () => title.scrollWidth > title.clientWidth;
+  if (!overflows()) return;
+  let size = parseFloat(getComputedStyle(title).fontSize);
+  while (size > TITLE_MIN_PX && overflows()) {
+    size = Math.max(TITLE_MIN_PX, size - 0.5);
+    title.style.fontSize = `${size}px`;
+  }
+  if (overflows()) title.classList.add('mv-app-bar-title-wrap');
+}
+
+function useFittedTitle(title: string) {
+  const ref = useRef<HTMLHeadingElement>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element === null) return;
+    fitTitle(element);
+    let width = element.clientWidth;
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => {
+            // Only a new width matters: the fitting itself changes the height.
+            if (element.clientWidth === width) return;
+            width = element.clientWidth;
+            fitTitle(element);
+          });
+    observer?.observe(element);
+    let live = true;
+    void document.fonts?.ready.then(() => live && fitTitle(element));
+    return () => {
+      live = false;
+      observer?.disconnect();
+    };
+  }, [title]);
+  return ref;
+}
+
 /**
  * The brand app bar: the back arrow (when the screen has one), the title and optional actions at the
- * end. `centerTitle` centres the title over the whole bar.
+ * end. `centerTitle` centres the title over the whole bar. A title too long for one line is set
+ * smaller until it fits (`fitTitle`).
  */
 export function AppBar({ title, onBack, actions, centerTitle = false }: { title: string; onBack?: () => void; actions?: ReactNode; centerTitle?: boolean }): ReactNode {
+  const titleRef = useFittedTitle(title);
   return (
     <header className="mv-app-bar">
       {onBack ? (
@@ -19,7 +69,7 @@ export function AppBar({ title, onBack, actions, centerTitle = false }: { title:
       ) : (
         centerTitle && <div className="mv-app-bar-spacer" />
       )}
-      <h1 className={`mv-app-bar-title${onBack ? ' mv-app-bar-title-after-back' : ''}${centerTitle ? ' mv-app-bar-title-centred' : ''}`}>{title}</h1>
+      <h1 ref={titleRef} className={`mv-app-bar-title${onBack ? ' mv-app-bar-title-after-back' : ''}${centerTitle ? ' mv-app-bar-title-centred' : ''}`}>{title}</h1>
       {actions ?? (centerTitle && <div className="mv-app-bar-spacer" />)}
     </header>
   );

@@ -1,33 +1,32 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
-import Typography from '@mui/material/Typography';
-import { Colors } from '../../tokens';
 import { formatNairaWhole } from '../../utils/money';
+import { Button } from '../../widgets/buttons';
+import { Chip } from '../../widgets/chips';
 import { DialogSurface } from '../../widgets/dialog_surface';
+import { Text } from '../../widgets/text';
 import type { QuickAmountDialogProps } from './quick_amount_dialog_props';
+import './airtime.css';
 
 /** Two taps to buy again for a recent number: the amount chip, then the confirmation. */
 export function QuickAmountDialog({ network, phoneNumber, amounts, onAmount, close }: QuickAmountDialogProps & { close: () => void }): ReactNode {
   return (
     <DialogSurface>
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, mb: 1.5 }}>
+      <Text as="h2" className="quick-amount-title">
         Quick Purchase
-      </Typography>
-      <Typography sx={{ fontSize: 15, color: Colors.textPrimary }}>{`Network: ${network}`}</Typography>
-      <Typography sx={{ fontSize: 15, color: Colors.textPrimary, mb: 2 }}>{`Phone: ${phoneNumber}`}</Typography>
-      <Typography sx={{ fontSize: 14, color: Colors.textSecondary, mb: 1 }}>Select amount:</Typography>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+      </Text>
+      <Text className="quick-amount-line">{`Network: ${network}`}</Text>
+      <Text className="quick-amount-line quick-amount-phone">{`Phone: ${phoneNumber}`}</Text>
+      <Text className="quick-amount-prompt">Select amount:</Text>
+      <div className="quick-amount-chips">
         {amounts.map((value) => (
-          <Chip key={value} label={formatNairaWhole(value)} onClick={() => onAmount(value)} sx={{ fontWeight: 600, bgcolor: Colors.brandTint, color: Colors.brandDark }} />
+          <Chip key={value} look="tint" label={formatNairaWhole(value)} onClick={() => onAmount(value)} />
         ))}
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 2 }}>
-        <Button onClick={() => close()} sx={{ color: Colors.textSecondary, fontWeight: 600 }}>
+      </div>
+      <div className="quick-amount-actions">
+        <Button tone="muted" onClick={() => close()}>
           Cancel
         </Button>
-      </Box>
+      </div>
     </DialogSurface>
   );
 }

@@ -1,9 +1,4 @@
 import { useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
-import SignalCellularAltIcon from '@mui/icons-material/SignalCellularAlt';
 import { AmountField, NetworkTiles } from '../../widgets/purchase/form_parts';
 import { PurchaseScreenFrame } from '../../widgets/purchase/purchase_frame';
 import { useModel } from '../../navigation/use_model';
@@ -11,8 +6,13 @@ import { PhoneCard } from '../../widgets/purchase/phone_card';
 import { RecentNumbers, SectionHeader } from '../../widgets/purchase/recent_numbers';
 import { NETWORKS, NETWORK_ORDER, networkLogoUrl, isNetworkName, type NetworkName } from '../../services/networks';
 import { Colors, withAlpha } from '../../tokens';
-import { PrimaryButton } from '../../widgets/buttons';
+import { Button, PrimaryButton } from '../../widgets/buttons';
+import { Icon } from '../../widgets/icon';
+import { signalCellularAltIcon } from '../../widgets/icon_paths';
+import { Spinner } from '../../widgets/spinner';
+import { Text } from '../../widgets/text';
 import { AirtimeScreenModel, isAmountValid, QUICK_AMOUNTS, type AirtimeState } from './model';
+import './airtime.css';
 
 /** A network's logo on its tinted square; the signal icon in its colour when the logo cannot load. */
 function NetworkLogo({ name, size = 36 }: { name: string; size?: number }): ReactNode {
@@ -20,13 +20,14 @@ function NetworkLogo({ name, size = 36 }: { name: string; size?: number }): Reac
   const known = isNetworkName(name);
   const colour = known ? NETWORKS[name].colour : Colors.brand;
   return (
-    <Box sx={{ width: size, height: size, flex: 'none', borderRadius: '10px', bgcolor: withAlpha(colour, 0.15), display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative', overflow: 'hidden' }}>
+    // The size is the caller's; the tint, the spinner and the icon take the network's colour.
+    <div className="airtime-logo" style={{ width: size, height: size, backgroundColor: withAlpha(colour, 0.15), color: colour }}>
       {known && state !== 'failed' && (
-        <Box component="img" src={networkLogoUrl(name)} alt="" onLoad={() => setState('loaded')} onError={() => setState('failed')} sx={{ width: '100%', height: '100%', objectFit: 'cover', opacity: state === 'loaded' ? 1 : 0 }} />
+        <img src={networkLogoUrl(name)} alt="" onLoad={() => setState('loaded')} onError={() => setState('failed')} className={`airtime-logo-image${state === 'loaded' ? '' : ' airtime-logo-image-loading'}`} />
       )}
-      {known && state === 'loading' && <CircularProgress size={size / 2.5} aria-hidden sx={{ color: colour, position: 'absolute' }} />}
-      {(!known || state === 'failed') && <SignalCellularAltIcon sx={{ color: colour, fontSize: size * 0.6 }} />}
-    </Box>
+      {known && state === 'loading' && <Spinner size={size / 2.5} aria-hidden className="airtime-logo-spinner" />}
+      {(!known || state === 'failed') && <Icon path={signalCellularAltIcon} size={size * 0.6} />}
+    </div>
   );
 }
 
@@ -45,21 +46,21 @@ function AmountStep({ model, state }: { model: AirtimeScreenModel; state: Airtim
   const network: NetworkName | null = state.selectedNetwork;
   return (
     <>
-      <Box sx={{ bgcolor: Colors.white, borderRadius: '16px', p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5, border: `1px solid ${Colors.dividerLight}` }}>
+      <div className="airtime-chosen">
         <NetworkLogo name={network ?? ''} size={44} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 17, fontWeight: 700 }}>{network ?? ''}</Typography>
-          <Typography sx={{ fontSize: 14, color: Colors.textSecondary }}>{state.phoneNumber}</Typography>
-        </Box>
-        <Button onClick={() => model.changeNetwork()} sx={{ color: Colors.brandText, fontWeight: 700 }}>
+        <div className="airtime-chosen-text">
+          <Text className="airtime-chosen-network">{network ?? ''}</Text>
+          <Text className="airtime-chosen-number">{state.phoneNumber}</Text>
+        </div>
+        <Button onClick={() => model.changeNetwork()} className="airtime-change">
           Change
         </Button>
-      </Box>
+      </div>
       <SectionHeader>Enter Amount</SectionHeader>
       <AmountField value={state.amount} onChange={(text) => model.setAmount(text)} placeholder="Enter amount (₦100 - ₦10,000)" amounts={QUICK_AMOUNTS} />
-      <Box sx={{ mt: 3 }}>
+      <div className="airtime-buy">
         <PrimaryButton label="Buy Airtime" disabled={!isAmountValid(state.amount)} onClick={() => model.onAmountEntered()} />
-      </Box>
+      </div>
     </>
   );
 }

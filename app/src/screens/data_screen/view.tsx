@@ -1,12 +1,4 @@
 import { useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import Chip from '@mui/material/Chip';
-import Typography from '@mui/material/Typography';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
-import DataUsageIcon from '@mui/icons-material/DataUsage';
-import SignalCellularAltIcon from '@mui/icons-material/SignalCellularAlt';
 import { NetworkTiles } from '../../widgets/purchase/form_parts';
 import { PurchaseScreenFrame } from '../../widgets/purchase/purchase_frame';
 import { useModel } from '../../navigation/use_model';
@@ -15,7 +7,13 @@ import { RecentNumbers, SectionHeader } from '../../widgets/purchase/recent_numb
 import { NETWORKS, networkLogoUrl, isNetworkName } from '../../services/networks';
 import { Colors, withAlpha } from '../../tokens';
 import { formatNairaWhole } from '../../utils/money';
+import { Button, Tappable } from '../../widgets/buttons';
+import { Chip } from '../../widgets/chips';
+import { Icon } from '../../widgets/icon';
+import { arrowForwardIcon, signalCellularAltIcon } from '../../widgets/icon_paths';
+import { Text } from '../../widgets/text';
 import { DataScreenModel, type DataState } from './model';
+import './data.css';
 
 const colourOf = (name: string | null): string => (isNetworkName(name) ? NETWORKS[name].colour : Colors.textDisabled);
 
@@ -25,18 +23,15 @@ function NetworkLogo({ name, size = 36 }: { name: string | null; size?: number }
   const colour = colourOf(name);
   const showLogo = isNetworkName(name) && !failed;
   return (
-    <Box sx={{ width: size, height: size, flex: 'none', borderRadius: '10px', overflow: 'hidden', bgcolor: showLogo ? withAlpha(colour, 0.15) : colour, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {showLogo ? (
-        <Box component="img" src={networkLogoUrl(name)} alt="" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-      ) : (
-        <SignalCellularAltIcon sx={{ color: Colors.white, fontSize: size * 0.6 }} />
-      )}
-    </Box>
+    // The size is the caller's, the fill the network's colour (a tint of it behind the logo).
+    <div className="data-logo" style={{ width: size, height: size, backgroundColor: showLogo ? withAlpha(colour, 0.15) : colour }}>
+      {showLogo ? <img src={networkLogoUrl(name)} alt="" onError={() => setFailed(true)} className="data-logo-image" /> : <Icon path={signalCellularAltIcon} size={size * 0.6} className="data-logo-icon" />}
+    </div>
   );
 }
 
 function Notice({ children }: { children: ReactNode }): ReactNode {
-  return <Typography sx={{ color: Colors.textSecondary, textAlign: 'center', py: 3 }}>{children}</Typography>;
+  return <Text className="data-notice">{children}</Text>;
 }
 
 function NumberStep({ model, state }: { model: DataScreenModel; state: DataState }): ReactNode {
@@ -60,18 +55,18 @@ function NumberStep({ model, state }: { model: DataScreenModel; state: DataState
 /** The chosen network above steps 1 and 2, with "Change" going one step back. */
 function HeaderTile({ model, state, title, subtitle }: { model: DataScreenModel; state: DataState; title: string; subtitle: string }): ReactNode {
   return (
-    <Box sx={{ bgcolor: Colors.white, borderRadius: '16px', p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5, border: `1px solid ${Colors.dividerLight}` }}>
+    <div className="data-header">
       <NetworkLogo name={state.selectedNetwork} size={44} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="h2" sx={{ fontSize: 17, fontWeight: 700 }}>
+      <div className="data-header-text">
+        <Text as="h2" className="data-header-title">
           {title}
-        </Typography>
-        <Typography sx={{ fontSize: 14, color: Colors.textSecondary }}>{subtitle}</Typography>
-      </Box>
-      <Button onClick={() => model.handleBack()} sx={{ color: Colors.brandText, fontWeight: 700 }}>
+        </Text>
+        <Text className="data-header-subtitle">{subtitle}</Text>
+      </div>
+      <Button onClick={() => model.handleBack()} className="data-change">
         Change
       </Button>
-    </Box>
+    </div>
   );
 }
 
@@ -84,17 +79,12 @@ function PlanTypeStep({ model, state }: { model: DataScreenModel; state: DataSta
       {types.length === 0 ? (
         <Notice>No plan types available for this network.</Notice>
       ) : (
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.25, mt: 3 }}>
+        <div className="data-plan-types">
+          {/* Every type is a kind of mobile data bundle: the signal bars mark them, in the network's colour. */}
           {types.map((type) => (
-            <Chip
-              key={type}
-              label={type}
-              icon={<DataUsageIcon sx={{ color: `${colour} !important` }} />}
-              onClick={() => model.onPlanTypeSelected(type)}
-              sx={{ height: 44, px: 1, fontSize: 15, fontWeight: 700, bgcolor: Colors.white, border: `1px solid ${Colors.divider}`, '&:hover': { bgcolor: Colors.surfaceKey } }}
-            />
+            <Chip key={type} look="category" label={type} icon={<Icon path={signalCellularAltIcon} />} iconColor={colour} onClick={() => model.onPlanTypeSelected(type)} />
           ))}
-        </Box>
+        </div>
       )}
     </>
   );
@@ -108,29 +98,19 @@ function PlanStep({ model, state }: { model: DataScreenModel; state: DataState }
       {plans.length === 0 ? (
         <Notice>No plans available for this category.</Notice>
       ) : (
-        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5, mt: 3 }}>
+        <div className="data-plans">
           {plans.map((plan, index) => (
-            <ButtonBase
-              key={index}
-              onClick={() => model.onPlanSelected(plan)}
-              sx={{ flexDirection: 'column', alignItems: 'stretch', textAlign: 'left', gap: 0.5, p: 1.5, borderRadius: '14px', bgcolor: Colors.white, border: `1px solid ${Colors.dividerLight}` }}
-            >
-              <Box sx={{ height: 20 }}>
-                {index === 1 && (
-                  <Box component="span" sx={{ px: 0.75, py: 0.25, borderRadius: '6px', fontSize: 10, fontWeight: 700, color: Colors.white, bgcolor: Colors.brandFill }}>
-                    POPULAR
-                  </Box>
-                )}
-              </Box>
-              <Typography sx={{ fontSize: 16, fontWeight: 700, color: Colors.textPrimary, overflowWrap: 'anywhere' }}>{plan.name}</Typography>
-              <Typography sx={{ fontSize: 13, color: Colors.textSecondary }}>{plan.validity}</Typography>
-              <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: 0.5 }}>
-                <Typography sx={{ fontSize: 16, fontWeight: 700, color: Colors.brandText }}>{formatNairaWhole(plan.price)}</Typography>
-                <ArrowForwardIcon sx={{ color: Colors.brand, fontSize: 18 }} />
-              </Box>
-            </ButtonBase>
+            <Tappable key={index} onClick={() => model.onPlanSelected(plan)} className="data-plan">
+              <div className="data-plan-badge-row">{index === 1 && <span className="data-plan-popular">POPULAR</span>}</div>
+              <Text className="data-plan-name">{plan.name}</Text>
+              <Text className="data-plan-validity">{plan.validity}</Text>
+              <div className="data-plan-price-row">
+                <Text className="data-plan-price">{formatNairaWhole(plan.price)}</Text>
+                <Icon path={arrowForwardIcon} className="data-plan-arrow" />
+              </div>
+            </Tappable>
           ))}
-        </Box>
+        </div>
       )}
     </>
   );

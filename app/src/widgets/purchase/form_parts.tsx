@@ -1,41 +1,43 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Chip from '@mui/material/Chip';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import PaymentsIcon from '@mui/icons-material/Payments';
 import { NETWORKS, type NetworkName } from '../../services/networks';
 import { Colors } from '../../tokens';
 import { formatNairaWhole } from '../../utils/money';
-import { muiFieldClass } from '../text_field';
+import { Tappable } from '../buttons';
+import { Chip } from '../chips';
+import { Icon } from '../icon';
+import { paymentsIcon } from '../icon_paths';
+import { Text } from '../text';
+import { FieldIcon, TextField } from '../text_field';
+import './form_parts.css';
 
-/** The white card of a purchase form. */
+/** The white card of a purchase form, for the screens still drawn with MUI's sx. */
 export const formCardSx = { bgcolor: Colors.white, borderRadius: '16px', border: `1px solid ${Colors.dividerLight}`, p: 2 } as const;
+
+/** The white card of a purchase form, as a class (form_parts.css); a screen's own class may add its layout. */
+export const formCardClass = 'form-card';
 
 /** A form card headed by its icon on an orange tint, a heading and, where given, a line under it. */
 export function FormCard({ icon, title, subtitle, children }: { icon: ReactNode; title: string; subtitle?: string; children: ReactNode }): ReactNode {
   const heading = (
-    <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700 }}>
+    <Text as="h2" className="form-card-title">
       {title}
-    </Typography>
+    </Text>
   );
   return (
-    <Box sx={formCardSx}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1.5 }}>
-        <Box sx={{ width: 44, height: 44, borderRadius: '12px', bgcolor: Colors.brandTint, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{icon}</Box>
+    <div className={formCardClass}>
+      <div className="form-card-head">
+        <div className="form-card-icon">{icon}</div>
         {subtitle === undefined ? (
           heading
         ) : (
-          <Box>
+          <div>
             {heading}
-            <Typography sx={{ fontSize: 13, color: Colors.textSecondary }}>{subtitle}</Typography>
-          </Box>
+            <Text className="form-card-subtitle">{subtitle}</Text>
+          </div>
         )}
-      </Box>
+      </div>
       {children}
-    </Box>
+    </div>
   );
 }
 
@@ -47,18 +49,18 @@ export function NetworkTiles({ networks, selected, logo, onSelect }: {
   onSelect: (network: NetworkName) => void;
 }): ReactNode {
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
+    <div className="form-network-tiles">
       {networks.map((name) => (
-        <ButtonBase
-          key={name}
-          onClick={() => onSelect(name)}
-          sx={{ justifyContent: 'flex-start', gap: 1.5, p: 1.5, borderRadius: '14px', bgcolor: Colors.white, border: `2px solid ${selected === name ? NETWORKS[name].colour : Colors.dividerLight}` }}
-        >
+        <Tappable key={name} onClick={() => onSelect(name)} className="form-network-tile">
+          {/* The chosen tile's frame, in its network's colour, lies over the grey one. */}
+          {selected === name && <span className="form-network-tile-frame" style={{ borderColor: NETWORKS[name].colour }} aria-hidden />}
           {logo(name)}
-          <Typography sx={{ minWidth: 0, fontSize: 16, fontWeight: 700, color: Colors.textPrimary, textAlign: 'left', overflowWrap: 'anywhere' }}>{name}</Typography>
-        </ButtonBase>
+          <Text as="span" className="form-network-tile-name">
+            {name}
+          </Text>
+        </Tappable>
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -67,30 +69,22 @@ export function AmountField({ value, onChange, placeholder, amounts }: { value: 
   return (
     <>
       <TextField
-        fullWidth
         value={value}
-        onChange={(e) => onChange(e.target.value)}
+        onChange={onChange}
         placeholder={placeholder}
-        className={muiFieldClass}
-        slotProps={{
-          htmlInput: { inputMode: 'numeric', 'aria-label': placeholder },
-          input: { startAdornment: <InputAdornment position="start"><PaymentsIcon sx={{ color: Colors.brand }} /></InputAdornment> },
-        }}
+        inputMode="numeric"
+        aria-label={placeholder}
+        startAdornment={
+          <FieldIcon>
+            <Icon path={paymentsIcon} />
+          </FieldIcon>
+        }
       />
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 2 }}>
-        {amounts.map((amount) => {
-          const chosen = value === String(amount);
-          return (
-            <Chip
-              key={amount}
-              label={formatNairaWhole(amount)}
-              onClick={() => onChange(String(amount))}
-              aria-pressed={chosen}
-              sx={{ fontWeight: 700, fontSize: 14, height: 36, bgcolor: chosen ? Colors.brandFill : Colors.white, color: chosen ? Colors.white : Colors.textPrimary, border: `1px solid ${chosen ? Colors.brandFill : Colors.divider}`, '&:hover': { bgcolor: chosen ? Colors.brandDark : Colors.surfaceKey } }}
-            />
-          );
-        })}
-      </Box>
+      <div className="form-amount-chips">
+        {amounts.map((amount) => (
+          <Chip key={amount} look="amount" label={formatNairaWhole(amount)} onClick={() => onChange(String(amount))} selected={value === String(amount)} />
+        ))}
+      </div>
     </>
   );
 }

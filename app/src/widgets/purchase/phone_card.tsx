@@ -1,13 +1,12 @@
-import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
-import ContactPhoneIcon from '@mui/icons-material/ContactPhone';
-import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
+import type { CSSProperties, ReactNode } from 'react';
 import { NETWORKS, type NetworkName } from '../../services/networks';
-import { Colors, withAlpha } from '../../tokens';
+import { IconButton } from '../buttons';
+import { Icon } from '../icon';
+import { contactPhoneIcon, phoneAndroidIcon } from '../icon_paths';
+import { TextField } from '../text_field';
+import { Tooltip } from '../tooltip';
+import { tintedLabelColours } from './badge_colours';
+import './phone_card.css';
 
 /** What the card asks of the screen's model. */
 export interface PhoneForm {
@@ -28,49 +27,54 @@ export function PhoneCard({ phoneNumber, form, logo }: {
   logo: (network: NetworkName) => ReactNode;
 }): ReactNode {
   const detected = form.detectedNetwork();
-  const onChange = (text: string) => form.setPhoneNumber(text);
   const onPickContact = () => void form.pickContact();
+  // The frame takes the detected network's colour.
+  const frame: CSSProperties | undefined = detected === null ? undefined : { borderColor: NETWORKS[detected].colour };
   return (
-    <Box sx={{ bgcolor: Colors.white, borderRadius: '16px', border: `2px solid ${detected === null ? Colors.divider : NETWORKS[detected].colour}`, p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }}>
+    <div className="phone-card" style={frame}>
       {detected === null ? (
-        <Box sx={{ width: 36, height: 36, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <PhoneAndroidIcon sx={{ color: Colors.textSecondary }} />
-        </Box>
+        <div className="phone-card-icon">
+          <Icon path={phoneAndroidIcon} />
+        </div>
       ) : (
         logo(detected)
       )}
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <div className="phone-card-field">
         <TextField
-          variant="standard"
-          fullWidth
+          variant="bare"
+          inputLook="emphasis"
           value={phoneNumber}
-          onChange={(e) => onChange(e.target.value)}
+          onChange={(text) => form.setPhoneNumber(text)}
           placeholder="Enter phone number"
           type="tel"
-          slotProps={{ htmlInput: { inputMode: 'tel', maxLength: 11, 'aria-label': 'Enter phone number', autoComplete: 'tel' }, input: { disableUnderline: true, sx: { fontSize: 18, fontWeight: 600 } } }}
+          inputMode="tel"
+          maxLength={11}
+          aria-label="Enter phone number"
+          autoComplete="tel"
         />
         {detected !== null && <DetectedBadge network={detected} />}
-      </Box>
+      </div>
       <Tooltip title="Select from contacts">
-        <IconButton aria-label="Select from contacts" onClick={onPickContact} sx={{ color: Colors.brand }}>
-          <ContactPhoneIcon />
+        <IconButton aria-label="Select from contacts" onClick={onPickContact} tone="brand">
+          <Icon path={contactPhoneIcon} />
         </IconButton>
       </Tooltip>
-    </Box>
+    </div>
   );
 }
 
-/** The network a number's prefix suggests, in its colour, with "Network detected". */
+/**
+ * The network a number's prefix suggests, on a tint of its colour, with "Network detected". The name
+ * is in a shade of the colour dark enough to read on that tint (MTN's yellow is not).
+ */
 export function DetectedBadge({ network }: { network: NetworkName }): ReactNode {
-  const colour = NETWORKS[network].colour;
+  const { text, background } = tintedLabelColours(NETWORKS[network].colour);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, mt: 0.25 }}>
-      <Box component="span" sx={{ px: 0.75, py: 0.1, borderRadius: '6px', fontSize: 11, fontWeight: 700, color: colour, bgcolor: withAlpha(colour, 0.12) }}>
+    <div className="phone-card-detected">
+      <span className="phone-card-detected-name" style={{ color: text, backgroundColor: background }}>
         {network}
-      </Box>
-      <Typography component="span" sx={{ fontSize: 12, color: Colors.textSecondary }}>
-        Network detected
-      </Typography>
-    </Box>
+      </span>
+      <span className="phone-card-detected-text">Network detected</span>
+    </div>
   );
 }

@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Fade from '@mui/material/Fade';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
-import HistoryIcon from '@mui/icons-material/History';
 import { Colors } from '../../tokens';
+import { IconButton } from '../buttons';
+import { Icon } from '../icon';
+import { historyIcon } from '../icon_paths';
 import { ScreenFrame } from '../screen_frame';
+import { Spinner } from '../spinner';
+import { Text } from '../text';
+import { Tooltip } from '../tooltip';
+import { Fade } from '../transitions';
+import './purchase_frame.css';
 
 /**
  * The shell of a purchase screen: while the account loads only a spinner and "Loading your
@@ -30,18 +31,18 @@ export function PurchaseScreenFrame({ title, onBack, onHistory, loading = false,
 }): ReactNode {
   if (loading) {
     return (
-      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, bgcolor: Colors.white }}>
-        <CircularProgress aria-label="Loading" sx={{ color: Colors.brand }} />
-        <Typography sx={{ color: Colors.textSecondary }}>Loading your account...</Typography>
-      </Box>
+      <div className="purchase-frame-loading">
+        <Spinner aria-label="Loading" />
+        <Text className="purchase-frame-loading-text">Loading your account...</Text>
+      </div>
     );
   }
   let body: ReactNode;
   if (error !== null) {
     body = (
-      <Typography role="alert" sx={{ color: Colors.errorDark, textAlign: 'center', mt: 4 }}>
+      <Text role="alert" className="purchase-frame-error">
         {error}
-      </Typography>
+      </Text>
     );
   } else if (notice !== undefined && notice !== null) {
     body = notice;
@@ -49,22 +50,22 @@ export function PurchaseScreenFrame({ title, onBack, onHistory, loading = false,
     body = children;
   } else {
     body = (
-      <Fade key={step} in timeout={300}>
-        <Box>{children}</Box>
+      <Fade key={step} timeout={300}>
+        {children}
       </Fade>
     );
   }
   const history =
     onHistory === undefined ? undefined : (
       <Tooltip title="View Transaction History">
-        <IconButton aria-label="View Transaction History" onClick={onHistory} sx={{ color: Colors.white }}>
-          <HistoryIcon />
+        <IconButton aria-label="View Transaction History" onClick={onHistory} tone="white">
+          <Icon path={historyIcon} />
         </IconButton>
       </Tooltip>
     );
   return (
     <ScreenFrame title={title} onBack={onBack} centerTitle background={Colors.background} actions={history}>
-      <Box sx={{ p: 2, pb: 4 }}>{body}</Box>
+      <div className="purchase-frame-body">{body}</div>
     </ScreenFrame>
   );
 }

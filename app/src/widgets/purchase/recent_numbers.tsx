@@ -1,16 +1,15 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import type { RecentTransaction } from '../../services/recent_transactions';
-import { Colors } from '../../tokens';
+import { Tappable } from '../buttons';
+import { Text } from '../text';
+import './recent_numbers.css';
 
 /** A section title of the airtime and data screens. */
 export function SectionHeader({ children }: { children: ReactNode }): ReactNode {
   return (
-    <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, color: Colors.textPrimary, mt: 3, mb: 1.25 }}>
+    <Text as="h2" className="recent-section-header">
       {children}
-    </Typography>
+    </Text>
   );
 }
 
@@ -28,24 +27,19 @@ export function RecentNumbers({ records, timeAgo, logo, onTap }: {
   return (
     <>
       <SectionHeader>Recent Transactions</SectionHeader>
-      <Box sx={{ display: 'flex', gap: 1.25, overflowX: 'auto', pb: 1, mx: -2, px: 2 }}>
+      <div className="recent-strip">
         {records.map((record) => (
-          <ButtonBase
-            key={record.phoneNumber}
-            onClick={() => onTap(record)}
-            aria-label={`Reuse ${record.phoneNumber}`}
-            sx={{ flex: 'none', width: 150, flexDirection: 'column', alignItems: 'flex-start', gap: 0.5, p: 1.5, borderRadius: '14px', bgcolor: Colors.white, border: `1px solid ${Colors.dividerLight}`, textAlign: 'left' }}
-          >
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, width: '100%' }}>
+          <Tappable key={record.phoneNumber} onClick={() => onTap(record)} aria-label={`Reuse ${record.phoneNumber}`} className="recent-card">
+            <div className="recent-card-network">
               {logo(record.network)}
-              <Typography sx={{ fontSize: 14, fontWeight: 700, flex: 1, minWidth: 0 }}>{record.network}</Typography>
-            </Box>
-            <Typography sx={{ fontSize: 11, color: Colors.textSecondary }}>{timeAgo(record)}</Typography>
-            <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{record.phoneNumber}</Typography>
-            <Typography sx={{ fontSize: 11, color: Colors.brandText, fontWeight: 600 }}>Tap to reuse</Typography>
-          </ButtonBase>
+              <Text className="recent-card-network-name">{record.network}</Text>
+            </div>
+            <Text className="recent-card-when">{timeAgo(record)}</Text>
+            <Text className="recent-card-number">{record.phoneNumber}</Text>
+            <Text className="recent-card-reuse">Tap to reuse</Text>
+          </Tappable>
         ))}
-      </Box>
+      </div>
     </>
   );
 }

@@ -1,54 +1,46 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import ErrorIcon from '@mui/icons-material/Error';
-import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
-import PrintIcon from '@mui/icons-material/Print';
 import { Colors, fillShade } from '../../tokens';
-import { BrandTheme } from '../brand_theme';
+import { Button } from '../buttons';
+import { Icon } from '../icon';
+import { checkCircleIcon, errorIcon, pictureAsPdfIcon, printIcon } from '../icon_paths';
+import { Text } from '../text';
 import type { ResultSheetChoice, ResultSheetProps } from './result_sheet_props';
-
-const buttonSx = (colour: string) => ({ height: 50, borderRadius: '12px', fontSize: 16, fontWeight: 600, bgcolor: fillShade(colour), color: Colors.white, '&:hover': { bgcolor: fillShade(colour), filter: 'brightness(0.92)' } });
+import './result_sheet.css';
 
 /** The outcome of a purchase; it closes only through its buttons, with the choice made. */
 export function ResultSheet({ title, message, isSuccess, receiptButton = 'save', close }: ResultSheetProps & { close: (choice?: ResultSheetChoice) => void }): ReactNode {
-  const colour = isSuccess ? Colors.success : Colors.error;
-  const Icon = isSuccess ? CheckCircleIcon : ErrorIcon;
   return (
-    <BrandTheme>
-      <Box sx={{ minHeight: 'max(60vh, 360px)', bgcolor: Colors.white, borderRadius: '24px 24px 0 0', px: 3, pt: 1.25, pb: 'calc(20px + env(safe-area-inset-bottom, 0px))', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: Colors.divider, mb: 3 }} aria-hidden />
-        <Icon sx={{ color: colour, fontSize: 80 }} />
-        <Typography component="h2" sx={{ color: isSuccess ? Colors.successText : colour, fontSize: 28, fontWeight: 700, mt: 1 }}>
-          {title}
-        </Typography>
-        <Typography sx={{ color: Colors.textSecondary, fontSize: 16, textAlign: 'center', mt: 1, overflowWrap: 'anywhere' }}>{message}</Typography>
-        <Box sx={{ flex: 1 }} />
-        <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          {isSuccess ? (
-            <>
-              <Button
-                fullWidth
-                variant="contained"
-                startIcon={receiptButton === 'print' ? <PrintIcon /> : <PictureAsPdfIcon />}
-                onClick={() => close('receipt')}
-                sx={buttonSx(Colors.receiptGreen)}
-              >
-                {receiptButton === 'print' ? 'Print Receipt' : 'Save Receipt'}
-              </Button>
-              <Button fullWidth variant="contained" onClick={() => close('another')} sx={buttonSx(Colors.brand)}>
-                Make Another Transaction
-              </Button>
-            </>
-          ) : (
-            <Button fullWidth variant="contained" onClick={() => close('retry')} sx={buttonSx(Colors.error)}>
-              Try Again
+    <div className="result-sheet">
+      <div className="result-sheet-handle" aria-hidden />
+      <Icon path={isSuccess ? checkCircleIcon : errorIcon} className={`result-sheet-icon ${isSuccess ? 'result-sheet-success' : 'result-sheet-failure'}`} />
+      <Text as="h2" className={`result-sheet-title ${isSuccess ? 'result-sheet-success-text' : 'result-sheet-failure'}`}>
+        {title}
+      </Text>
+      <Text className="result-sheet-message">{message}</Text>
+      <div className="result-sheet-spacer" />
+      <div className="result-sheet-buttons">
+        {isSuccess ? (
+          <>
+            <Button
+              fullWidth
+              variant="contained"
+              color={fillShade(Colors.receiptGreen)}
+              startIcon={<Icon path={receiptButton === 'print' ? printIcon : pictureAsPdfIcon} />}
+              onClick={() => close('receipt')}
+              className="result-sheet-button"
+            >
+              {receiptButton === 'print' ? 'Print Receipt' : 'Save Receipt'}
             </Button>
-          )}
-        </Box>
-      </Box>
-    </BrandTheme>
+            <Button fullWidth variant="contained" color={fillShade(Colors.brand)} onClick={() => close('another')} className="result-sheet-button">
+              Make Another Transaction
+            </Button>
+          </>
+        ) : (
+          <Button fullWidth variant="contained" color={fillShade(Colors.error)} onClick={() => close('retry')} className="result-sheet-button">
+            Try Again
+          </Button>
+        )}
+      </div>
+    </div>
   );
 }
