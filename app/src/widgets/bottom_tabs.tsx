@@ -15,7 +15,8 @@ function BottomTab({ tab, selected, onClick }: { tab: BottomTabItem; selected: b
   return (
     <button type="button" className={`mv-bottom-tab${selected ? ' mv-bottom-tab-selected' : ''}`} onClick={onClick} onPointerDown={onPointerDown}>
       {tab.icon}
-      <span className="mv-bottom-tab-label">{tab.label}</span>
+      {/* The second class is the name the browser tests find the labels by (MUI's, kept until they move to ours). */}
+      <span className="mv-bottom-tab-label MuiBottomNavigationAction-label">{tab.label}</span>
       {ripple}
     </button>
   );
