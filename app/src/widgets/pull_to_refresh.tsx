@@ -1,7 +1,6 @@
-import { useRef, useState, type ElementType, type ReactNode, type TouchEvent } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import { Colors } from '../tokens';
+import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { Spinner } from './spinner';
+import './pull_to_refresh.css';
 
 /** How far a pull from the top must go before letting go refreshes. */
 export const PULL_TO_REFRESH_PX = 70;
@@ -38,29 +37,30 @@ export function usePullToRefresh(onRefresh: () => void) {
 
 /** The spinner of a pull: it fills as the pull comes nearer a refresh, and turns while `refreshing`. */
 export function PullSpinner({ progress, refreshing = false, size = 24 }: { progress: number; refreshing?: boolean; size?: number }): ReactNode {
-  return <CircularProgress size={size} aria-label="Refreshing" sx={{ color: Colors.brand }} variant={refreshing ? 'indeterminate' : 'determinate'} value={progress} />;
+  return <Spinner size={size} aria-label="Refreshing" value={refreshing ? undefined : progress} />;
 }
 
 /**
  * A scrolling box that refreshes when pulled down from its top; the spinner above the content
  * follows the pull, and spins while `refreshing`.
  */
-export function PullToRefresh({ onRefresh, refreshing = false, component = 'div', bottomPadding, children }: {
+export function PullToRefresh({ onRefresh, refreshing = false, component: Element = 'div', className, children }: {
   onRefresh: () => void;
   refreshing?: boolean;
   /** The element the box is, when it has a role of its own (the page's `main`). */
-  component?: ElementType;
-  /** Room below the content, in theme spacing units. */
-  bottomPadding?: number;
+  component?: 'div' | 'main';
+  /** The caller's layout class (room below the content, say). */
+  className?: string;
   children: ReactNode;
 }): ReactNode {
   const { pull, progress, handlers } = usePullToRefresh(onRefresh);
   return (
-    <Box component={component} aria-busy={refreshing} {...handlers} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', pb: bottomPadding }}>
-      <Box sx={{ height: refreshing ? 44 : pull / 2, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', transition: pull === 0 ? 'height 200ms' : 'none' }}>
+    <Element aria-busy={refreshing} {...handlers} className={`mv-pull-box${className ? ` ${className}` : ''}`}>
+      {/* The room above the content follows the finger; it eases back once let go. */}
+      <div className={`mv-pull-space${pull === 0 ? ' mv-pull-space-settling' : ''}`} style={{ height: refreshing ? 44 : pull / 2 }}>
         {(refreshing || pull > 0) && <PullSpinner progress={progress} refreshing={refreshing} />}
-      </Box>
+      </div>
       {children}
-    </Box>
+    </Element>
   );
 }

@@ -1,10 +1,11 @@
 import { useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
-import HideImageOutlinedIcon from '@mui/icons-material/HideImageOutlined';
 import { base64Decode } from '../../platform/images';
 import { Colors, withAlpha } from '../../tokens';
+import { Icon } from '../../widgets/icon';
+import { hideImageOutlinedIcon } from '../../widgets/icon_paths';
+import { Spinner } from '../../widgets/spinner';
+import { Text } from '../../widgets/text';
+import './banner_strip.css';
 
 export interface BannerStripProps {
   /** The banners' network addresses, in order. */
@@ -19,13 +20,11 @@ export interface BannerStripProps {
   ready?: boolean;
 }
 
-const HEIGHT = 180;
 /** A drag of this share of the width, or a quick flick, turns the page. */
 const TURN_SHARE = 0.2;
 const FLICK_PX_PER_MS = 0.5;
 /** Movement before a touch counts as a horizontal drag rather than a tap or a vertical scroll. */
 const SLOP_PX = 8;
-const BRAND_GRADIENT = `linear-gradient(135deg, ${Colors.brand} 0%, ${Colors.brandLight} 100%)`;
 
 /** The stored banner as a data address, or null when there is none or it does not decode. */
 function storedSource(base64: string | undefined): string | null {
@@ -42,19 +41,18 @@ function BannerPicture({ src, onFail }: { src: string; onFail?: () => void }): R
   return (
     <>
       {status === 'loading' && (
-        <Box data-testid="banner-loading" sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress size={28} thickness={4} aria-label="Loading" sx={{ color: Colors.white }} />
-        </Box>
+        <div data-testid="banner-loading" className="banner-strip-cover">
+          <Spinner size={28} thickness={4} aria-label="Loading" className="banner-strip-spinner" />
+        </div>
       )}
       {status === 'failed' && (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, color: Colors.white }}>
-          <HideImageOutlinedIcon sx={{ fontSize: 48 }} />
-          <Typography sx={{ fontSize: 16, fontWeight: 600 }}>Banner Image</Typography>
-        </Box>
+        <div className="banner-strip-cover banner-strip-failed">
+          <Icon path={hideImageOutlinedIcon} size={48} />
+          <Text className="banner-strip-failed-text">Banner Image</Text>
+        </div>
       )}
       {status !== 'failed' && (
-        <Box
-          component="img"
+        <img
           src={src}
           alt=""
           draggable={false}
@@ -63,7 +61,7 @@ function BannerPicture({ src, onFail }: { src: string; onFail?: () => void }): R
             setStatus('failed');
             onFail?.();
           }}
-          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', opacity: status === 'loaded' ? 1 : 0, userSelect: 'none' }}
+          className={`banner-strip-picture${status === 'loaded' ? '' : ' banner-strip-picture-hidden'}`}
         />
       )}
     </>
@@ -79,15 +77,15 @@ function BannerPage({ url, base64, label, ready }: { url: string; base64: string
   const [storedFailed, setStoredFailed] = useState<string | null>(null);
   const src = stored !== null && storedFailed !== stored ? stored : url;
   return (
-    <Box role="group" aria-roledescription="slide" aria-label={label} sx={{ position: 'relative', flex: '0 0 100%', height: '100%', overflow: 'hidden', background: BRAND_GRADIENT }}>
+    <div role="group" aria-roledescription="slide" aria-label={label} className="banner-strip-page">
       {ready || stored !== null ? (
         <BannerPicture key={src} src={src} onFail={src === stored ? () => setStoredFailed(stored) : undefined} />
       ) : (
-        <Box data-testid="banner-loading" sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress size={28} thickness={4} aria-label="Loading" sx={{ color: Colors.white }} />
-        </Box>
+        <div data-testid="banner-loading" className="banner-strip-cover">
+          <Spinner size={28} thickness={4} aria-label="Loading" className="banner-strip-spinner" />
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -142,7 +140,7 @@ export function BannerStrip({ urls, images, current, onSwipe, ready = true }: Ba
 
   const dragging = drag?.dx !== null && drag?.dx !== undefined;
   return (
-    <Box
+    <div
       ref={frame}
       role="region"
       aria-roledescription="carousel"
@@ -151,32 +149,30 @@ export function BannerStrip({ urls, images, current, onSwipe, ready = true }: Ba
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
-      sx={{ position: 'relative', height: HEIGHT, borderRadius: '16px', overflow: 'hidden', background: BRAND_GRADIENT, touchAction: 'pan-y', cursor: dragging ? 'grabbing' : 'grab' }}
+      className={`banner-strip${dragging ? ' banner-strip-dragging' : ''}`}
     >
-      <Box
+      <div
         data-testid="banner-track"
-        sx={{
-          display: 'flex',
-          height: '100%',
-          transform: `translateX(calc(${-current * 100}% + ${dragging ? drag.dx : 0}px))`,
-          transition: dragging ? 'none' : 'transform 350ms cubic-bezier(0.42, 0, 0.58, 1)',
-          '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
-        }}
+        className="banner-strip-track"
+        // Where the strip stands follows the current banner and the finger.
+        style={{ transform: `translateX(calc(${-current * 100}% + ${dragging ? drag.dx : 0}px))` }}
       >
         {urls.map((url, index) => (
           <BannerPage key={url} url={url} base64={images[url]} label={`Banner ${index + 1} of ${count}`} ready={ready} />
         ))}
-      </Box>
-      <Box aria-hidden="true" sx={{ position: 'absolute', left: 0, right: 0, bottom: 16, display: 'flex', justifyContent: 'center', gap: '6px', pointerEvents: 'none' }}>
+      </div>
+      <div aria-hidden="true" className="banner-strip-bars">
         {urls.map((url, index) => (
-          <Box
+          <div
             key={url}
             data-testid="banner-indicator"
             data-current={index === current}
-            sx={{ height: 8, width: index === current ? 12 : 8, borderRadius: 4, bgcolor: index === current ? Colors.white : withAlpha(Colors.white, 0.5), transition: 'width 300ms ease' }}
+            className="banner-strip-bar"
+            // The bar of the banner that is up grows and turns white.
+            style={{ width: index === current ? 12 : 8, height: 8, backgroundColor: index === current ? Colors.white : withAlpha(Colors.white, 0.5) }}
           />
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

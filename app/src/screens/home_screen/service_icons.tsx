@@ -1,15 +1,11 @@
 import type { ReactNode } from 'react';
-import WifiIcon from '@mui/icons-material/Wifi';
-import PhoneAndroidIcon from '@mui/icons-material/PhoneAndroid';
-import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
-import FileCopyIcon from '@mui/icons-material/FileCopy';
-import TvIcon from '@mui/icons-material/Tv';
-import BoltIcon from '@mui/icons-material/Bolt';
+import { Icon } from '../../widgets/icon';
+import { accountBalanceWalletIcon, boltIcon, fileCopyIcon, phoneAndroidIcon, tvIcon, wifiIcon } from '../../widgets/icon_paths';
 import type { ServiceEntry } from './home_content_model';
 
-const ICONS = { wifi: WifiIcon, phone: PhoneAndroidIcon, wallet: AccountBalanceWalletIcon, document: FileCopyIcon, tv: TvIcon, bolt: BoltIcon } as const;
+const ICONS = { wifi: wifiIcon, phone: phoneAndroidIcon, wallet: accountBalanceWalletIcon, document: fileCopyIcon, tv: tvIcon, bolt: boltIcon } as const;
 
-export function ServiceIcon({ icon, colour, size = 26 }: { icon: ServiceEntry['icon']; colour: string; size?: number }): ReactNode {
-  const Icon = ICONS[icon];
-  return <Icon sx={{ color: colour, fontSize: size }} />;
+/** A service's tile icon, drawn in the surrounding text colour. */
+export function ServiceIcon({ icon, size = 26 }: { icon: ServiceEntry['icon']; size?: number }): ReactNode {
+  return <Icon path={ICONS[icon]} size={size} />;
 }

@@ -1,59 +1,58 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
-import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import FingerprintIcon from '@mui/icons-material/Fingerprint';
-import LockResetIcon from '@mui/icons-material/LockReset';
-import LogoutIcon from '@mui/icons-material/Logout';
-import { Colors, readableShade } from '../../tokens';
-import { PrimaryButton } from '../../widgets/buttons';
+import { PrimaryButton, Tappable } from '../../widgets/buttons';
+import { Icon } from '../../widgets/icon';
+import { chevronRightIcon, fingerprintIcon, lockResetIcon, logoutIcon } from '../../widgets/icon_paths';
 import { AppBar } from '../../widgets/screen_frame';
+import { Text } from '../../widgets/text';
+import './tab_pages.css';
 
 // Plain pages for the tabs whose screens come later; the profile page keeps the security links.
 
 function TabPage({ title, children }: { title: string; children: ReactNode }): ReactNode {
   return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: Colors.white }}>
+    <div className="tab-page">
       <AppBar title={title} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</Box>
-    </Box>
+      <div className="tab-page-body">{children}</div>
+    </div>
   );
 }
 
 export function FundingTab({ onFund }: { onFund: () => void }): ReactNode {
   return (
     <TabPage title="Funding History">
-      <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Typography sx={{ color: 'grey.700' }}>Your funding history is coming soon.</Typography>
+      <div className="tab-page-funding">
+        <Text className="tab-page-note">Your funding history is coming soon.</Text>
         <PrimaryButton label="Fund Account" onClick={onFund} />
-      </Box>
+      </div>
     </TabPage>
+  );
+}
+
+/** A row of the profile page's list: its icon, its text and, when it opens a page, the chevron. */
+function ProfileRow({ icon, label, onClick, danger = false, opens = true }: { icon: string; label: string; onClick: () => void; danger?: boolean; opens?: boolean }): ReactNode {
+  return (
+    <Tappable as="div" onClick={onClick} className="tab-page-row">
+      <div className={`tab-page-row-icon${danger ? ' tab-page-danger-icon' : ''}`}>
+        <Icon path={icon} />
+      </div>
+      <div className="tab-page-row-text">
+        <Text as="span" className={`tab-page-row-label${danger ? ' tab-page-danger-label' : ''}`}>
+          {label}
+        </Text>
+      </div>
+      {opens && <Icon path={chevronRightIcon} className="tab-page-chevron" />}
+    </Tappable>
   );
 }
 
 export function ProfileTab({ onBiometricSettings, onChangePin, onLogout }: { onBiometricSettings: () => void; onChangePin: () => void; onLogout: () => void }): ReactNode {
   return (
     <TabPage title="Profile">
-      <List>
-        <ListItemButton onClick={onBiometricSettings}>
-          <ListItemIcon><FingerprintIcon sx={{ color: Colors.brand }} /></ListItemIcon>
-          <ListItemText primary="Biometric Settings" />
-          <ChevronRightIcon sx={{ color: 'grey.500' }} />
-        </ListItemButton>
-        <ListItemButton onClick={onChangePin}>
-          <ListItemIcon><LockResetIcon sx={{ color: Colors.brand }} /></ListItemIcon>
-          <ListItemText primary="Change PIN" />
-          <ChevronRightIcon sx={{ color: 'grey.500' }} />
-        </ListItemButton>
-        <ListItemButton onClick={onLogout}>
-          <ListItemIcon><LogoutIcon sx={{ color: Colors.error }} /></ListItemIcon>
-          <ListItemText primary="Log out" slotProps={{ primary: { sx: { color: readableShade(Colors.error) } } }} />
-        </ListItemButton>
-      </List>
+      <ul className="tab-page-list">
+        <ProfileRow icon={fingerprintIcon} label="Biometric Settings" onClick={onBiometricSettings} />
+        <ProfileRow icon={lockResetIcon} label="Change PIN" onClick={onChangePin} />
+        <ProfileRow icon={logoutIcon} label="Log out" onClick={onLogout} danger opens={false} />
+      </ul>
     </TabPage>
   );
 }

@@ -1,18 +1,13 @@
 import { useEffect, type ComponentType, type ReactNode } from 'react';
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import Box from '@mui/material/Box';
-import CreditCardIcon from '@mui/icons-material/CreditCard';
-import HomeIcon from '@mui/icons-material/Home';
-import PersonIcon from '@mui/icons-material/Person';
-import SwapVertIcon from '@mui/icons-material/SwapVert';
 import { useModel } from '../../navigation/use_model';
-import { Colors } from '../../tokens';
-import { BrandTheme } from '../../widgets/brand_theme';
+import { BottomTabs } from '../../widgets/bottom_tabs';
+import { Icon } from '../../widgets/icon';
+import { creditCardIcon, homeIcon, personIcon, swapVertIcon } from '../../widgets/icon_paths';
 import { HomeContent } from './home_content';
 import { MainNavigationModel } from './model';
 import { TransactionsScreen } from '../../widgets/transactions/transactions_screen';
 import { FundingTab, ProfileTab } from './tab_pages';
+import './home.css';
 
 /** Tab screens that live in folders of their own; the route table hands them to the shell. */
 export interface MainNavigationTabs {
@@ -26,10 +21,10 @@ function SessionManager({ children }: { children: ReactNode }): ReactNode {
 }
 
 const TABS = [
-  { label: 'Home', icon: <HomeIcon /> },
-  { label: 'Funding', icon: <CreditCardIcon /> },
-  { label: 'Transactions', icon: <SwapVertIcon /> },
-  { label: 'Profile', icon: <PersonIcon /> },
+  { label: 'Home', icon: <Icon path={homeIcon} /> },
+  { label: 'Funding', icon: <Icon path={creditCardIcon} /> },
+  { label: 'Transactions', icon: <Icon path={swapVertIcon} /> },
+  { label: 'Profile', icon: <Icon path={personIcon} /> },
 ] as const;
 
 function TabScreen({ index, model, tabs }: { index: number; model: MainNavigationModel; tabs: MainNavigationTabs }): ReactNode {
@@ -59,36 +54,13 @@ export function MainNavigation({ tabs = {} }: { tabs?: MainNavigationTabs }): Re
   }, [model]);
   return (
     <SessionManager>
-      <BrandTheme>
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: Colors.background }}>
-          <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-            {/* A new key per tab: each choice creates the tab's screen afresh. */}
-            <TabScreen key={state.selectedIndex} index={state.selectedIndex} model={model} tabs={tabs} />
-          </Box>
-          <BottomNavigation
-            component="nav"
-            showLabels
-            value={state.selectedIndex}
-            onChange={(_event, index: number) => model.changeTab(index)}
-            sx={{
-              flex: 'none',
-              bgcolor: Colors.white,
-              borderTop: `1px solid ${Colors.dividerLight}`,
-              pb: 'env(safe-area-inset-bottom, 0px)',
-              height: 'auto',
-              minHeight: 'calc(60px + env(safe-area-inset-bottom, 0px))',
-              // With a large system font the labels break inside their own tab instead of running into the next.
-              '& .MuiBottomNavigationAction-root': { color: Colors.textMuted, minWidth: 0, px: 0.5, py: 0.75 },
-              '& .MuiBottomNavigationAction-label': { maxWidth: '100%', overflowWrap: 'anywhere', lineHeight: 1.2 },
-              '& .Mui-selected': { color: Colors.brandText },
-            }}
-          >
-            {TABS.map((tab) => (
-              <BottomNavigationAction key={tab.label} label={tab.label} icon={tab.icon} />
-            ))}
-          </BottomNavigation>
-        </Box>
-      </BrandTheme>
+      <div className="home-shell">
+        <div className="home-shell-page">
+          {/* A new key per tab: each choice creates the tab's screen afresh. */}
+          <TabScreen key={state.selectedIndex} index={state.selectedIndex} model={model} tabs={tabs} />
+        </div>
+        <BottomTabs tabs={TABS} value={state.selectedIndex} onChange={(index) => model.changeTab(index)} />
+      </div>
     </SessionManager>
   );
 }
