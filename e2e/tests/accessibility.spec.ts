@@ -296,7 +296,7 @@ test.describe('at twice the text size on a 360 px phone', () => {
     }
     await expectUsable(home.getByRole('button', { name: /^Account Number/ }), 'the account number');
     await expectUsable(home.getByTestId('balance'), 'the balance');
-    await expectApart(home.locator('.MuiBottomNavigationAction-label'), 'tab labels');
+    await expectApart(home.locator('.mv-bottom-tab-label'), 'tab labels');
     await expectApart(home.getByRole('button', { name: /^(Data|Airtime|A2Cash|Exam PIN|Cable TV|Electricity)\b/ }), 'service tiles');
 
     await home.getByRole('button', { name: /^Airtime/ }).click();

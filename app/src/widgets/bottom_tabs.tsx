@@ -9,14 +9,13 @@ export interface BottomTabItem {
   icon: ReactNode;
 }
 
-/** One tab: a button with the shared ripple. */
+/** One tab of the bar, with the ripple where the press began. */
 function BottomTab({ tab, selected, onClick }: { tab: BottomTabItem; selected: boolean; onClick: () => void }): ReactNode {
   const { ripple, onPointerDown } = useRipple();
   return (
     <button type="button" className={`mv-bottom-tab${selected ? ' mv-bottom-tab-selected' : ''}`} onClick={onClick} onPointerDown={onPointerDown}>
       {tab.icon}
-      {/* The second class is the name the browser tests find the labels by (MUI's, kept until they move to ours). */}
-      <span className="mv-bottom-tab-label MuiBottomNavigationAction-label">{tab.label}</span>
+      <span className="mv-bottom-tab-label">{tab.label}</span>
       {ripple}
     </button>
   );
@@ -38,14 +37,3 @@ export function BottomTabs({ tabs, value, onChange }: { tabs: readonly BottomTab
   );
 }
 
-/** One tab of the bar, with the ripple where the press began. */
-function BottomTab({ tab, selected, onClick }: { tab: BottomTabItem; selected: boolean; onClick: () => void }): ReactNode {
-  const { ripple, onPointerDown } = useRipple();
-  return (
-    <button type="button" className={`mv-bottom-tab${selected ? ' mv-bottom-tab-selected' : ''}`} onClick={onClick} onPointerDown={onPointerDown}>
-      {tab.icon}
-      <span className="mv-bottom-tab-label">{tab.label}</span>
-      {ripple}
-    </button>
-  );
-}

@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { BrandTheme } from './brand_theme';
 import { IconButton } from './buttons';
 import { Icon } from './icon';
 import { arrowBackIcon } from './icon_paths';
@@ -87,12 +86,10 @@ export function ScreenFrame({ title, onBack, actions, centerTitle, background, c
   // The background is the caller's colour; white unless given.
   const style: CSSProperties | undefined = background === undefined ? undefined : { backgroundColor: background };
   return (
-    <BrandTheme>
-      <div className="mv-screen-frame" style={style}>
-        <AppBar title={title} onBack={onBack} actions={actions} centerTitle={centerTitle} />
-        <main className="mv-screen-frame-body">{children}</main>
-      </div>
-    </BrandTheme>
+    <div className="mv-screen-frame" style={style}>
+      <AppBar title={title} onBack={onBack} actions={actions} centerTitle={centerTitle} />
+      <main className="mv-screen-frame-body">{children}</main>
+    </div>
   );
 }
 
@@ -108,23 +105,21 @@ export function BrandPanelFrame({ title, onBack, progress, children }: {
   children: ReactNode;
 }): ReactNode {
   return (
-    <BrandTheme>
-      <div className="mv-brand-panel-frame">
-        <AppBar title={title} onBack={onBack} />
-        {progress && (
-          <div
-            className="mv-brand-panel-progress"
-            role="progressbar"
-            aria-label={progress.label}
-            aria-valuemin={0}
-            aria-valuemax={100}
-            aria-valuenow={Math.round(progress.value * 100)}
-          >
-            <div className="mv-brand-panel-progress-bar" style={{ width: `${progress.value * 100}%` }} />
-          </div>
-        )}
-        <main className="mv-brand-panel">{children}</main>
-      </div>
-    </BrandTheme>
+    <div className="mv-brand-panel-frame">
+      <AppBar title={title} onBack={onBack} />
+      {progress && (
+        <div
+          className="mv-brand-panel-progress"
+          role="progressbar"
+          aria-label={progress.label}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(progress.value * 100)}
+        >
+          <div className="mv-brand-panel-progress-bar" style={{ width: `${progress.value * 100}%` }} />
+        </div>
+      )}
+      <main className="mv-brand-panel">{children}</main>
+    </div>
   );
 }

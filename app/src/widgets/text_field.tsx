@@ -4,12 +4,6 @@ import { Icon } from './icon';
 import { visibilityIcon, visibilityOffIcon } from './icon_paths';
 import './text_field.css';
 
-/**
- * The class that gives a field still drawn by MUI (the state picker of the sign-up form) the look of
- * the app's fields: put it on the MUI TextField's root.
- */
-export const muiFieldClass = 'mv-field-mui';
-
 /** A brand-coloured icon at the start of a field. */
 export function FieldIcon({ children }: { children: ReactNode }): ReactNode {
   return <div className="mv-field-adornment mv-field-adornment-start mv-field-icon">{children}</div>;
