@@ -1,9 +1,9 @@
 import { test, expect, type Page } from '../fixtures.ts';
 import { DEMO, expectRoute, signInAndUnlock, topPage } from '../journeys.ts';
 
-// A double tap is two taps at one spot: the first opens a sheet, the second arrives while that sheet
-// comes in, at a spot that is now the new sheet's (its barrier, a key of its keypad). Taps that arrive
-// then must reach nobody.
+// A double tap is two taps at one spot: the first opens a sheet, the second arrives right after, at a
+// spot that is now the new sheet's (its barrier, a key of its keypad). Taps that arrive while the
+// sheet is opening must reach nobody.
 
 const sheet = (page: Page) => page.locator('.nv-sheet-layer:not([hidden])').last();
 
@@ -15,27 +15,31 @@ async function toAirtimeConfirmationButton(page: Page): Promise<void> {
   await topPage(page).getByLabel('Enter amount (₦100 - ₦10,000)').fill('200');
 }
 
+/** How far below its place the sheet is drawn. */
+const sheetOffset = (layer: ReturnType<typeof sheet>) => layer.locator('.nv-sheet').evaluate((el) => new DOMMatrixReadOnly(getComputedStyle(el).transform).m42);
+
 /**
- * Taps the button, and taps the same spot again as soon as the sheet it opens is in the page. The
- * page's animations run at a tenth of their speed meanwhile, so that the second tap comes while the
- * sheet is still coming in however busy the machine is.
+ * Taps the button, and taps the same spot again once the sheet it opens has come in place: the latest
+ * a second tap of a double tap comes. The page's clock (`page.clock.install()` before the start)
+ * stands still in between, so the second tap counts as quick however long these steps take here.
  */
 async function doubleTap(page: Page, name: string, where: 'page' | 'sheet', opens: string): Promise<{ x: number; y: number }> {
   const scope = where === 'page' ? topPage(page) : sheet(page);
   const button = scope.getByRole('button', { name, exact: true });
-  await expect(button).toBeEnabled();
+  // Where it stays: the checks of a click (enabled, still, reachable), without the click.
+  await button.click({ trial: true });
   const box = (await button.boundingBox())!;
   const spot = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Animation.enable');
-  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+  // Held from a moment just ahead, since the clock cannot be stopped in the past.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   try {
     await page.mouse.click(spot.x, spot.y);
-    await page.locator('.nv-sheet-layer').filter({ hasText: opens }).last().waitFor({ state: 'attached' });
+    const opened = page.locator('.nv-sheet-layer').filter({ hasText: opens });
+    await expect.poll(() => opened.count()).toBe(1);
+    await expect.poll(() => sheetOffset(opened)).toBe(0);
     await page.mouse.click(spot.x, spot.y);
   } finally {
-    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
-    await cdp.detach();
+    await page.clock.resume();
   }
   return spot;
 }
@@ -49,6 +53,7 @@ const reachedAt = (page: Page, spot: { x: number; y: number }) =>
 
 test.describe('a double tap', () => {
   test('on "Buy Airtime" opens the confirmation sheet and leaves it open', async ({ page, app }) => {
+    await page.clock.install();
     await app.launch();
     await signInAndUnlock(page);
     await toAirtimeConfirmationButton(page);
@@ -62,6 +67,7 @@ test.describe('a double tap', () => {
   });
 
   test('on "Proceed to Payment" opens the PIN sheet with no digit entered', async ({ page, app }) => {
+    await page.clock.install();
     await app.launch();
     await signInAndUnlock(page);
     await toAirtimeConfirmationButton(page);

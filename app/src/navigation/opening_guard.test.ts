@@ -13,16 +13,18 @@ function animation() {
   return { animation: { finished }, ...settle };
 }
 
-/** The milliseconds after which the guard ends, once `act` has run at 100 ms. */
-async function guardEndsAfter(overlay: Animated | null, act: () => void = () => undefined): Promise<number> {
+/** The milliseconds after which the guard ends, when `early` runs at 100 ms and `late` at 500 ms. */
+async function guardEndsAfter(overlay: Animated | null, early: () => void = () => undefined, late: () => void = () => undefined): Promise<number> {
+  const start = Date.now();
   let endedAt = -1;
   void entranceOver(overlay).then(() => {
     endedAt = Date.now() - start;
   });
-  const start = Date.now();
   await vi.advanceTimersByTimeAsync(100);
-  act();
-  await vi.advanceTimersByTimeAsync(OPENING_GUARD_MAX_MS + 100);
+  early();
+  await vi.advanceTimersByTimeAsync(400);
+  late();
+  await vi.advanceTimersByTimeAsync(OPENING_GUARD_MAX_MS);
   return endedAt;
 }
 
@@ -30,25 +32,29 @@ describe('the end of an overlay entrance', () => {
   it.each<[string, () => Promise<number>, number]>([
     ['no animation: the double-tap time', () => guardEndsAfter({ getAnimations: () => [] }), DOUBLE_TAP_MS],
     ['no way to ask (an old browser): the double-tap time', () => guardEndsAfter({}), DOUBLE_TAP_MS],
-    ['no overlay element: the double-tap time', () => guardEndsAfter(null), DOUBLE_TAP_MS],
     [
-      'its animations: when the last one finishes',
+      'animations over sooner: still the double-tap time',
       () => {
-        const [a, b] = [animation(), animation()];
-        return guardEndsAfter({ getAnimations: () => [a.animation, b.animation] }, () => {
-          a.finish();
-          b.finish();
-        });
+        const a = animation();
+        return guardEndsAfter({ getAnimations: () => [a.animation] }, a.finish);
       },
-      100,
+      DOUBLE_TAP_MS,
     ],
     [
-      'a cancelled animation (a drag began): at once',
+      'a cancelled animation (a drag began): the double-tap time',
       () => {
         const a = animation();
         return guardEndsAfter({ getAnimations: () => [a.animation] }, a.cancel);
       },
-      100,
+      DOUBLE_TAP_MS,
+    ],
+    [
+      'animations that last longer: when the last one finishes',
+      () => {
+        const [a, b] = [animation(), animation()];
+        return guardEndsAfter({ getAnimations: () => [a.animation, b.animation] }, a.finish, b.finish);
+      },
+      500,
     ],
     [
       'an animation that never ends: the longest guard',

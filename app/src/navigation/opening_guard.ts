@@ -1,8 +1,9 @@
 import { useLayoutEffect, type RefObject } from 'react';
 
 /**
- * Without an entrance animation, a dialog or sheet takes no taps for this long after it opens: the
- * time within which a second tap counts as part of a double tap on Android.
+ * A dialog or sheet takes no taps for at least this long after it opens: the time within which a
+ * second tap counts as part of a double tap on Android. Its entrance may be over sooner (a dialog
+ * scales in within 160 ms), and a second tap then would land on what has just come in place.
  */
 export const DOUBLE_TAP_MS = 300;
 /** However its entrance goes (a paused or endless animation), the overlay takes taps after this. */
@@ -13,21 +14,16 @@ export interface Animated {
   getAnimations?: () => ReadonlyArray<{ finished: Promise<unknown> }>;
 }
 
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /**
- * Resolves once the overlay's entrance is over: when its own animations have finished (or were
- * cancelled, as a drag cancels a sheet's), after DOUBLE_TAP_MS when it has none, after
- * OPENING_GUARD_MAX_MS at the latest.
+ * Resolves once the overlay has been open for DOUBLE_TAP_MS and its own animations have finished (or
+ * were cancelled, as a drag cancels a sheet's entrance), after OPENING_GUARD_MAX_MS at the latest.
  */
 export function entranceOver(overlay: Animated | null): Promise<void> {
   const animations = overlay?.getAnimations?.() ?? [];
-  return new Promise<void>((resolve) => {
-    const latest = setTimeout(resolve, animations.length > 0 ? OPENING_GUARD_MAX_MS : DOUBLE_TAP_MS);
-    if (animations.length === 0) return;
-    void Promise.all(animations.map((animation) => animation.finished.catch(() => undefined))).then(() => {
-      clearTimeout(latest);
-      resolve();
-    });
-  });
+  const entrance = Promise.all([wait(DOUBLE_TAP_MS), ...animations.map((animation) => animation.finished.catch(() => undefined))]);
+  return Promise.race([entrance.then(() => undefined), wait(OPENING_GUARD_MAX_MS)]);
 }
 
 /**
