@@ -230,8 +230,9 @@ export const validatePin: HostileEndpoint = {
   },
   async expectFault({ page }, kind) {
     if (kind === 'auth_required') return sessionEnded(page);
-    // A check that failed or could not be read counts as a wrong PIN.
-    await flashed(page, 'Invalid PIN. Please try again.');
+    // A check that never reached the backend judged nothing; one that failed or could not be read
+    // counts as a wrong PIN.
+    await flashed(page, kind === 'dropped' ? 'Login failed. Please check your connection and try again.' : 'Invalid PIN. Please try again.');
     await expect(page.getByText('Welcome Back')).toBeVisible();
   },
   async expectWaiting({ page }) {

@@ -17,6 +17,7 @@ import { WebLocalStore } from '../platform/web_local_store';
 import type { AppServices } from '../services/app_services';
 import { AccountStore } from '../services/account_store';
 import { AuthHttp } from '../services/auth_http';
+import { ClosedAnnouncements } from '../services/closed_announcements';
 import { SessionService } from '../services/session_service';
 import { TransactionPinVault } from '../services/transaction_pin_vault';
 import { StoreKey } from '../services/store_keys';
@@ -54,5 +55,6 @@ export function createWebServices(): AppServices {
     printer: new WebPrinter(),
     tempFiles: new WebTempFiles(),
     contacts: new WebContactPicker(),
+    closedAnnouncements: new ClosedAnnouncements(),
   };
 }

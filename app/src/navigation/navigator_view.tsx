@@ -7,6 +7,7 @@ import { Colors, withAlpha } from '../tokens';
 import { BackOwnerContext } from './use_back_close';
 import { useOverlayFocus } from './overlay_focus';
 import { useSheetDrag } from './use_sheet_drag';
+import { useOpeningGuard } from './opening_guard';
 import { messageBarFloor, messageBarLift } from './message_bar_place';
 import './navigator.css';
 
@@ -78,7 +79,9 @@ function EntryView({ entry, navigator, messages, visible, interactive, pageEntra
   const ui = useMemo(() => createUi(navigator, messages, () => (navigator.contains(entry.id) ? entry.id : null)), [navigator, messages, entry.id]);
   const overlayRef = useRef<HTMLDivElement>(null);
   const barrierRef = useRef<HTMLDivElement>(null);
+  const guardRef = useRef<HTMLDivElement>(null);
   useOverlayFocus(overlayRef, `nv-entry-${entry.id}`);
+  useOpeningGuard(guardRef, overlayRef, entry.kind !== 'page');
   // Dragging a sheet down closes it as a tap beside it does, where that is allowed.
   useSheetDrag(entry.kind === 'sheet' ? overlayRef : NOTHING_TO_DRAG, barrierRef, {
     dismissible: entry.kind === 'sheet' && entry.options.barrierDismissible === true,
@@ -129,9 +132,13 @@ function EntryView({ entry, navigator, messages, visible, interactive, pageEntra
       >
         {body}
       </div>
+      {/* Takes the taps that arrive while the overlay comes in; pressing it moves no focus. */}
+      <div ref={guardRef} className="nv-opening-guard" aria-hidden="true" onPointerDown={preventDefault} onMouseDown={preventDefault} />
     </div>
   );
 }
+
+const preventDefault = (event: { preventDefault(): void }) => event.preventDefault();
 
 /**
  * The bar shows above whatever it would cover: the topmost open sheet (its Copy or Save buttons), or

@@ -15,6 +15,7 @@ const ADA_DEVICE = {
   cached_balance: '5000.0',
   cached_bank_details: '{"account_number":"0123456789"}',
   recent_transactions: '[{"phone":"08030000000"}]',
+  lastTabIndex: '2',
   pin_lockout: '{"failures":3,"lockedUntil":0}',
   autoLoginSetting: 'always_pin',
   biometricEnabled: 'true',
@@ -43,7 +44,7 @@ describe('saveSignIn', () => {
     // The device's own choices stay either way; the wrong-PIN count always starts afresh.
     expect(after).toMatchObject({ autoLoginSetting: 'always_pin', biometricEnabled: 'true' });
     expect(after.pin_lockout).toBeUndefined();
-    const previous = ['user_pin', 'transaction_pin', 'cached_balance', 'cached_bank_details', 'recent_transactions'].map((k) => after[k]);
+    const previous = ['user_pin', 'transaction_pin', 'cached_balance', 'cached_bank_details', 'recent_transactions', 'lastTabIndex'].map((k) => after[k]);
     expect(previous.every((v) => v === undefined)).toBe(cleared);
     expect(previous.every((v) => v !== undefined)).toBe(!cleared);
   });

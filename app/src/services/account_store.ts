@@ -4,8 +4,9 @@ import { clearPinLockout } from './pin_lockout';
 import { StoreKey } from './store_keys';
 
 /**
- * What the device keeps of one account: the profile, the token, the PINs, balances, bank details and
- * recent numbers. The lock policy and the fingerprint switch are the device's and stay.
+ * What the device keeps of one account: the profile, the token, the PINs, balances, bank details,
+ * recent numbers and the tab the account last had open in the main shell. The lock policy and the
+ * fingerprint switch are the device's and stay.
  */
 export const ACCOUNT_KEYS = [
   StoreKey.username,
@@ -22,6 +23,8 @@ export const ACCOUNT_KEYS = [
   StoreKey.recentTransactions,
   StoreKey.recentDataTransactions,
   StoreKey.referralCode,
+  // Another person's last tab (their transactions, say) is theirs: the next account starts on Home.
+  StoreKey.lastTabIndex,
 ] as const;
 
 const same = (a: string, b: string): boolean => a.trim().toLowerCase() === b.trim().toLowerCase();

@@ -13,6 +13,7 @@ import type { TempFiles } from '../platform/temp_files';
 import type { UrlLauncher } from '../platform/url_launcher';
 import type { AccountStore } from './account_store';
 import type { AuthHttp } from './auth_http';
+import type { ClosedAnnouncements } from './closed_announcements';
 import type { SessionService } from './session_service';
 import type { TransactionPinVault } from './transaction_pin_vault';
 import type { VersionService } from './version_service';
@@ -40,4 +41,6 @@ export interface AppServices {
   printer: Printer;
   tempFiles: TempFiles;
   contacts: ContactPicker;
+  /** The dashboard announcements closed during this run of the app. */
+  closedAnnouncements: ClosedAnnouncements;
 }

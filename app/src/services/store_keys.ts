@@ -47,7 +47,8 @@ export const StoreKey = {
   // The app and its screens.
   /**
    * JSON object with `title` and `message`: the last dashboard announcement; absent when that one's
-   * reply was too large to keep (see MAX_KEPT_ANNOUNCEMENT_BYTES).
+   * reply was too large to keep (see MAX_KEPT_ANNOUNCEMENT_BYTES) or the backend last answered that
+   * there is none.
    */
   dashboardPopup: 'dashboardPopup',
   /** Base64 of the welcome background image. */

@@ -31,8 +31,9 @@ class DashboardStub extends ScreenModel<BannerState> {
   }
 }
 
-function dashboard(store: Record<string, string> = {}) {
-  const services = createFakeServices(store);
+function dashboard(store: Record<string, string> | ReturnType<typeof createFakeServices> = {}) {
+  // Given services, the dashboard is created afresh in the same run of the app (another visit of the Home tab).
+  const services = 'store' in store ? (store as ReturnType<typeof createFakeServices>) : createFakeServices(store as Record<string, string>);
   const ui = new FakeUi();
   const screen = new DashboardStub(services, ui);
   return { services, ui, screen, flow: screen.banners };
@@ -241,17 +242,86 @@ describe('announcement', () => {
   });
 
   it.each<[string, Record<string, string>, FakeReply, string[]]>([
-    ['an answer without `message`', { [StoreKey.dashboardPopup]: PROMO }, { json: { title: 'Half' } }, ['Promo']],
-    ['an answer with a null `title`, nothing stored', {}, { json: { title: null, message: 'x' } }, []],
     ['a refused request', { [StoreKey.dashboardPopup]: PROMO }, { status: 500, json: { title: 'T', message: 'M' } }, ['Promo']],
     ['no connection', { [StoreKey.dashboardPopup]: PROMO }, new HttpFailure('SocketException', 'SocketException: Connection refused'), ['Promo']],
     ['a body that is not JSON', { [StoreKey.dashboardPopup]: PROMO }, { body: '<html>' }, ['Promo']],
-    ['an answer over 64 KB without `message`', { [StoreKey.dashboardPopup]: PROMO }, { json: { title: 'Half', padding: 'x'.repeat(70_000) } }, ['Promo']],
   ])('%s leaves the stored one as it is', async (_case, store, reply, shown) => {
     const { services, ui } = await start(store, reply);
     await services.clock.advance(800);
     expect(services.store.snapshot()).toEqual(store);
     expect(titles(ui)).toEqual(shown);
+  });
+
+  describe('an answer that is no announcement (withdrawn)', () => {
+    const NONE: Array<[string, FakeReply]> = [
+      ['without `message`', { json: { title: 'Half' } }],
+      ['with a null `title`', { json: { title: null, message: 'x' } }],
+      ['empty', { json: {} }],
+      ['over 64 KB without `message`', { json: { title: 'Half', padding: 'x'.repeat(70_000) } }],
+    ];
+
+    it.each(NONE)('%s removes the stored one, which this start showed and the next start does not', async (_case, reply) => {
+      const { services, ui } = await start({ [StoreKey.dashboardPopup]: PROMO }, reply);
+      await services.clock.advance(800);
+      expect(services.store.entries.has(StoreKey.dashboardPopup)).toBe(false);
+      expect(titles(ui)).toEqual(['Promo']);
+
+      const next = dashboard(services.store.snapshot());
+      await next.flow.loadCachedDashboardPopup();
+      await next.services.clock.advance(1000);
+      expect(titles(next.ui)).toEqual([]);
+    });
+
+    it.each<[string, (s: ReturnType<typeof createFakeServices>) => void]>([
+      ['', () => undefined],
+      [', even when the store cannot remove it', (s) => s.store.failOn('delete')],
+    ])('arriving before the stored one is up, keeps it from opening%s', async (_case, spoil) => {
+      const context = dashboard({ [StoreKey.dashboardPopup]: PROMO });
+      spoil(context.services);
+      context.services.client.on(ApiPath.dashboardPopup, NONE[0][1]);
+      await context.flow.loadCachedDashboardPopup();
+      await context.services.clock.advance(100);
+      await context.flow.fetchDashboardPopup();
+      await context.services.clock.advance(2000);
+      expect(titles(context.ui)).toEqual([]);
+      expect(context.screen.state).toMatchObject({ announcement: null, announcementPending: false });
+    });
+  });
+
+  describe('closed, then the Home tab created afresh in the same run', () => {
+    it.each<[string, (ui: FakeUi) => void, boolean, string, string[]]>([
+      ['with its button: the same one stays closed', (ui) => (ui.lastDialog()!.props.onClose as () => void)(), true, PROMO, []],
+      ['with its button, nothing stored: the same one fetched stays closed', (ui) => (ui.lastDialog()!.props.onClose as () => void)(), false, PROMO, []],
+      ['with its button: a changed one opens', (ui) => (ui.lastDialog()!.props.onClose as () => void)(), true, NEWS, ['News']],
+      ['by the barrier: it opens again', (ui) => ui.lastDialog()!.close(), true, PROMO, ['Promo']],
+    ])('%s', async (_case, closeIt, storedOnRevisit, fetchedOnRevisit, shownOnRevisit) => {
+      const first = await start({ [StoreKey.dashboardPopup]: PROMO }, { body: PROMO });
+      await first.services.clock.advance(800);
+      closeIt(first.ui);
+      await settle();
+      first.screen.dispose();
+
+      const { services } = first;
+      if (!storedOnRevisit) services.store.entries.delete(StoreKey.dashboardPopup);
+      services.client.set(ApiPath.dashboardPopup, { body: fetchedOnRevisit });
+      const again = dashboard(services);
+      await again.flow.loadCachedDashboardPopup();
+      await services.clock.advance(1000);
+      await again.flow.fetchDashboardPopup();
+      await services.clock.advance(1000);
+      expect(titles(again.ui)).toEqual(shownOnRevisit);
+      expect(again.screen.state.announcementPending).toBe(shownOnRevisit.length > 0);
+    });
+
+    it('a new run of the app shows the stored one again', async () => {
+      const first = await start({ [StoreKey.dashboardPopup]: PROMO }, { body: PROMO });
+      await first.services.clock.advance(800);
+      (first.ui.lastDialog()!.props.onClose as () => void)();
+      const nextRun = dashboard(first.services.store.snapshot());
+      await nextRun.flow.loadCachedDashboardPopup();
+      await nextRun.services.clock.advance(800);
+      expect(titles(nextRun.ui)).toEqual(['Promo']);
+    });
   });
 
   it.each([

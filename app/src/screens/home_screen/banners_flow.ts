@@ -132,7 +132,11 @@ export class BannersAndAnnouncement {
     if (index !== this.host.state().currentBanner) this.host.setState({ currentBanner: index });
   }
 
-  /** The announcement kept from an earlier start opens shortly after the dashboard appears. */
+  /**
+   * The announcement kept from an earlier start opens shortly after the dashboard appears, unless the
+   * user already closed it during this run of the app (an earlier visit of the Home tab): then it is
+   * only held, so that the same text fetched later does not open either.
+   */
   async loadCachedDashboardPopup(): Promise<void> {
     let announcement: Announcement | null;
     try {
@@ -144,16 +148,17 @@ export class BannersAndAnnouncement {
       return;
     }
     if (announcement === null || !this.host.mounted()) return;
-    this.host.setState({ announcement, announcementPending: true });
-    this.host.after(STORED_ANNOUNCEMENT_DELAY_MS, () => this.showWhenPending());
+    this.holdAndShowAfter(announcement, STORED_ANNOUNCEMENT_DELAY_MS);
   }
 
   /**
    * Asks for the current announcement and keeps it. It opens only when its text differs from the one
    * the dashboard holds, so an unchanged announcement is shown once per start (from the store), and a
-   * new one right after the stored one. A failure, or a reply that is not an announcement, leaves the
-   * stored one as it is. One whose reply is too large to keep is shown from this reply only, and the
-   * stored one is removed: it is no longer the current announcement, and a later start must not show it.
+   * new one right after the stored one. A failure leaves the stored one as it is. One whose reply is too
+   * large to keep is shown from this reply only, and the stored one is removed: it is no longer the
+   * current announcement, and a later start must not show it. A reply that is not an announcement
+   * means the operator has none now: the stored one is removed, and not opened if its moment has not
+   * come yet (one already up stays until the user closes it).
    */
   async fetchDashboardPopup(): Promise<void> {
     let announcement: Announcement | null;
@@ -164,7 +169,11 @@ export class BannersAndAnnouncement {
     } catch {
       return;
     }
-    if (announcement === null || !this.host.mounted()) return;
+    if (!this.host.mounted()) return;
+    if (announcement === null) {
+      await this.withdrawStored();
+      return;
+    }
     try {
       const { store } = this.host.services;
       if (announcement.tooLargeToKeep === true) await store.delete(StoreKey.dashboardPopup);
@@ -175,8 +184,26 @@ export class BannersAndAnnouncement {
     if (!this.host.mounted()) return;
     const held = this.host.state().announcement?.json ?? '';
     if (held === announcement.json) return;
+    this.holdAndShowAfter(announcement, FETCHED_ANNOUNCEMENT_DELAY_MS);
+  }
+
+  /** Holds the announcement and opens it after the delay, unless the user closed this text during this run. */
+  private holdAndShowAfter(announcement: Announcement, delayMs: number): void {
+    if (this.host.services.closedAnnouncements.includes(announcement.json)) {
+      this.host.setState({ announcement, announcementPending: false });
+      return;
+    }
     this.host.setState({ announcement, announcementPending: true });
-    this.host.after(FETCHED_ANNOUNCEMENT_DELAY_MS, () => this.showWhenPending());
+    this.host.after(delayMs, () => this.showWhenPending());
+  }
+
+  private async withdrawStored(): Promise<void> {
+    try {
+      await this.host.services.store.delete(StoreKey.dashboardPopup);
+    } catch {
+      // The next start shows it once more, and its fetch tries the removal again.
+    }
+    if (this.host.mounted()) this.host.setState({ announcement: null, announcementPending: false });
   }
 
   /** Opens the announcement dialog with the announcement held, if there is one. */
@@ -199,10 +226,14 @@ export class BannersAndAnnouncement {
     });
   }
 
-  /** The dialog's close button or "Got it!": the announcement is seen and the dialog on top closes. */
+  /**
+   * The dialog's close button or "Got it!": the announcement is seen and the dialog on top closes. It
+   * does not open again during this run of the app.
+   */
   closeAnnouncement(): void {
     const closing = this.openDialogs.pop();
     closing?.handle.close();
+    if (closing !== undefined) this.host.services.closedAnnouncements.remember(closing.json);
     // What is seen is the announcement that was up: a newer one that arrived while it was open, and
     // whose moment has not come yet, is still to be shown.
     const held = this.host.state().announcement;

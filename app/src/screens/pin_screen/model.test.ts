@@ -93,7 +93,6 @@ describe('PIN checked by the backend when none is stored', () => {
     ['success on a status other than 200', { status: 500, json: { status: 'success' } }],
     ['a 401 that does not say AUTH_REQUIRED', { status: 401, json: { status: 'error', message: 'Unauthorized' } }],
     ['a reply that is not JSON', { status: 200, body: '<html>' }],
-    ['no connection', new HttpFailure('SocketException', 'SocketException: Failed host lookup')],
   ])('reads %s as a wrong PIN', async (_case, reply) => {
     const { services, ui, model } = await setup({ ...SIGNED_IN });
     services.client.on(VALIDATE, reply);
@@ -102,6 +101,24 @@ describe('PIN checked by the backend when none is stored', () => {
     expect(services.store.entries.has('user_pin')).toBe(false);
     expect(model.state.enteredPin).toBe('');
     expect(ui.navigation).toHaveLength(0);
+  });
+});
+
+describe('a check that reaches no backend', () => {
+  it.each([
+    ['no connection', new HttpFailure('SocketException', 'SocketException: Failed host lookup')],
+    ['a time-out', new HttpFailure('TimeoutException', 'TimeoutException after 30000 ms')],
+  ])('after %s shows the connection message, counts nothing and lets the PIN unlock once online', async (_case, failure) => {
+    const { services, ui, model } = await setup({ ...SIGNED_IN, pin_lockout: '{"failures":4,"lockedUntil":0}' });
+    services.client.on(VALIDATE, failure, { status: 200, json: { status: 'success' } });
+    await type(model, '2580');
+    expect(ui.lastMessage()).toEqual({ text: ErrorHandler.getNetworkErrorMessage('login'), tone: 'error', durationMs: 2000 });
+    expect(model.state).toMatchObject({ enteredPin: '', lockSecondsLeft: 0, isChecking: false });
+    expect(storedLockout(services)).toEqual({ failures: 4, lockedUntil: 0 });
+    expect(services.store.entries.has('user_pin')).toBe(false);
+
+    await type(model, '2580');
+    expect(ui.navigation).toEqual([{ op: 'pushReplacementNamed', name: '/home' }]);
   });
 });
 
@@ -168,6 +185,7 @@ describe('"Not My Account? Switch"', () => {
     recent_transactions: '[]',
     recent_data_transactions: '[]',
     referralCode: 'MIR123',
+    lastTabIndex: '2',
   };
   const kept = { autoLoginSetting: 'always_pin', appPausedTime: '2026-12-19T09:00:00.000', biometricEnabled: 'true' };
 

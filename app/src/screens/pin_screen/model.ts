@@ -1,6 +1,7 @@
 import { forceLogout, SESSION_EXPIRED_TEXT } from '../../navigation/forced_logout';
 import { ScreenModel } from '../../navigation/screen_model';
 import type { TimerHandle } from '../../platform/clock';
+import { HttpFailure } from '../../platform/http_client';
 import type { Ui } from '../../navigation/ui';
 import type { AppServices } from '../../services/app_services';
 import { endedSession } from '../../services/api/endpoint';
@@ -22,8 +23,15 @@ import { PIN_LENGTH } from '../../utils/validation';
 export const BIOMETRIC_REASON = 'Authenticate to access your account';
 export const ERROR_BAR_MS = 2000;
 
-/** The backend's word on a PIN typed when none is stored on the device; `heldBack` when it made no check and says why. */
-export type ServerPinCheck = 'accepted' | 'refused' | 'session_ended' | { heldBack: string };
+/**
+ * The backend's word on a PIN typed when none is stored on the device; `heldBack` when it made no check
+ * and says why; `unreachable` when the request never reached it (no connection, a time-out), so that
+ * nobody said anything about the PIN.
+ */
+export type ServerPinCheck = 'accepted' | 'refused' | 'session_ended' | 'unreachable' | { heldBack: string };
+
+/** The request got no reply at all: the network is down or the backend did not answer in time. */
+const isConnectionFailure = (error: unknown): boolean => error instanceof HttpFailure && (error.kind === 'SocketException' || error.kind === 'TimeoutException');
 
 export const lockoutText = (seconds: number): string => `Too many wrong PINs. Try again in ${seconds}s`;
 
@@ -113,6 +121,9 @@ export class PinScreenModel extends ScreenModel<PinScreenState> {
           this.leaving = true;
           this.setState({ enteredPin: '' });
           await forceLogout(this.services.account, this.ui, { mounted: () => this.mounted, delay: (ms) => this.delay(ms) });
+        } else if (check === 'unreachable') {
+          // Not a guess that was judged: the right PIN typed offline must not count toward the wait.
+          this.showError(ErrorHandler.getNetworkErrorMessage('login'));
         } else if (typeof check === 'object') {
           // Not a wrong PIN: the backend paused the checks of this account and says how to get back in.
           this.showError(check.heldBack);
@@ -130,7 +141,8 @@ export class PinScreenModel extends ScreenModel<PinScreenState> {
 
   /**
    * Accepted exactly when the backend answers 200 with `status` "success"; a 401 AUTH_REQUIRED ends the
-   * session; any other failure counts as a wrong PIN.
+   * session; a request that reached no backend is `unreachable`; any other failure (another status, a
+   * reply that cannot be read) counts as a wrong PIN.
    */
   async validatePinWithServer(pin: string, username: string): Promise<ServerPinCheck> {
     try {
@@ -138,8 +150,8 @@ export class PinScreenModel extends ScreenModel<PinScreenState> {
       if (endedSession(answer)) return 'session_ended';
       if (answer.kind !== 'reply' || answer.reply === false) return 'refused';
       return answer.reply === true ? 'accepted' : answer.reply;
-    } catch {
-      return 'refused';
+    } catch (error) {
+      return isConnectionFailure(error) ? 'unreachable' : 'refused';
     }
   }
 

@@ -17,6 +17,7 @@ import { BackendHost } from '../../config';
 import type { AppServices } from '../app_services';
 import { AccountStore } from '../account_store';
 import { AuthHttp } from '../auth_http';
+import { ClosedAnnouncements } from '../closed_announcements';
 import { SessionService } from '../session_service';
 import { TransactionPinVault } from '../transaction_pin_vault';
 import { VersionService } from '../version_service';
@@ -71,5 +72,6 @@ export function createFakeServices(initialStore: Record<string, string> = {}): F
     printer: new FakePrinter(),
     tempFiles: new FakeTempFiles(),
     contacts: new FakeContactPicker(),
+    closedAnnouncements: new ClosedAnnouncements(),
   };
 }
