@@ -100,6 +100,48 @@ test.describe('bills and PINs', () => {
     await expect(result.getByText(/PIN 3:/)).toBeVisible();
   });
 
+  test('a typed electricity amount goes on with "Continue" as it does with Enter', async ({ page, app }) => {
+    await app.launch();
+    await signInAndUnlock(page);
+    await topPage(page).getByRole('button', { name: /^Electricity/ }).click();
+    await topPage(page).getByLabel('Meter Number').fill('1234567890');
+    await topPage(page).getByRole('button', { name: 'IKEDC' }).click();
+    await topPage(page).getByRole('button', { name: /^Postpaid/ }).click();
+    await expect(topPage(page).getByText('Customer: Tunde Bakare')).toBeVisible();
+    const amount = topPage(page).getByLabel('Amount (₦)');
+    const next = topPage(page).getByRole('button', { name: 'Continue' });
+    await expect(next).toBeDisabled();
+    await amount.fill('0');
+    await expect(next).toBeDisabled();
+    await amount.fill('2750');
+    await expect(next).toBeEnabled();
+    // Under the field it was typed in.
+    const [field, button] = [await amount.boundingBox(), await next.boundingBox()];
+    expect(button!.y).toBeGreaterThan(field!.y + field!.height);
+    await next.click();
+    await expect(sheet(page).getByText('Confirm Payment')).toBeVisible();
+    await expect(sheet(page).getByText('₦2,750').first()).toBeVisible();
+    await typePinOnSheet(page);
+    await expect(page.getByRole('dialog').getByText('Electricity Payment Successful!')).toBeVisible();
+  });
+
+  test('the exam PIN quantity shows its total as it changes', async ({ page, app }) => {
+    await app.launch();
+    await signInAndUnlock(page);
+    await topPage(page).getByRole('button', { name: /^Exam PIN/ }).click();
+    await topPage(page).getByRole('button', { name: 'WAEC' }).click();
+    const total = topPage(page).getByRole('status');
+    await expect(total).toHaveText('Total₦3,500');
+    await topPage(page).getByRole('button', { name: '3x PINS' }).click();
+    await expect(total).toHaveText('Total₦10,500');
+    await topPage(page).getByRole('textbox', { name: 'Quantity' }).fill('12');
+    await expect(total).toHaveText('Total₦42,000');
+    await expect(topPage(page).getByText('Quantity: 12x PINS')).toBeVisible();
+    // The total beside the quantity is the one the confirmation asks the balance to cover.
+    await topPage(page).getByRole('button', { name: 'Continue' }).click();
+    await expect(sheet(page).getByText('₦42,000').first()).toBeVisible();
+  });
+
   test('hands an airtime-to-cash request to WhatsApp with the exact link', async ({ page, app, context }) => {
     await app.launch();
     await signInAndUnlock(page);
@@ -151,3 +193,32 @@ test.describe('bills on a 320 px phone', () => {
     expect((await layoutOf(card.getByText('DStv Compact Plus', { exact: true }), card)).whole).toBe(true);
   });
 });
+
+for (const width of [320, 360, 412]) {
+  test.describe(`exam PIN quantities on a ${width} px phone`, () => {
+    test.use({ viewport: { width, height: 800 } });
+
+    test('every quick quantity is in sight without scrolling, and the largest can be chosen', async ({ page, app }) => {
+      await app.launch();
+      await signInAndUnlock(page);
+      await topPage(page).getByRole('button', { name: /^Exam PIN/ }).click();
+      await topPage(page).getByRole('button', { name: 'NECO' }).click();
+      for (const label of ['1x PIN', '2x PINS', '3x PINS', '5x PINS', '10x PINS', '20x PINS']) {
+        const card = topPage(page).getByRole('button', { name: label, exact: true });
+        await expect(card, label).toBeInViewport({ ratio: 1 });
+        const count = card.getByText(label.replace(/ PINS?$/, ''), { exact: true });
+        expect(await layoutOf(count, card), label).toEqual({ lines: 1, whole: true });
+      }
+      const row = topPage(page).getByRole('button', { name: '20x PINS', exact: true }).locator('..');
+      expect(await row.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      const total = topPage(page).getByRole('status');
+      const single = (await total.textContent())!.replace(/\D/g, '');
+      await topPage(page).getByRole('button', { name: '20x PINS', exact: true }).click();
+      await expect(topPage(page).getByRole('button', { name: '20x PINS', exact: true })).toHaveAttribute('aria-pressed', 'true');
+      await expect(total).toHaveText(`Total₦${(Number(single) * 20).toLocaleString('en-US')}`);
+      await expect(total).toBeInViewport({ ratio: 1 });
+      const quantityLine = topPage(page).getByText('Quantity: 20x PINS', { exact: true });
+      expect((await layoutOf(quantityLine, quantityLine)).lines).toBe(1);
+    });
+  });
+}

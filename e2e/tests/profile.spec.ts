@@ -55,7 +55,7 @@ test.describe('profile and information', () => {
     await topPage(page).getByRole('button', { name: 'Help & Support' }).click();
     await expect(topPage(page).getByText('Frequently Asked Questions')).toBeVisible();
     await topPage(page).getByRole('button', { name: /^Email Support/ }).click();
-    await expect.poll(() => handedLinks(page)).toEqual([expect.stringMatching(/^mailto:support@mirvanta\.example/)]);
+    await expect.poll(() => handedLinks(page)).toEqual([expect.stringMatching(/^mailto:support@mirvanta\.ng/)]);
     await topPage(page).getByRole('button', { name: 'How do I fund my wallet?' }).click();
     await topPage(page).getByRole('button', { name: 'Back' }).click();
 

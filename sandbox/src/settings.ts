@@ -19,9 +19,13 @@ export interface SettingDefaults {
   announcedVersion: string;
 }
 
-/** Demo contacts: reserved example addresses and a number in Nigeria's form that reaches nobody. */
+/**
+ * Demo contacts: reserved example addresses and a number in Nigeria's form that reaches nobody. The
+ * e-mail is the one compiled into the app (`SupportEmail` in app/src/config.ts), which the profile's
+ * deletion request and the terms write to, so that the help screen names the same address.
+ */
 export const DEFAULT_SUPPORT = {
-  support_email: 'support@mirvanta.example',
+  support_email: 'support@mirvanta.ng',
   support_phone: '+2348000000000',
   support_whatsapp_url: 'https://wa.me/2348000000000',
   support_facebook_url: 'https://www.facebook.com/mirvanta.example',

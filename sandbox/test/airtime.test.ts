@@ -5,7 +5,7 @@ import { settlePendingPurchases } from '../src/purchases/settlement.js';
 import { AIRTIME_MESSAGES } from '../src/purchases/airtime.js';
 import { WRONG_PIN } from '../src/http/purchase_endpoint.js';
 import { NO_PIN } from '../src/security/transaction_pin.js';
-import { TestSandbox, type Json } from './helpers.js';
+import { lagosText, TestSandbox, type Json } from './helpers.js';
 
 const REQUEST_ID = /^MV\d{8}-[0-9A-F]{12}$/;
 const START_BALANCE = DEMO_ACCOUNT.balanceKobo / 100; // ₦25,000
@@ -80,7 +80,7 @@ describe('app_buy_airtime.php', () => {
           service_detail: '₦500 MTN airtime',
           amount: 500,
           status: 'Successful',
-          transaction_date: new Date(sandbox.clock.now()).toISOString(),
+          transaction_date: lagosText(sandbox.clock.now()),
           amount_kobo: 50_000,
           message: '₦500 MTN airtime sent to 08031234567.',
           provider_reference: `SIM-${reply.body.request_id as string}`,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNT } from '../src/db/seed.js';
 import { WRONG_PIN } from '../src/http/purchase_endpoint.js';
 import { CABLE_MESSAGES, roundedNairaKobo } from '../src/purchases/cable_tv.js';
-import type { Json } from './helpers.js';
+import { lagosText, type Json } from './helpers.js';
 import { PurchaseBench, REQUEST_ID, START_BALANCE, expectNoOverdraw, refusal, samePrice } from './purchase_helpers.js';
 
 /**
@@ -116,7 +116,7 @@ describe('buy_cabletv.php', () => {
         service_detail: 'DSTV DStv Yanga, smart card 7023456789',
         amount: 4615.5,
         status: 'Successful',
-        transaction_date: new Date(bench.sandbox.clock.now()).toISOString(),
+        transaction_date: lagosText(bench.sandbox.clock.now()),
         amount_kobo: 461_550,
         message,
         provider_reference: `SIM-${reply.body.request_id as string}`,

@@ -5,7 +5,7 @@ import { settlePendingPurchases } from '../src/purchases/settlement.js';
 import { WRONG_PIN } from '../src/http/purchase_endpoint.js';
 import { NO_PIN } from '../src/security/transaction_pin.js';
 import { DATA_MESSAGES } from '../src/purchases/data.js';
-import type { Json } from './helpers.js';
+import { lagosText, type Json } from './helpers.js';
 import { PurchaseBench, REQUEST_ID, START_BALANCE, expectNoOverdraw, refusal, samePrice } from './purchase_helpers.js';
 
 // Plan ids of the demo table.
@@ -115,7 +115,7 @@ describe('app_buy_data.php', () => {
           service_detail: '1GB SME (30 days)',
           amount: 270,
           status: 'Successful',
-          transaction_date: new Date(bench.sandbox.clock.now()).toISOString(),
+          transaction_date: lagosText(bench.sandbox.clock.now()),
           amount_kobo: 27_000,
           message,
           provider_reference: `SIM-${reply.body.request_id as string}`,

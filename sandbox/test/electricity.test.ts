@@ -6,7 +6,7 @@ import { REPEAT_WINDOW_MS } from '../src/purchases/purchase.js';
 import { WRONG_PIN } from '../src/http/purchase_endpoint.js';
 import { ELECTRICITY_MESSAGES } from '../src/purchases/electricity.js';
 import { METER_CHECKS_MESSAGES } from '../src/routes/catalog.js';
-import { DAY, MINUTE, type Json } from './helpers.js';
+import { DAY, lagosText, MINUTE, type Json } from './helpers.js';
 import { PurchaseBench, REQUEST_ID, START_BALANCE, expectNoOverdraw, refusal } from './purchase_helpers.js';
 
 const TOKEN = /^\d{4}-\d{4}-\d{4}-\d{4}-\d{4}$/;
@@ -243,7 +243,7 @@ describe('payelectricity.php', () => {
         service_detail: `IKEDC prepaid meter 45012345678. Token ${reply.body.token as string}, 22.9 kWh`,
         amount: 5000,
         status: 'Successful',
-        transaction_date: new Date(bench.sandbox.clock.now()).toISOString(),
+        transaction_date: lagosText(bench.sandbox.clock.now()),
         amount_kobo: 500_000,
         message: reply.body.message,
         provider_reference: `SIM-${reply.body.request_id as string}`,

@@ -3,7 +3,7 @@ import { DEMO_ACCOUNT } from '../src/db/seed.js';
 import { PINS_UNAVAILABLE_REASON, REFUSED_PIN_QUANTITY } from '../src/provider/simulated_provider.js';
 import { WRONG_PIN } from '../src/http/purchase_endpoint.js';
 import { EXAM_MESSAGES } from '../src/purchases/exam_pin.js';
-import type { Json, Reply } from './helpers.js';
+import { lagosText, type Json, type Reply } from './helpers.js';
 import { PurchaseBench, REQUEST_ID, START_BALANCE, expectNoOverdraw, refusal } from './purchase_helpers.js';
 
 const BOARDS = 'Please choose an exam board: WAEC, NECO, JAMB or NABTEB.';
@@ -99,7 +99,7 @@ describe('app_buy_exampin.php', () => {
         service_detail: `3 × WAEC Result Checker PIN. ${pins.map(({ pin, serial }, i) => `PIN ${i + 1}: ${pin} (serial ${serial})`).join('; ')}`,
         amount: 10_500,
         status: 'Successful',
-        transaction_date: new Date(bench.sandbox.clock.now()).toISOString(),
+        transaction_date: lagosText(bench.sandbox.clock.now()),
         amount_kobo: 1_050_000,
         message: reply.body.message,
         provider_reference: `SIM-${reply.body.request_id as string}`,

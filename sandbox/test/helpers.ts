@@ -7,6 +7,12 @@ import { buildServer, type ServerOptions } from '../src/server.js';
 export const MINUTE = 60_000;
 export const DAY = 24 * 60 * MINUTE;
 
+/**
+ * A moment as the backend's records write it: Lagos wall-clock time (UTC+1 all year, Nigeria keeps
+ * no summer time) as `yyyy-MM-dd HH:mm:ss`, without a zone.
+ */
+export const lagosText = (ms: number): string => new Date(ms + 60 * MINUTE).toISOString().slice(0, 19).replace('T', ' ');
+
 export interface FakeClock {
   now: () => number;
   advance: (ms: number) => void;

@@ -3,13 +3,14 @@ import { DEMO_ACCOUNT } from '../src/db/seed.js';
 import type { NewPurchaseRow, PurchaseStatus } from '../src/db/purchases_repo.js';
 import { DEFAULT_SUPPORT } from '../src/settings.js';
 import { fundWallet } from '../src/wallet.js';
-import { DAY, MINUTE, TestSandbox, type CallOptions, type Json } from './helpers.js';
+import { DAY, fakeClock, lagosText, MINUTE, TestSandbox, type CallOptions, type Json } from './helpers.js';
 
 const SIGNED_OUT = 'Please sign in again to see your records.';
 const NOT_YOURS = 'This request does not match your account.';
 const OTHER = { username: 'chidi', email: 'chidi@example.ng' };
 
 const iso = (ms: number) => new Date(ms).toISOString();
+
 
 /** Each endpoint with the body the app sends for the demo account. */
 const ENDPOINTS: Array<[string, Json, CallOptions['method']]> = [
@@ -181,15 +182,15 @@ describe('records endpoints', () => {
       expect(list).toEqual([
         {
           request_id: data, service_type: 'Data', network: '2', phone: '08021234567', service_detail: '1GB',
-          amount: 500, status: 'Pending', transaction_date: iso(now() - 5 * MINUTE),
+          amount: 500, status: 'Pending', transaction_date: lagosText(now() - 5 * MINUTE),
         },
         {
           request_id: cable, service_type: 'Cable TV', service_detail: 'DStv Compact (7027291919)',
-          amount: 19_000.5, status: 'Failed', transaction_date: iso(now() - DAY),
+          amount: 19_000.5, status: 'Failed', transaction_date: lagosText(now() - DAY),
         },
         {
           request_id: airtime, service_type: 'Airtime', network: '1', phone: '08031234567', service_detail: '₦500 MTN airtime',
-          amount: 500, status: 'Successful', transaction_date: iso(now() - 3 * DAY),
+          amount: 500, status: 'Successful', transaction_date: lagosText(now() - 3 * DAY),
         },
       ]);
       // The details sheet shows the members in the order received.
@@ -215,7 +216,7 @@ describe('records endpoints', () => {
       expect((await history()).body.transactions).toEqual([
         {
           request_id: bought.body.request_id, service_type: 'Airtime', network: '4', phone: '08031234567',
-          service_detail: '₦500 Glo airtime', amount: 500, status: 'Successful', transaction_date: iso(now()),
+          service_detail: '₦500 Glo airtime', amount: 500, status: 'Successful', transaction_date: lagosText(now()),
         },
       ]);
     });
@@ -233,8 +234,8 @@ describe('records endpoints', () => {
       const reply = await fundings();
       expect(reply.status).toBe(200);
       expect(reply.body).toEqual([
-        { amount: 5_000, date: iso(now() - 2 * DAY), funding_type: 'Bank Transfer', fullname: 'Emeka Okafor' },
-        { amount: 20_000, date: iso(now() - 6 * DAY), funding_type: 'Bank Transfer', fullname: 'Ada Okafor' },
+        { amount: 5_000, date: lagosText(now() - 2 * DAY), funding_type: 'Bank Transfer', fullname: 'Emeka Okafor' },
+        { amount: 20_000, date: lagosText(now() - 6 * DAY), funding_type: 'Bank Transfer', fullname: 'Ada Okafor' },
       ]);
       expect(Object.keys((reply.body as unknown as Json[])[0])).toEqual(['amount', 'date', 'funding_type', 'fullname']);
     });
@@ -244,8 +245,8 @@ describe('records endpoints', () => {
       fund('demo', 1_000, 'Tunde Bello', now());
       const list = (await fundings()).body as unknown as Json[];
       expect(list.slice(0, 2)).toEqual([
-        { amount: 10, date: iso(now()), funding_type: 'Bank Transfer', fullname: 'Tunde Bello' },
-        { amount: 1_500.5, date: iso(now()), funding_type: 'USSD', fullname: 'Bola Ade' },
+        { amount: 10, date: lagosText(now()), funding_type: 'Bank Transfer', fullname: 'Tunde Bello' },
+        { amount: 1_500.5, date: lagosText(now()), funding_type: 'USSD', fullname: 'Bola Ade' },
       ]);
       expect(list).toHaveLength(4);
     });
@@ -351,5 +352,34 @@ describe('records endpoints', () => {
       sandbox.ctx.db.prepare("DELETE FROM settings WHERE key LIKE 'support_%'").run();
       expect((await support()).body.support_details).toEqual(DEFAULT_DETAILS);
     });
+  });
+});
+
+describe('dates in the history records', () => {
+  // The backend writes Lagos wall-clock time (UTC+1, no summer time) without a zone, as the app's cards parse it.
+  it.each([
+    ['a morning', '2026-03-02 10:00:00', Date.UTC(2026, 2, 2, 9, 0, 0)],
+    ['half past eleven at night UTC, already the new year in Lagos', '2025-01-01 00:30:05', Date.UTC(2024, 11, 31, 23, 30, 5)],
+    ['the leap day', '2024-02-29 00:59:59', Date.UTC(2024, 1, 28, 23, 59, 59)],
+    ['the first second of a UTC day', '2025-07-01 01:00:00', Date.UTC(2025, 6, 1, 0, 0, 0)],
+  ])('%s is written %s in both histories', async (_, written, at) => {
+    const sandbox = await TestSandbox.start({ clock: fakeClock(at) });
+    try {
+      const token = await sandbox.login('demo', DEMO_ACCOUNT.password);
+      const account = sandbox.ctx.repos.accounts.byUsername('demo')!;
+      fundWallet(sandbox.ctx.db, sandbox.ctx.repos, { accountId: account.id, amountKobo: 100_000, payerName: 'Ada Okafor', at });
+      const bought = await sandbox.call(
+        'app_buy_airtime',
+        { phonenumber: '08031234567', amount: '100', email: DEMO_ACCOUNT.email, networkid: '1', transaction_pin: DEMO_ACCOUNT.pin },
+        { token },
+      );
+      expect(bought.body).toMatchObject({ status: 'success' });
+      const history = await sandbox.call('app_fetch_all_ransactions', { email: DEMO_ACCOUNT.email }, { token });
+      expect((history.body.transactions as Json[]).map((t) => t.transaction_date)).toEqual([written]);
+      const fundings = await sandbox.call('app_funding_history', { email: DEMO_ACCOUNT.email }, { token });
+      expect((fundings.body as unknown as Json[])[0].date).toBe(written);
+    } finally {
+      await sandbox.close();
+    }
   });
 });

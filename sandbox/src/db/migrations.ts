@@ -273,6 +273,10 @@ export const MIGRATIONS: readonly string[] = [
     received_at INTEGER NOT NULL
   );
   `,
+  // 8: the support e-mail of older seeds becomes the app's own; an address a tester set is kept.
+  `
+  UPDATE settings SET value = 'support@mirvanta.ng' WHERE key = 'support_email' AND value = 'support@mirvanta.example';
+  `,
 ];
 
 export function schemaVersion(db: Database): number {

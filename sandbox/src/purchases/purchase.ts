@@ -5,6 +5,7 @@ import { KEY_HOLD_MS, type PurchaseRow } from '../db/purchases_repo.js';
 import type { Repos } from '../db/repos.js';
 import { ok, refuse, type Answer } from '../http/answers.js';
 import type { Fields } from '../http/fields.js';
+import { backendDateTime } from '../backend_time.js';
 import { nairaNumber, nairaText } from '../money.js';
 import type { AirtimeProvider, Answer as ProviderAnswer, Answered, BillsProvider, Delivery } from '../provider/provider.js';
 import { waitText } from '../security/rate_limiter.js';
@@ -359,7 +360,7 @@ export function makePurchase<D extends Delivery>(
 
 /**
  * A purchase as the transaction history lists it, members in the order its details sheet shows
- * them: the amount in naira, the date in ISO 8601 (UTC).
+ * them: the amount in naira, the date as the backend writes it (Lagos time, no zone).
  */
 export function transactionRecord(row: PurchaseRow) {
   return {
@@ -372,6 +373,6 @@ export function transactionRecord(row: PurchaseRow) {
     service_detail: row.delivered_detail === '' ? row.service_detail : `${row.service_detail}. ${row.delivered_detail}`,
     amount: nairaNumber(row.amount_kobo),
     status: row.status,
-    transaction_date: new Date(row.created_at).toISOString(),
+    transaction_date: backendDateTime(row.created_at),
   };
 }

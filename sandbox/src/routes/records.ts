@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { backendDateTime } from '../backend_time.js';
 import type { SandboxContext } from '../context.js';
 import type { FundingRow } from '../db/funding_repo.js';
 import type { NotificationRow } from '../db/notifications_repo.js';
@@ -17,11 +18,11 @@ export function errorAnswer(message: string): Answer {
   return { error: message };
 }
 
-/** A transfer into the wallet as the funding history lists it: the amount in naira, the date in ISO 8601 (UTC). */
+/** A transfer into the wallet as the funding history lists it: the amount in naira, the date as the backend writes it (Lagos time, no zone). */
 export function fundingRecord(row: FundingRow) {
   return {
     amount: nairaNumber(row.amount_kobo),
-    date: new Date(row.created_at).toISOString(),
+    date: backendDateTime(row.created_at),
     funding_type: row.funding_type,
     fullname: row.payer_name,
   };

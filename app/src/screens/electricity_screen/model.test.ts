@@ -181,16 +181,18 @@ describe('form', () => {
     expect(t.model.state).toMatchObject({ step: 'type', provider: 'EKEDC', paymentDetails: null });
   });
 
-  it('a submitted custom amount of 0 or nothing does nothing; 2500 confirms ₦2,500', async () => {
+  it('a submitted custom amount of 0 or nothing does nothing and cannot be submitted; 2500 can, and confirms ₦2,500', async () => {
     const t = await setup();
     t.services.client.on(ApiPath.verifyMeter, VERIFIED);
     await fill(t);
     for (const text of ['', '0']) {
       t.model.setCustomAmount(text);
+      expect(t.model.canSubmitCustomAmount(), text).toBe(false);
       t.model.submitCustomAmount();
     }
     expect(t.ui.overlays).toHaveLength(0);
     t.model.setCustomAmount('25a00');
+    expect(t.model.canSubmitCustomAmount()).toBe(true);
     t.model.submitCustomAmount();
     expect(confirmationOf(t.ui).confirmation).toMatchObject({ paymentDetails: { amount: 2500, price: 2500 } });
   });

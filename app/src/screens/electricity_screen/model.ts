@@ -193,7 +193,12 @@ export class ElectricityScreenModel extends PurchaseScreenModel<ElectricityState
     this.showConfirmationModal(paymentDetails);
   }
 
-  /** The custom amount submitted from the keyboard; anything but whole naira above 0 does nothing. */
+  /** The custom amount field holds whole naira above 0, so submitting it goes on. */
+  canSubmitCustomAmount(): boolean {
+    return customAmountOf(this.state.customAmount) !== null;
+  }
+
+  /** The custom amount submitted from the keyboard or "Continue"; anything but whole naira above 0 does nothing. */
   submitCustomAmount(): void {
     const amount = customAmountOf(this.state.customAmount);
     if (amount !== null) this.onAmountSelected(amount);

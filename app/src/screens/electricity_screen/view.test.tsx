@@ -45,6 +45,21 @@ describe('ElectricityScreen', () => {
     expect(ui.sheets[0].props).toMatchObject({ confirmation: { paymentDetails: { amount: 2500 } } });
   });
 
+  it('"Continue" under the custom amount is enabled only for an amount and does what Enter does', async () => {
+    const { ui } = await show({ json: { success: true, data: { customer_name: 'ADA OKAFOR' } } });
+    const button = () => screen.getByRole('button', { name: 'Continue' }) as HTMLButtonElement;
+    expect(button().disabled).toBe(true);
+    fireEvent.change(screen.getByLabelText('Amount (₦)'), { target: { value: '0' } });
+    expect(button().disabled).toBe(true);
+    fireEvent.change(screen.getByLabelText('Amount (₦)'), { target: { value: '3200' } });
+    expect(button().disabled).toBe(false);
+    expect(button().type).toBe('submit');
+    expect(button().form).toBe(screen.getByLabelText('Amount (₦)').closest('form'));
+    fireEvent.click(button());
+    expect(ui.sheets.map((s) => s.widget)).toEqual(['ConfirmationSheet']);
+    expect(ui.sheets[0].props).toMatchObject({ confirmation: { paymentDetails: { amount: 3200 } } });
+  });
+
   it('a refused meter offers to verify again', async () => {
     await show({ json: { success: false, message: 'Unknown meter' } });
     expect(screen.getByText('Verify Meter')).toBeTruthy();

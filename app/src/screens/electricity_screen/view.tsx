@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Button, Tappable } from '../../widgets/buttons';
+import { Button, PrimaryButton, Tappable } from '../../widgets/buttons';
 import { Icon } from '../../widgets/icon';
 import { arrowForwardIosIcon, checkCircleIcon, creditCardIcon, electricalServicesIcon, flashOnIcon, receiptIcon } from '../../widgets/icon_paths';
 import { FormCard } from '../../widgets/purchase/form_parts';
@@ -160,6 +160,10 @@ function AmountStep({ model, state }: { model: ElectricityScreenModel; state: El
             pattern="[0-9]*"
             enterKeyHint="done"
           />
+          {/* A submit button, so a tap does just what the keyboard's Enter does. */}
+          <div className="electricity-custom-continue">
+            <PrimaryButton label="Continue" type="submit" disabled={!model.canSubmitCustomAmount()} />
+          </div>
         </form>
       </div>
     </>

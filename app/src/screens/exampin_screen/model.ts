@@ -155,6 +155,12 @@ export class ExamPinScreenModel extends PurchaseScreenModel<ExamPinState> {
     this.setState({ quantityText, quantity: quantityOf(quantityText) });
   }
 
+  /** The price of the chosen board times the quantity: what the confirmation asks the balance to cover. */
+  get totalAmount(): number | null {
+    const { selectedPrice, quantity } = this.state;
+    return selectedPrice === null ? null : selectedPrice.amount * quantity;
+  }
+
   get canContinue(): boolean {
     return !this.state.isProcessing && this.state.quantity >= 1;
   }
@@ -170,8 +176,9 @@ export class ExamPinScreenModel extends PurchaseScreenModel<ExamPinState> {
 
   confirmation(): Confirmation | null {
     const { selectedPrice, quantity } = this.state;
-    if (selectedPrice === null) return null;
-    return { kind: 'exam_pin', examBoard: selectedPrice.examType, quantity, totalAmount: selectedPrice.amount * quantity, pricePerPin: selectedPrice.amount };
+    const totalAmount = this.totalAmount;
+    if (selectedPrice === null || totalAmount === null) return null;
+    return { kind: 'exam_pin', examBoard: selectedPrice.examType, quantity, totalAmount, pricePerPin: selectedPrice.amount };
   }
 
   order(): PurchaseOrder | null {

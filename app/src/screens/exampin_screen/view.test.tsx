@@ -68,6 +68,24 @@ describe('ExamPinScreen', () => {
     expect(screen.getByRole('button', { name: '3x PINS' }).getAttribute('aria-pressed')).toBe('true');
   });
 
+  it("the total beside the quantity is the board's price times the quantity, as it changes", async () => {
+    await show();
+    fireEvent.click(screen.getByRole('button', { name: 'NECO' }));
+    const total = () => screen.getByRole('status').textContent;
+    expect(total()).toBe('Total₦2,500');
+    fireEvent.click(screen.getByRole('button', { name: '20x PINS' }));
+    expect(total()).toBe('Total₦50,000');
+    fireEvent.change(field(), { target: { value: '7' } });
+    expect(total()).toBe('Total₦17,500');
+    // An emptied field counts as one PIN, as the summary says.
+    fireEvent.change(field(), { target: { value: '' } });
+    expect(total()).toBe('Total₦2,500');
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'WAEC' }));
+    fireEvent.click(screen.getByRole('button', { name: '3x PINS' }));
+    expect(total()).toBe('Total₦10,500');
+  });
+
   it('a failed price list shows why, and "Retry" loads it again', async () => {
     const { services } = await show({ status: 500, body: '' });
     expect(screen.getByRole('heading', { name: 'Failed to Load Prices' })).toBeTruthy();

@@ -8,6 +8,7 @@ import { BrandTextField } from '../../widgets/text_field';
 import { useModel } from '../../navigation/use_model';
 import { examBoardLogoUrl, examBoardOf } from '../../services/exam_service';
 import { Colors, withAlpha } from '../../tokens';
+import { formatNairaWhole } from '../../utils/money';
 import { ExamPinScreenModel, pinsLabel, QUICK_QUANTITIES, type ExamPinState } from './model';
 import './exampin.css';
 
@@ -53,6 +54,7 @@ function BoardStep({ model, state }: { model: ExamPinScreenModel; state: ExamPin
 
 function QuantityStep({ model, state }: { model: ExamPinScreenModel; state: ExamPinState }): ReactNode {
   const examType = state.selectedPrice?.examType ?? '';
+  const total = model.totalAmount;
   return (
     <>
       <div className="exampin-summary">
@@ -63,11 +65,18 @@ function QuantityStep({ model, state }: { model: ExamPinScreenModel; state: Exam
           <Text className="exampin-summary-title">{examType}</Text>
           <Text className="exampin-summary-line">Quantity: {pinsLabel(state.quantity)}</Text>
         </div>
+        {total !== null && (
+          // A live region: a screen reader hears the new total as the quantity changes.
+          <div className="exampin-summary-total" role="status">
+            <Text className="exampin-summary-total-label">Total</Text>
+            <Text className="exampin-summary-total-value">{formatNairaWhole(total)}</Text>
+          </div>
+        )}
       </div>
       <div className="exampin-quick-heading">
         <Heading>Quick Quantities</Heading>
       </div>
-      {/* Three cards fit across; the rest scroll in from the right. */}
+      {/* Three cards across, the rest on the next row: every quantity is in sight. */}
       <div className="exampin-quantities">
         {QUICK_QUANTITIES.map((quantity) => {
           const chosen = state.quantity === quantity;
