@@ -1,4 +1,4 @@
-import { BackendHost } from '../../config';
+import { backendUrl } from '../../config';
 import { PURCHASE_SERVICE_IDS, PURCHASE_SERVICES, serviceOfType, type PurchaseServiceId } from '../../services/service_catalog';
 import { dateOfMicros, DatePattern, formatDate } from '../../utils/date_text';
 import { exactText } from '../../utils/exact_text';
@@ -59,7 +59,7 @@ const NETWORK_LOGOS: Readonly<Record<string, string>> = {
 
 /** The logo of one of the four networks on the backend host, or null for any other name. */
 export function networkLogoUrl(networkName: string): string | null {
-  return Object.hasOwn(NETWORK_LOGOS, networkName) ? `https://${BackendHost}${NETWORK_LOGOS[networkName]}` : null;
+  return Object.hasOwn(NETWORK_LOGOS, networkName) ? backendUrl(NETWORK_LOGOS[networkName]) : null;
 }
 
 export type StatusTone = 'success' | 'failed' | 'pending' | 'unknown';
