@@ -65,8 +65,8 @@ export function Tooltip({ title, children }: { title: string; children: ReactEle
   // Placed before it is painted, then let go of its starting look so that it fades and grows in.
   useLayoutEffect(() => {
     if (anchor === null || popup.current === null) return;
-    const box = popup.current.getBoundingClientRect();
-    setPlace(placeUnder(anchor.getBoundingClientRect(), box.width, box.height));
+    // Its layout size: the starting look scales it down.
+    setPlace(placeUnder(anchor.getBoundingClientRect(), popup.current.offsetWidth, popup.current.offsetHeight));
   }, [anchor, title]);
   useEffect(() => {
     if (place === null || phase !== 'opening') return;
