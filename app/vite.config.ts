@@ -36,21 +36,37 @@ export default defineConfig(({ mode }) => {
         // public/manifest.webmanifest is the app's manifest as it is.
         manifest: false,
         workbox: {
-          // The whole app: the shell, every lazily loaded screen and sheet, the receipt fonts and PDF
-          // code, styles, images and icons, so that a start needs no network for the app itself.
+          // The app itself: the shell, every lazily loaded screen and sheet, styles, images and the
+          // page's own icon, so that a start needs no network for the app.
           globPatterns: ['**/*.{js,css,html,png,svg,webp,ico,woff2,ttf,webmanifest,txt}'],
-          // Except the receipt fonts in full, about 220 KB compressed, loaded only for a receipt with
-          // a character outside their subset (services/receipt_glyphs.ts).
-          globIgnores: ['**/receipt_fonts_full-*.js'],
+          globIgnores: [
+            // The receipt PDF writer and its fonts (about 150 KB compressed, the fonts in full 220 KB
+            // more) load on the first receipt: the worker keeps them then (runtimeCaching below).
+            '**/receipt_pdf-*.js',
+            '**/receipt_fonts-*.js',
+            '**/receipt_fonts_full-*.js',
+            // The large install icons are read by the browser when it installs the app, from the
+            // manifest; no screen shows them.
+            'icons/icon-512.png',
+            'icons/icon-maskable-512.png',
+          ],
           // The largest script is about 300 KB; the limit stays well above it.
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
           // Any page address of the app is the app; the sandbox's own pages and the API are not.
           navigateFallback: 'index.html',
           navigateFallbackDenylist: [/^\/app_file\//, /^\/__test\//, /^\/outbox/, /^\/sandbox/, /^\/robots\.txt$/],
           cleanupOutdatedCaches: true,
-          // No runtime caching: the API, /bg.jpg and the backend's images always go to the network,
-          // and the app keeps its own copies of what it shows offline (the balance, the banners).
-          runtimeCaching: [],
+          // The API, /bg.jpg and the backend's images always go to the network, and the app keeps its
+          // own copies of what it shows offline (the balance, the banners). The receipt code is kept
+          // once it has loaded, so that a receipt made once can be made again offline; its names
+          // carry a content hash, so a kept copy is never stale, and old versions drop out.
+          runtimeCaching: [
+            {
+              urlPattern: ({ url, sameOrigin }) => sameOrigin && /^\/assets\/receipt_(pdf|fonts|fonts_full)-[\w-]+\.js$/.test(url.pathname),
+              handler: 'CacheFirst',
+              options: { cacheName: 'mirvanta-receipt-code', expiration: { maxEntries: 6 } },
+            },
+          ],
         },
       }),
     ],
