@@ -213,7 +213,12 @@ describe('purchase', () => {
     expect(t.model.state.balance).toBe(5384);
     expect(spinnerCloses(t.ui)).toEqual([false]);
     const result = t.ui.lastDialog()!;
-    expect(result).toMatchObject({ widget: 'StatusDialog', props: { tone: 'success', title: 'Success', message: 'DStv Padi activated on 1234567890', buttonLabel: 'OK' }, options: { barrierDismissible: false } });
+    // The success offers the subscription's receipt, with the package and the smart card.
+    expect(result).toMatchObject({
+      widget: 'PurchaseResultDialog',
+      props: { title: 'Success', message: 'DStv Padi activated on 1234567890', buttonLabel: 'OK', receipt: { kind: 'cable_tv', amount: '4616', provider: 'DSTV', packageName: 'DStv Padi', smartCardNumber: '1234567890' } },
+      options: { barrierDismissible: false },
+    });
     result.close();
     await settle();
     expect(t.model.state).toMatchObject({ step: 'provider', provider: null, package: null, smartCardNumber: '' });

@@ -241,6 +241,7 @@ export class CableTvScreenModel extends PurchaseScreenModel<CableTvState> {
     };
     return {
       confirmation,
+      receipt: { kind: 'cable_tv', amount: String(pkg.price), provider: known.name, packageName: pkg.name, smartCardNumber },
       buy: async (pin, attempt) => replyOf(await buyCableTv(this.services.http, { ...subscription, transaction_pin: pin, original_amount: pkg.original_amount ?? JsonNumber.double(pkg.price) }, attempt)),
     };
   }

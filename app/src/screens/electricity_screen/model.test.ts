@@ -232,7 +232,17 @@ describe('payment', () => {
     expect(t.model.state.balance).toBe(7000);
     expect(spinnerCloses(t.ui)).toEqual([false]);
     const result = t.ui.lastDialog()!;
-    expect(result).toMatchObject({ props: { tone: 'success', title: 'Electricity Payment Successful!', message: 'Token: 1234-5678-9012-3456-7890', buttonLabel: 'Make Another Payment' }, options: { barrierDismissible: false } });
+    // The token the message names goes to the receipt, with the meter it was bought for.
+    expect(result).toMatchObject({
+      widget: 'PurchaseResultDialog',
+      props: {
+        title: 'Electricity Payment Successful!',
+        message: 'Token: 1234-5678-9012-3456-7890',
+        buttonLabel: 'Make Another Payment',
+        receipt: { kind: 'electricity', amount: '5000', provider: 'EKEDC', meterType: 'Prepaid', meterNumber: METER, token: { digits: '1234-5678-9012-3456-7890', units: null } },
+      },
+      options: { barrierDismissible: false },
+    });
     result.close();
     await settle();
     expect(t.model.state).toMatchObject({ step: 'meter', provider: null, planType: null, paymentDetails: null, meterNumber: '', customerName: '', customAmount: '' });

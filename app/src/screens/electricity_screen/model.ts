@@ -2,6 +2,7 @@ import type { Ui } from '../../navigation/ui';
 import type { AppServices } from '../../services/app_services';
 import { payElectricity, verifyMeter } from '../../services/api/electricity_api';
 import { replyOf } from '../../services/api/purchase_api';
+import { purchasedGoods } from '../../services/purchased_goods';
 import { ErrorHandler } from '../../utils/error_handler';
 import type { Confirmation, EditStep } from '../../widgets/purchase/confirmation';
 import type { PurchaseOptions, PurchaseOrder } from '../../widgets/purchase/purchase_flow';
@@ -262,7 +263,21 @@ export class ElectricityScreenModel extends PurchaseScreenModel<ElectricityState
       return null;
     }
     const payment = { serviceID: provider.serviceID, billersCode: meterNumber, type: planType.toLowerCase(), amount: paymentDetails.amount, email, fullname: fullName };
-    return { confirmation, buy: async (pin, attempt) => replyOf(await payElectricity(this.services.http, { ...payment, transaction_pin: pin }, attempt)) };
+    const customerName = this.state.customerName === '' ? null : this.state.customerName;
+    return {
+      confirmation,
+      buy: async (pin, attempt) => replyOf(await payElectricity(this.services.http, { ...payment, transaction_pin: pin }, attempt)),
+      // A prepaid meter's token comes with the answer; a bill has none.
+      receiptOf: (reply) => ({
+        kind: 'electricity',
+        amount: String(paymentDetails.amount),
+        provider: provider.name,
+        meterType: planType,
+        meterNumber,
+        customerName,
+        token: planType === 'Prepaid' ? (purchasedGoods(reply.delivered, reply.message).token ?? null) : null,
+      }),
+    };
   }
 
   /** An "Edit" of the confirmation: the amount goes, and the provider too when it is chosen again. */
