@@ -5,7 +5,7 @@ import { StoreKey } from './store_keys';
 
 /**
  * What the device keeps of one account: the profile, the token, the PINs, balances, bank details and
- * recent numbers. The lock policy and the fingerprint switch are the device's and stay.
+ * recent numbers, meters and smart cards. The lock policy and the fingerprint switch are the device's and stay.
  */
 export const ACCOUNT_KEYS = [
   StoreKey.username,
@@ -21,6 +21,8 @@ export const ACCOUNT_KEYS = [
   StoreKey.cachedBankDetails,
   StoreKey.recentTransactions,
   StoreKey.recentDataTransactions,
+  StoreKey.savedMeters,
+  StoreKey.savedSmartCards,
   StoreKey.referralCode,
 ] as const;
 

@@ -167,6 +167,8 @@ describe('"Not My Account? Switch"', () => {
     cached_bank_details: '{}',
     recent_transactions: '[]',
     recent_data_transactions: '[]',
+    saved_meters: '[{"number":"45012345678","provider":"IKEDC","customerName":"Ada Okafor","planType":"Prepaid"}]',
+    saved_smart_cards: '[{"number":"7023456789","provider":"DSTV","customerName":null}]',
     referralCode: 'MIR123',
   };
   const kept = { autoLoginSetting: 'always_pin', appPausedTime: '2026-12-19T09:00:00.000', biometricEnabled: 'true' };
