@@ -26,7 +26,9 @@ export interface PurchasedGoods {
   pins?: readonly ExamPinItem[];
 }
 
-const text = (value: unknown): string | null => (typeof value === 'string' && value.trim() !== '' ? value.trim() : typeof value === 'number' && Number.isFinite(value) ? String(value) : null);
+const text = (value: unknown): string | null => (typeof value === 'string' && value.trim() !== '' ? value.trim() : null);
+/** Units may come as a number; a PIN or token may not, as a number loses its leading zeros. */
+const unitsOf = (value: unknown): string | null => (typeof value === 'number' && Number.isFinite(value) ? String(value) : text(value));
 
 /** A token: digits, possibly grouped by spaces or dashes, at least ten of them. */
 const TOKEN_DIGITS = /^\d[\d -]*\d$/;
@@ -36,7 +38,7 @@ const isTokenText = (digits: string): boolean => TOKEN_DIGITS.test(digits) && di
 export function goodsOfReply(reply: JsonObject): PurchasedGoods | undefined {
   const goods: PurchasedGoods = {};
   const digits = text(reply.token);
-  if (digits !== null && isTokenText(digits)) goods.token = { digits, units: text(reply.units) };
+  if (digits !== null && isTokenText(digits)) goods.token = { digits, units: unitsOf(reply.units) };
   if (Array.isArray(reply.pins)) {
     const pins = reply.pins.flatMap((entry): ExamPinItem[] => {
       if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) return [];

@@ -325,3 +325,22 @@ describe('purchase', () => {
     expect(t.ui.dialogs.filter((d) => d.widget === 'StatusDialog')).toHaveLength(0);
   });
 });
+
+describe('saved smart cards', () => {
+  it('a subscription saves the card with its provider; a tap fills the number and loads that provider\'s packages', async () => {
+    const t = await setup();
+    t.services.client.on(ApiPath.variation, LIST);
+    t.services.client.on(ApiPath.buyCableTv, OK);
+    await buy(t, 0);
+    const saved = { number: '1234567890', provider: 'DSTV', customerName: null };
+    expect(JSON.parse(t.services.store.entries.get('saved_smart_cards')!)).toEqual([saved]);
+    const next = await setup(t.services.store.snapshot());
+    next.services.client.on(ApiPath.variation, LIST);
+    expect(next.model.state.savedCards).toEqual([saved]);
+    next.model.useSavedCard(saved);
+    await settle();
+    expect(next.model.state).toMatchObject({ step: 'package', provider: 'DSTV', smartCardNumber: '1234567890', isLoadingPackages: false });
+    expect(next.model.state.packages.length).toBeGreaterThan(0);
+    expect(next.services.client.requestsTo(ApiPath.variation)[0].url).toContain('serviceID=dstv');
+  });
+});

@@ -310,3 +310,40 @@ describe('payment', () => {
     expect(t.services.client.requestsTo(ApiPath.payElectricity)).toHaveLength(1);
   });
 });
+
+describe('saved meters', () => {
+  it('a payment saves the meter with its verified name, company and type; a tap fills the form and checks the meter again', async () => {
+    const t = await setup();
+    t.services.client.on(ApiPath.verifyMeter, VERIFIED);
+    t.services.client.on(ApiPath.payElectricity, PAID);
+    await fill(t, METER, 'IKEDC', 'Prepaid');
+    await pay(t, 5000);
+    const saved = { number: METER, provider: 'IKEDC', customerName: 'ADA OKAFOR', planType: 'Prepaid' };
+    expect(JSON.parse(t.services.store.entries.get('saved_meters')!)).toEqual([saved]);
+    expect(t.model.state.savedMeters).toEqual([saved]);
+
+    // The next visit shows it, and a tap fills the form; no amount is taken until the check answers.
+    const next = await setup(t.services.store.snapshot());
+    expect(next.model.state.savedMeters).toEqual([saved]);
+    let answer: (reply: FakeReply) => void = () => undefined;
+    next.services.client.on(ApiPath.verifyMeter, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    next.model.useSavedMeter(saved);
+    expect(next.model.state).toMatchObject({ step: 'amount', meterNumber: METER, provider: 'IKEDC', planType: 'Prepaid', isVerifying: true, customerName: '' });
+    await settle();
+    next.model.onAmountSelected(1000);
+    expect(next.ui.lastDialog()?.props).toMatchObject({ title: 'Meter Not Verified' });
+    answer(VERIFIED);
+    await settle();
+    expect(next.services.client.requestsTo(ApiPath.verifyMeter)[0].body).toBe(`{"billersCode":"${METER}","serviceID":"ikeja-electric","type":"prepaid"}`);
+    expect(next.model.isVerified()).toBe(true);
+  });
+
+  it('a refused payment saves nothing', async () => {
+    const t = await setup();
+    t.services.client.on(ApiPath.verifyMeter, VERIFIED);
+    t.services.client.on(ApiPath.payElectricity, { json: { success: false, message: 'No' } });
+    await fill(t);
+    await pay(t);
+    expect(t.services.store.entries.has('saved_meters')).toBe(false);
+  });
+});
