@@ -50,8 +50,14 @@ export function PurchasedGoodsCard({ goods, onCopy }: PurchasedGoodsCardProps): 
             {pins.map(({ pin, serial }, i) => (
               <li key={i} className="goods-pin">
                 <div className="goods-pin-text">
-                  <Text className="goods-pin-value">{pin}</Text>
-                  {serial !== null && <Text className="goods-pin-serial">{`Serial: ${serial}`}</Text>}
+                  <Text className="goods-pin-value">
+                    <span className={pin.length <= 16 ? 'goods-unbroken' : undefined}>{pin}</span>
+                  </Text>
+                  {serial !== null && (
+                    <Text className="goods-pin-serial">
+                      Serial: <span className="goods-unbroken">{serial}</span>
+                    </Text>
+                  )}
                 </div>
                 <Button size="small" variant="outlined" startIcon={<Icon path={contentCopyIcon} />} onClick={() => onCopy(pin, PIN_COPIED_MESSAGE)} aria-label={`Copy PIN ${i + 1}`} className="goods-copy">
                   Copy
