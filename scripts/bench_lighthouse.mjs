@@ -281,6 +281,12 @@ export async function interactionLongTasks({ browser, origin }) {
   await page.locator('.nv-page[data-screen="MainNavigation"]:not([hidden])').waitFor();
   await page.waitForTimeout(500);
   figures['sign-in to the shell'] = await longest(page, from, await now(page));
+  // The next start asks for the PIN only when the app was left more than two minutes ago: the pause
+  // time written as this page closes is set three minutes back, so the lock comes whatever the pace.
+  await page.evaluate(() => {
+    const realNow = Date.now.bind(Date);
+    Date.now = () => realNow() - 180_000;
+  });
   await page.close();
 
   const lock = await throttled();

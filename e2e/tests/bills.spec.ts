@@ -61,7 +61,8 @@ test.describe('bills and PINs', () => {
     await typePinOnSheet(page);
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('Electricity Payment Successful!')).toBeVisible();
-    await expect(dialog.getByText(/Token: \d{4}-\d{4}-\d{4}-\d{4}-\d{4}/)).toBeVisible();
+    // The token has a card of its own, out of the message.
+    await expect(dialog.getByRole('region', { name: 'Electricity Token' })).toContainText(/\d{4}-\d{4}-\d{4}-\d{4}-\d{4}/);
     await dialog.getByRole('button', { name: 'Make Another Payment' }).click();
 
     await topPage(page).getByLabel('Meter Number').fill('1234567890');
@@ -97,7 +98,8 @@ test.describe('bills and PINs', () => {
     await typePinOnSheet(page);
     const result = page.getByRole('dialog');
     await expect(result.getByText(/WAEC 3 PINs bought/)).toBeVisible();
-    await expect(result.getByText(/PIN 3:/)).toBeVisible();
+    // Each PIN has a row of its own in the card, out of the message.
+    await expect(result.getByRole('region', { name: 'Exam PINs' }).getByRole('listitem')).toHaveCount(3);
   });
 
   test('a typed electricity amount goes on with "Continue" as it does with Enter', async ({ page, app }) => {

@@ -103,6 +103,7 @@ export const ReceiptPreviewSheet = overlay(() => import('../widgets/receipt/rece
 export const ReceiptShareDialog = overlay(() => import('../widgets/receipt/receipt_share_dialog'), 'ReceiptShareDialog');
 export const ReceiptProgressDialog = overlay(() => import('../widgets/receipt/receipt_progress_dialog'), 'ReceiptProgressDialog');
 export const SharingUnavailableDialog = overlay(() => import('../widgets/receipt/sharing_unavailable_dialog'), 'SharingUnavailableDialog');
+export const PurchaseResultDialog = overlay(() => import('../widgets/receipt/purchase_result_dialog'), 'PurchaseResultDialog');
 export const TransactionDetailsSheet = overlay(() => import('../widgets/transactions/transaction_details_sheet'), 'TransactionDetailsSheet');
 export const NoticeDialog = overlay(() => import('../widgets/notice_dialog'), 'NoticeDialog');
 export const AnnouncementDialog = overlay(() => import('../screens/home_screen/announcement_dialog'), 'AnnouncementDialog');
@@ -159,9 +160,9 @@ const PURCHASE_STEPS: readonly unknown[] = [ConfirmationSheet, PinSheet, Progres
 const LEADS_TO = new Map<unknown, readonly unknown[]>([
   [AirtimeScreen, [...PURCHASE_STEPS, ResultSheet]],
   [DataScreen, [...PURCHASE_STEPS, ResultSheet]],
-  [CableTvScreen, PURCHASE_STEPS],
-  [ElectricityScreen, PURCHASE_STEPS],
-  [ExamPinScreen, PURCHASE_STEPS],
+  [CableTvScreen, [...PURCHASE_STEPS, PurchaseResultDialog]],
+  [ElectricityScreen, [...PURCHASE_STEPS, PurchaseResultDialog]],
+  [ExamPinScreen, [...PURCHASE_STEPS, PurchaseResultDialog]],
   [LoginScreen, [ForgotpassScreen]],
   [RegisterScreen, [NewPinScreen]],
   // "Forgot your PIN?" on the lock screen, and "Change PIN" in the shell's profile.
@@ -225,5 +226,6 @@ export const OVERLAYS: OverlayTable = {
   ReceiptProgressDialog,
   SharingUnavailableDialog,
   TransactionDetailsSheet,
+  PurchaseResultDialog,
   NoticeDialog,
 };

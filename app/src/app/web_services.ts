@@ -5,6 +5,7 @@ import { WebAuthnBiometrics } from '../platform/biometrics';
 import { WebClipboard } from '../platform/clipboard';
 import { SystemClock } from '../platform/clock';
 import { WebContactPicker } from '../platform/contacts';
+import { WebDownloads } from '../platform/downloads';
 import { FetchHttpClient } from '../platform/http_client';
 import { WebImageCache } from '../platform/images';
 import { WebLifecycle } from '../platform/lifecycle';
@@ -52,6 +53,7 @@ export function createWebServices(): AppServices {
     images: new WebImageCache(),
     clipboard: new WebClipboard(),
     share: new WebShareSheet(),
+    downloads: new WebDownloads(),
     printer: new WebPrinter(),
     tempFiles: new WebTempFiles(),
     contacts: new WebContactPicker(),

@@ -5,8 +5,8 @@ import { StoreKey } from './store_keys';
 
 /**
  * What the device keeps of one account: the profile, the token, the PINs, balances, bank details,
- * recent numbers and the tab the account last had open in the main shell. The lock policy and the
- * fingerprint switch are the device's and stay.
+ * recent numbers, meters and smart cards, and the tab the account last had open in the main shell.
+ * The lock policy and the fingerprint switch are the device's and stay.
  */
 export const ACCOUNT_KEYS = [
   StoreKey.username,
@@ -22,6 +22,8 @@ export const ACCOUNT_KEYS = [
   StoreKey.cachedBankDetails,
   StoreKey.recentTransactions,
   StoreKey.recentDataTransactions,
+  StoreKey.savedMeters,
+  StoreKey.savedSmartCards,
   StoreKey.referralCode,
   // Another person's last tab (their transactions, say) is theirs: the next account starts on Home.
   StoreKey.lastTabIndex,

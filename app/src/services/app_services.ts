@@ -4,6 +4,7 @@ import type { Biometrics } from '../platform/biometrics';
 import type { Clipboard } from '../platform/clipboard';
 import type { Clock } from '../platform/clock';
 import type { ContactPicker } from '../platform/contacts';
+import type { Downloads } from '../platform/downloads';
 import type { ImageCache } from '../platform/images';
 import type { Lifecycle } from '../platform/lifecycle';
 import type { LocalStore } from '../platform/local_store';
@@ -38,6 +39,8 @@ export interface AppServices {
   images: ImageCache;
   clipboard: Clipboard;
   share: ShareSheet;
+  /** Saving a file through the browser's download (a receipt where the share sheet cannot take it). */
+  downloads: Downloads;
   printer: Printer;
   tempFiles: TempFiles;
   contacts: ContactPicker;

@@ -8,15 +8,19 @@ import { DatePattern, formatDate } from '../utils/date_text';
  */
 
 import type { ReceiptKind } from './service_catalog';
+import type { PurchasedGoods } from './purchased_goods';
+import { buildPdfSection, naira, SERVICE_FEE, type ReceiptPage } from './receipt_blocks';
+import { billClipboardLines, buildBillReceiptPage, type BillReceiptData } from './bill_receipt_content';
 
 export type { ReceiptKind };
+export type { BillReceiptData, CableTvReceiptData, ElectricityReceiptData, ExamPinReceiptData } from './bill_receipt_content';
 
 /**
- * One receipt, from the purchase screen's own values after a successful purchase; nothing of it
- * comes from the backend. Further kinds of purchase extend this with their own fields and `kind`.
+ * One airtime or data receipt, from the purchase screen's own values after a successful purchase (or
+ * from a history record). The bill services have receipts of their own (bill_receipt_content.ts).
  */
 export interface ReceiptBase {
-  kind: ReceiptKind;
+  kind: 'airtime' | 'data';
   /** Whole naira exactly as held by the screen ("1000"), without currency sign or grouping. */
   amount: string;
   /** The purchase's network; null when none was chosen. */
@@ -39,7 +43,7 @@ export interface DataReceiptData extends ReceiptBase {
   plan: string;
 }
 
-export type ReceiptData = AirtimeReceiptData | DataReceiptData;
+export type ReceiptData = AirtimeReceiptData | DataReceiptData | BillReceiptData;
 
 type WithoutOutputTexts<R> = R extends ReceiptData ? Omit<R, 'reference' | 'date'> : never;
 
@@ -92,10 +96,31 @@ export const RECEIPT_KINDS: Readonly<Record<ReceiptKind, ReceiptKindTexts>> = {
     shareTextPrefix: 'Mirvanta Data Receipt - ',
     copiedMessage: 'Receipt details copied to clipboard!',
   },
+  cable_tv: {
+    referencePrefix: 'CTX',
+    filePrefix: 'cabletv_receipt_',
+    shareSubject: 'Cable TV Subscription Receipt',
+    shareTextPrefix: 'Mirvanta Cable TV Receipt - ',
+    copiedMessage: 'Receipt copied to clipboard!',
+  },
+  electricity: {
+    referencePrefix: 'ETX',
+    filePrefix: 'electricity_receipt_',
+    shareSubject: 'Electricity Payment Receipt',
+    shareTextPrefix: 'Mirvanta Electricity Receipt - ',
+    copiedMessage: 'Receipt copied to clipboard!',
+  },
+  exam_pin: {
+    referencePrefix: 'EPX',
+    filePrefix: 'exampin_receipt_',
+    shareSubject: 'Exam PIN Purchase Receipt',
+    shareTextPrefix: 'Mirvanta Exam PIN Receipt - ',
+    copiedMessage: 'Receipt copied to clipboard!',
+  },
 };
 
 /** Every receipt file name, of any kind: the prefix, the generation time in milliseconds, ".pdf". */
-export const RECEIPT_FILE_NAME = /^(airtime|data)_receipt_\d+\.pdf$/;
+export const RECEIPT_FILE_NAME = /^(airtime|data|cabletv|electricity|exampin)_receipt_\d+\.pdf$/;
 
 /**
  * The receipt reference: the kind's prefix and the time in milliseconds since 1970 without its first
@@ -110,9 +135,7 @@ export function formatReceiptDate(epochMs: number): string {
   return formatDate(new Date(epochMs), DatePattern.receipt);
 }
 
-/** An amount on a receipt: the naira sign and the amount exactly as held. */
-export const naira = (amount: string) => `₦${amount}`;
-export const SERVICE_FEE = '₦0.00';
+export { naira, SERVICE_FEE } from './receipt_blocks';
 
 /** The network as the preview and the clipboard text show it. */
 export const shownNetwork = (network: string | null) => network ?? 'N/A';
@@ -121,7 +144,7 @@ const RULE = '═'.repeat(35);
 
 /** The plain-text receipt for the clipboard: one line per entry, ending with a line break. */
 export function receiptClipboardText(receipt: ReceiptData): string {
-  const lines = receipt.kind === 'data' ? dataClipboardLines(receipt) : airtimeClipboardLines(receipt);
+  const lines = receipt.kind === 'data' ? dataClipboardLines(receipt) : receipt.kind === 'airtime' ? airtimeClipboardLines(receipt) : billClipboardLines(receipt);
   return `${lines.join('\n')}\n`;
 }
 
@@ -188,61 +211,7 @@ function dataClipboardLines(receipt: DataReceiptData): string[] {
 
 // ---- The PDF page ----
 
-/** Points: A4 portrait and 2 cm margins. */
-export const PAGE = { width: 595.28, height: 841.89, margin: 56.69 } as const;
-
-export interface PageText {
-  text: string;
-  size: number;
-  bold: boolean;
-  colour: string;
-}
-
-export interface PageRow {
-  label: string;
-  value: string;
-  /** The value is drawn bold. */
-  isBold: boolean;
-}
-
-/** The blocks of a receipt page, top to bottom. */
-export type PageBlock =
-  | { kind: 'space'; points: number }
-  /** A full-width filled box with rounded corners holding lines, with space between them. */
-  | { kind: 'banner'; fill: string; radius: number; padding: number; align: 'left' | 'center'; lines: Array<PageText | { space: number }> }
-  /** A titled, framed table of label-value rows. */
-  | { kind: 'section'; title: PageText; titleGap: number; border: string; borderWidth: number; radius: number; padding: number; rowGap: number; rowSize: number; rowColour: string; rows: PageRow[] }
-  | { kind: 'text'; align: 'left' | 'center'; line: PageText }
-  /** A full-width filled and framed box holding one centred text, wrapped to the box's width. */
-  | { kind: 'note'; fill: string; border: string; borderWidth: number; radius: number; padding: number; line: PageText };
-
-export interface ReceiptPage {
-  title: string;
-  /** Points of further padding inside the page margins, on every side. */
-  inset: number;
-  blocks: PageBlock[];
-}
-
-/**
- * One titled, framed table of label-value rows: the title in brand orange, 14 points bold, 10 points
- * above a box with a 1-point grey border, corners rounded 5 and padding 15; rows of 12 points with 3
- * points above and below. A value is bold when its label says "Total" or "Status".
- */
-export function buildPdfSection(title: string, rows: ReadonlyArray<readonly [label: string, value: string]>): PageBlock {
-  return {
-    kind: 'section',
-    title: { text: title, size: 14, bold: true, colour: Colors.brand },
-    titleGap: 10,
-    border: Colors.divider,
-    borderWidth: 1,
-    radius: 5,
-    padding: 15,
-    rowGap: 3,
-    rowSize: 12,
-    rowColour: Colors.black,
-    rows: rows.map(([label, value]) => ({ label, value, isBold: label.includes('Total') || label.includes('Status') })),
-  };
-}
+export { PAGE, buildPdfSection, type PageBlock, type PageRow, type PageText, type ReceiptPage } from './receipt_blocks';
 
 /** The airtime page: the orange banner, the details table and the thanks. */
 export function buildAirtimeReceiptPage(receipt: AirtimeReceiptData): ReceiptPage {
@@ -332,6 +301,20 @@ export function buildDataReceiptContent(receipt: DataReceiptData): ReceiptPage {
   };
 }
 
+/** What the receipt's purchase handed over: a meter's token, exam PINs; nothing for the other kinds. */
+export function goodsOfReceipt(receipt: ReceiptPurchase): PurchasedGoods {
+  if (receipt.kind === 'electricity') return receipt.token === null ? {} : { token: receipt.token };
+  if (receipt.kind === 'exam_pin') return receipt.pins.length === 0 ? {} : { pins: receipt.pins };
+  return {};
+}
+
 export function buildReceiptPage(receipt: ReceiptData): ReceiptPage {
-  return receipt.kind === 'data' ? buildDataReceiptContent(receipt) : buildAirtimeReceiptPage(receipt);
+  switch (receipt.kind) {
+    case 'data':
+      return buildDataReceiptContent(receipt);
+    case 'airtime':
+      return buildAirtimeReceiptPage(receipt);
+    default:
+      return buildBillReceiptPage(receipt);
+  }
 }

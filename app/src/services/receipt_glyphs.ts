@@ -28,6 +28,8 @@ export function pageTexts(page: ReceiptPage): string[] {
         return block.lines.flatMap((line) => ('space' in line ? [] : [line.text]));
       case 'section':
         return [block.title.text, ...block.rows.flatMap((row) => [row.label, row.value])];
+      case 'highlight':
+        return [block.label.text, block.value.text, ...(block.note ? [block.note.text] : [])];
     }
   });
 }

@@ -34,6 +34,14 @@ function drawText(doc: jsPDF, line: PageText, x: number, top: number, align: 'le
   doc.text(line.text, x, top + line.size * ASCENT, { align, baseline: 'alphabetic' });
 }
 
+type HighlightBlock = Extract<PageBlock, { kind: 'highlight' }>;
+const HIGHLIGHT_GAP = 6;
+const highlightLines = (block: HighlightBlock): PageText[] => [block.label, block.value, ...(block.note ? [block.note] : [])];
+const highlightInner = (block: HighlightBlock): number => {
+  const lines = highlightLines(block);
+  return lines.reduce((h, line) => h + lineHeight(line.size), 0) + HIGHLIGHT_GAP * (lines.length - 1);
+};
+
 /** Draws one block from `top`, between `left` and `left + width`; returns the top of what follows. */
 function drawBlock(doc: jsPDF, block: PageBlock, top: number, left: number, width: number): number {
   switch (block.kind) {
@@ -77,6 +85,20 @@ function drawBlock(doc: jsPDF, block: PageBlock, top: number, left: number, widt
       }
       return boxTop + height;
     }
+    case 'highlight': {
+      const lines = highlightLines(block);
+      const height = highlightInner(block) + 2 * block.padding;
+      doc.setFillColor(block.fill);
+      doc.setDrawColor(block.border);
+      doc.setLineWidth(block.borderWidth);
+      doc.roundedRect(left, top, width, height, block.radius, block.radius, 'FD');
+      let y = top + block.padding;
+      for (const line of lines) {
+        drawText(doc, line, left + width / 2, y, 'center');
+        y += lineHeight(line.size) + HIGHLIGHT_GAP;
+      }
+      return top + height;
+    }
     case 'note': {
       const { line } = block;
       doc.setFont(FONT, line.bold ? 'bold' : 'normal');
@@ -93,13 +115,69 @@ function drawBlock(doc: jsPDF, block: PageBlock, top: number, left: number, widt
   }
 }
 
-/** The page as PDF bytes, drawn with the subset of the receipt font unless other fonts are given. */
+type SectionBlock = Extract<PageBlock, { kind: 'section' }>;
+
+/** The height a block other than a section takes, without drawing it. */
+function heightOf(doc: jsPDF, block: Exclude<PageBlock, SectionBlock>, width: number): number {
+  switch (block.kind) {
+    case 'space':
+      return block.points;
+    case 'text':
+      return lineHeight(block.line.size);
+    case 'banner':
+      return block.lines.reduce((h, line) => h + ('space' in line ? line.space : lineHeight(line.size)), 0) + 2 * block.padding;
+    case 'highlight':
+      return highlightInner(block) + 2 * block.padding;
+    case 'note': {
+      doc.setFont(FONT, block.line.bold ? 'bold' : 'normal');
+      doc.setFontSize(block.line.size);
+      const wrapped: string[] = doc.splitTextToSize(block.line.text, width - 2 * block.padding);
+      return wrapped.length * lineHeight(block.line.size) + 2 * block.padding;
+    }
+  }
+}
+
+/** How many of the section's rows fit between `top` and `bottom`. */
+function rowsThatFit(block: SectionBlock, top: number, bottom: number): number {
+  const rowHeight = lineHeight(block.rowSize) + 2 * block.rowGap;
+  const room = bottom - (top + lineHeight(block.title.size) + block.titleGap + 2 * block.padding);
+  return Math.max(0, Math.floor(room / rowHeight));
+}
+
+/**
+ * The page as PDF bytes, drawn with the subset of the receipt font unless other fonts are given. A
+ * section too long for the rest of the page (the PINs of a large order) runs on over further pages.
+ */
 export function renderReceiptPdf(page: ReceiptPage, fonts: ReceiptFontFiles = RECEIPT_FONTS): Uint8Array {
   const doc = newDocument(fonts);
   doc.setProperties({ title: page.title, creator: 'Mirvanta' });
   const left = PAGE.margin + page.inset;
   const width = PAGE.width - 2 * left;
+  // The page's own margin is the limit: a page's further inset is for its sides and top.
+  const bottom = PAGE.height - PAGE.margin;
   let top = left;
-  for (const block of page.blocks) top = drawBlock(doc, block, top, left, width);
+  for (const block of page.blocks) {
+    if (block.kind !== 'section') {
+      // A block after a section that ran on over pages starts a page of its own when it does not fit.
+      if (doc.getNumberOfPages() > 1 && block.kind !== 'space' && top + heightOf(doc, block, width) > bottom) {
+        doc.addPage();
+        top = left;
+      }
+      top = drawBlock(doc, block, top, left, width);
+      continue;
+    }
+    let rest: SectionBlock = block;
+    for (;;) {
+      const fit = rowsThatFit(rest, top, bottom);
+      if (fit >= rest.rows.length) {
+        top = drawBlock(doc, rest, top, left, width);
+        break;
+      }
+      if (fit > 0) drawBlock(doc, { ...rest, rows: rest.rows.slice(0, fit) }, top, left, width);
+      rest = { ...rest, title: { ...rest.title, text: rest.title.text.endsWith(' (continued)') ? rest.title.text : `${rest.title.text} (continued)` }, rows: rest.rows.slice(fit) };
+      doc.addPage();
+      top = left;
+    }
+  }
   return new Uint8Array(doc.output('arraybuffer'));
 }

@@ -33,7 +33,7 @@ function blockHtml(block: PageBlock): string {
         )
         .join('');
       return (
-        `<section><p class="line" style="${textStyle(block.title)}">${escapeHtml(block.title.text)}</p>` +
+        `<section${block.rows.length > 20 ? ' class="long"' : ''}><p class="line" style="${textStyle(block.title)}">${escapeHtml(block.title.text)}</p>` +
         `<div style="height:${block.titleGap}pt"></div>` +
         `<div class="box" style="border:${block.borderWidth}pt solid ${block.border};border-radius:${block.radius}pt;padding:${block.padding}pt">${rows}</div></section>`
       );
@@ -43,6 +43,14 @@ function blockHtml(block: PageBlock): string {
         `<div class="box" style="background:${block.fill};border:${block.borderWidth}pt solid ${block.border};border-radius:${block.radius}pt;padding:${block.padding}pt;text-align:center">` +
         `<p class="line" style="${textStyle(block.line)}">${escapeHtml(block.line.text)}</p></div>`
       );
+    case 'highlight': {
+      const lines = [block.label, block.value, ...(block.note ? [block.note] : [])];
+      return (
+        `<div class="box" style="background:${block.fill};border:${block.borderWidth}pt solid ${block.border};border-radius:${block.radius}pt;padding:${block.padding}pt;text-align:center">` +
+        lines.map((line, i) => `<p class="line" style="${textStyle(line)}${i > 0 ? ';margin-top:6pt' : ''}">${escapeHtml(line.text)}</p>`).join('') +
+        `</div>`
+      );
+    }
   }
 }
 
@@ -71,6 +79,8 @@ body { font-family: 'Receipt Roboto', Roboto, sans-serif; line-height: 1.172; }
 .row { display: flex; justify-content: space-between; gap: 12pt; }
 .row span:last-child { text-align: right; }
 section { break-inside: avoid; }
+/* A long list of PINs runs on over pages; the rest of a section stays together. */
+section.long { break-inside: auto; }
 @media screen { body { width: 210mm; padding: 2cm; } }
 </style>
 </head>

@@ -22,7 +22,7 @@ export type TileIcon = 'wifi' | 'phone' | 'wallet' | 'document' | 'tv' | 'bolt';
 /** The icons of the history cards and tabs. */
 export type HistoryIcon = 'wifi' | 'phone' | 'tv' | 'electrical' | 'school';
 
-export type ReceiptKind = 'airtime' | 'data';
+export type ReceiptKind = 'airtime' | 'data' | 'cable_tv' | 'electricity' | 'exam_pin';
 
 export interface Tile {
   title: string;
@@ -58,7 +58,7 @@ export interface PurchaseServiceFacts extends ServiceFacts {
     empty: { title: string; line: string };
   };
   confirmationTitle: string;
-  /** The receipt a success offers; the other services show their result without one. */
+  /** The receipt a success offers, and the history's details sheet; null for a service without one. */
   receipt: ReceiptKind | null;
 }
 
@@ -115,7 +115,7 @@ export const PURCHASE_SERVICES: Readonly<Record<PurchaseServiceId, PurchaseServi
       empty: { title: 'No cable TV purchases yet', line: 'Your cable TV subscription history will appear here' },
     },
     confirmationTitle: 'Confirm Subscription',
-    receipt: null,
+    receipt: 'cable_tv',
   },
   electricity: {
     route: '/electricity',
@@ -133,7 +133,7 @@ export const PURCHASE_SERVICES: Readonly<Record<PurchaseServiceId, PurchaseServi
       empty: { title: 'No electricity purchases yet', line: 'Your electricity purchase history will appear here' },
     },
     confirmationTitle: 'Confirm Payment',
-    receipt: null,
+    receipt: 'electricity',
   },
   exam_pin: {
     route: '/exam_pin',
@@ -151,7 +151,7 @@ export const PURCHASE_SERVICES: Readonly<Record<PurchaseServiceId, PurchaseServi
       empty: { title: 'No exam PIN purchases yet', line: 'Your exam PIN purchase history will appear here' },
     },
     confirmationTitle: 'Confirm Purchase',
-    receipt: null,
+    receipt: 'exam_pin',
   },
 };
 

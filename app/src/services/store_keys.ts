@@ -41,6 +41,13 @@ export const StoreKey = {
   recentTransactions: 'recent_transactions',
   /** JSON list of at most 5 recent data purchases, newest first. */
   recentDataTransactions: 'recent_data_transactions',
+  /**
+   * JSON list of at most 5 meters paid to, newest first: {"number", "provider", "customerName" (text
+   * or null), "planType"} (services/saved_billers.ts).
+   */
+  savedMeters: 'saved_meters',
+  /** JSON list of at most 5 smart cards paid for, newest first: {"number", "provider", "customerName": null}. */
+  savedSmartCards: 'saved_smart_cards',
   /** Text: the referral code, generated once. */
   referralCode: 'referralCode',
 

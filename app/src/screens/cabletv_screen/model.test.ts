@@ -213,7 +213,12 @@ describe('purchase', () => {
     expect(t.model.state.balance).toBe(5384);
     expect(spinnerCloses(t.ui)).toEqual([false]);
     const result = t.ui.lastDialog()!;
-    expect(result).toMatchObject({ widget: 'StatusDialog', props: { tone: 'success', title: 'Success', message: 'DStv Padi activated on 1234567890', buttonLabel: 'OK' }, options: { barrierDismissible: false } });
+    // The success offers the subscription's receipt, with the package and the smart card.
+    expect(result).toMatchObject({
+      widget: 'PurchaseResultDialog',
+      props: { title: 'Success', message: 'DStv Padi activated on 1234567890', buttonLabel: 'OK', receipt: { kind: 'cable_tv', amount: '4616', provider: 'DSTV', packageName: 'DStv Padi', smartCardNumber: '1234567890' } },
+      options: { barrierDismissible: false },
+    });
     result.close();
     await settle();
     expect(t.model.state).toMatchObject({ step: 'provider', provider: null, package: null, smartCardNumber: '' });
@@ -318,5 +323,24 @@ describe('purchase', () => {
     await settle(100);
     expect(t.services.store.snapshot().cached_balance).toBe('10000');
     expect(t.ui.dialogs.filter((d) => d.widget === 'StatusDialog')).toHaveLength(0);
+  });
+});
+
+describe('saved smart cards', () => {
+  it('a subscription saves the card with its provider; a tap fills the number and loads that provider\'s packages', async () => {
+    const t = await setup();
+    t.services.client.on(ApiPath.variation, LIST);
+    t.services.client.on(ApiPath.buyCableTv, OK);
+    await buy(t, 0);
+    const saved = { number: '1234567890', provider: 'DSTV', customerName: null };
+    expect(JSON.parse(t.services.store.entries.get('saved_smart_cards')!)).toEqual([saved]);
+    const next = await setup(t.services.store.snapshot());
+    next.services.client.on(ApiPath.variation, LIST);
+    expect(next.model.state.savedCards).toEqual([saved]);
+    next.model.useSavedCard(saved);
+    await settle();
+    expect(next.model.state).toMatchObject({ step: 'package', provider: 'DSTV', smartCardNumber: '1234567890', isLoadingPackages: false });
+    expect(next.model.state.packages.length).toBeGreaterThan(0);
+    expect(next.services.client.requestsTo(ApiPath.variation)[0].url).toContain('serviceID=dstv');
   });
 });

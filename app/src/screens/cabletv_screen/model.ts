@@ -4,6 +4,8 @@ import type { AppServices } from '../../services/app_services';
 import { buyCableTv, fetchVariations } from '../../services/api/cable_api';
 import { replyOf } from '../../services/api/purchase_api';
 import { readPurchaseAccount } from '../../services/purchase_account';
+import { SavedBillers, type SavedBiller } from '../../services/saved_billers';
+import { StoreKey } from '../../services/store_keys';
 import { JsonNumber, type ExactJson, type ExactObject } from '../../utils/json_rewrite';
 import { parseDecimal } from '../../utils/money';
 import type { Confirmation, EditStep } from '../../widgets/purchase/confirmation';
@@ -55,6 +57,8 @@ export interface CableTvState {
   isLoading: boolean;
   packages: readonly CablePackage[];
   isLoadingPackages: boolean;
+  /** The smart cards last paid for, newest first. */
+  savedCards: readonly SavedBiller[];
 }
 
 export const SMART_CARD_WARNING = 'Smart card number must be at least 10 digits';
@@ -127,6 +131,7 @@ export const CABLE_TV_PURCHASE: PurchaseOptions = {
 export class CableTvScreenModel extends PurchaseScreenModel<CableTvState> {
   /** Counts package requests; an answer that is not the latest one's is dropped. */
   private packageRequest = 0;
+  private readonly savedCards: SavedBillers;
 
   constructor(services: AppServices, ui: Ui) {
     super(
@@ -142,15 +147,26 @@ export class CableTvScreenModel extends PurchaseScreenModel<CableTvState> {
         isLoading: true,
         packages: [],
         isLoadingPackages: false,
+        savedCards: [],
       },
       services,
       ui,
       CABLE_TV_PURCHASE,
     );
+    this.savedCards = new SavedBillers(services.store, StoreKey.savedSmartCards, (savedCards) => this.setState({ savedCards }));
   }
 
   override start(): void {
     void this.fetchUserData();
+    void this.savedCards.load();
+  }
+
+  /** A saved smart card fills the form: its number, and its provider, whose packages then load. */
+  useSavedCard(card: SavedBiller): void {
+    const provider = providerOf(card.provider);
+    if (provider === undefined) return;
+    this.setState({ smartCardNumber: card.number });
+    this.onProviderSelected(provider.name);
   }
 
   override async fetchUserData(): Promise<void> {
@@ -241,6 +257,8 @@ export class CableTvScreenModel extends PurchaseScreenModel<CableTvState> {
     };
     return {
       confirmation,
+      receipt: { kind: 'cable_tv', amount: String(pkg.price), provider: known.name, packageName: pkg.name, smartCardNumber },
+      remember: () => this.savedCards.add({ number: smartCardNumber, provider: known.name, customerName: null }),
       buy: async (pin, attempt) => replyOf(await buyCableTv(this.services.http, { ...subscription, transaction_pin: pin, original_amount: pkg.original_amount ?? JsonNumber.double(pkg.price) }, attempt)),
     };
   }

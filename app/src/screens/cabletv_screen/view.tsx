@@ -4,6 +4,7 @@ import { Icon } from '../../widgets/icon';
 import { arrowForwardIcon, creditCardIcon } from '../../widgets/icon_paths';
 import { FormCard } from '../../widgets/purchase/form_parts';
 import { PurchaseScreenFrame } from '../../widgets/purchase/purchase_frame';
+import { SavedBillerChips } from '../../widgets/saved_biller_chips';
 import { Spinner } from '../../widgets/spinner';
 import { Text } from '../../widgets/text';
 import { TextField } from '../../widgets/text_field';
@@ -31,6 +32,7 @@ function ProviderStep({ model, state }: { model: CableTvScreenModel; state: Cabl
   return (
     <>
       <FormCard icon={<Icon path={creditCardIcon} className="cabletv-brand-icon" />} title="Smart Card Number" subtitle="Enter your smart card number below">
+        <SavedBillerChips title="Saved Smart Cards" billers={state.savedCards} onTap={(card) => model.useSavedCard(card)} />
         <TextField
           value={state.smartCardNumber}
           onChange={(text) => model.setSmartCardNumber(text)}

@@ -234,7 +234,17 @@ describe('payment', () => {
     expect(t.model.state.balance).toBe(7000);
     expect(spinnerCloses(t.ui)).toEqual([false]);
     const result = t.ui.lastDialog()!;
-    expect(result).toMatchObject({ props: { tone: 'success', title: 'Electricity Payment Successful!', message: 'Token: 1234-5678-9012-3456-7890', buttonLabel: 'Make Another Payment' }, options: { barrierDismissible: false } });
+    // The token the message names goes to the receipt, with the meter it was bought for.
+    expect(result).toMatchObject({
+      widget: 'PurchaseResultDialog',
+      props: {
+        title: 'Electricity Payment Successful!',
+        message: 'Token: 1234-5678-9012-3456-7890',
+        buttonLabel: 'Make Another Payment',
+        receipt: { kind: 'electricity', amount: '5000', provider: 'EKEDC', meterType: 'Prepaid', meterNumber: METER, token: { digits: '1234-5678-9012-3456-7890', units: null } },
+      },
+      options: { barrierDismissible: false },
+    });
     result.close();
     await settle();
     expect(t.model.state).toMatchObject({ step: 'meter', provider: null, planType: null, paymentDetails: null, meterNumber: '', customerName: '', customAmount: '' });
@@ -300,5 +310,42 @@ describe('payment', () => {
     answer(PAID);
     await settle(100);
     expect(t.services.client.requestsTo(ApiPath.payElectricity)).toHaveLength(1);
+  });
+});
+
+describe('saved meters', () => {
+  it('a payment saves the meter with its verified name, company and type; a tap fills the form and checks the meter again', async () => {
+    const t = await setup();
+    t.services.client.on(ApiPath.verifyMeter, VERIFIED);
+    t.services.client.on(ApiPath.payElectricity, PAID);
+    await fill(t, METER, 'IKEDC', 'Prepaid');
+    await pay(t, 5000);
+    const saved = { number: METER, provider: 'IKEDC', customerName: 'ADA OKAFOR', planType: 'Prepaid' };
+    expect(JSON.parse(t.services.store.entries.get('saved_meters')!)).toEqual([saved]);
+    expect(t.model.state.savedMeters).toEqual([saved]);
+
+    // The next visit shows it, and a tap fills the form; no amount is taken until the check answers.
+    const next = await setup(t.services.store.snapshot());
+    expect(next.model.state.savedMeters).toEqual([saved]);
+    let answer: (reply: FakeReply) => void = () => undefined;
+    next.services.client.on(ApiPath.verifyMeter, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    next.model.useSavedMeter(saved);
+    expect(next.model.state).toMatchObject({ step: 'amount', meterNumber: METER, provider: 'IKEDC', planType: 'Prepaid', isVerifying: true, customerName: '' });
+    await settle();
+    next.model.onAmountSelected(1000);
+    expect(next.ui.lastDialog()?.props).toMatchObject({ title: 'Meter Not Verified' });
+    answer(VERIFIED);
+    await settle();
+    expect(next.services.client.requestsTo(ApiPath.verifyMeter)[0].body).toBe(`{"billersCode":"${METER}","serviceID":"ikeja-electric","type":"prepaid"}`);
+    expect(next.model.isVerified()).toBe(true);
+  });
+
+  it('a refused payment saves nothing', async () => {
+    const t = await setup();
+    t.services.client.on(ApiPath.verifyMeter, VERIFIED);
+    t.services.client.on(ApiPath.payElectricity, { json: { success: false, message: 'No' } });
+    await fill(t);
+    await pay(t);
+    expect(t.services.store.entries.has('saved_meters')).toBe(false);
   });
 });

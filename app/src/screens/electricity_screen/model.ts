@@ -2,6 +2,9 @@ import type { Ui } from '../../navigation/ui';
 import type { AppServices } from '../../services/app_services';
 import { payElectricity, verifyMeter } from '../../services/api/electricity_api';
 import { replyOf } from '../../services/api/purchase_api';
+import { purchasedGoods } from '../../services/purchased_goods';
+import { SavedBillers, type SavedBiller } from '../../services/saved_billers';
+import { StoreKey } from '../../services/store_keys';
 import { ErrorHandler } from '../../utils/error_handler';
 import type { Confirmation, EditStep } from '../../widgets/purchase/confirmation';
 import type { PurchaseOptions, PurchaseOrder } from '../../widgets/purchase/purchase_flow';
@@ -70,6 +73,8 @@ export interface ElectricityState {
   balance: number | null;
   isLoading: boolean;
   errorMessage: string | null;
+  /** The meters last paid to, newest first. */
+  savedMeters: readonly SavedBiller[];
 }
 
 export const INVALID_METER: readonly [string, string] = ['Invalid Meter Number', 'Please enter a valid meter number.'];
@@ -109,6 +114,7 @@ export class ElectricityScreenModel extends PurchaseScreenModel<ElectricityState
   private meterCheck = 0;
   /** The form the latest meter check was sent for. */
   private checking: MeterForm | null = null;
+  private readonly savedMeters: SavedBillers;
 
   constructor(services: AppServices, ui: Ui) {
     super(
@@ -127,15 +133,32 @@ export class ElectricityScreenModel extends PurchaseScreenModel<ElectricityState
         balance: null,
         isLoading: true,
         errorMessage: null,
+        savedMeters: [],
       },
       services,
       ui,
       ELECTRICITY_PURCHASE,
     );
+    this.savedMeters = new SavedBillers(services.store, StoreKey.savedMeters, (savedMeters) => this.setState({ savedMeters }));
   }
 
   override start(): void {
     void this.fetchUserData();
+    void this.savedMeters.load();
+  }
+
+  /**
+   * A saved meter fills the form: its number, company and type. It is checked with the backend again
+   * (its owner or type may have changed) before an amount can be chosen.
+   */
+  useSavedMeter(meter: SavedBiller): void {
+    const provider = electricityProviderOf(meter.provider);
+    const planType = PAYMENT_TYPES.find((p) => p.type === meter.planType)?.type;
+    if (provider === undefined) return;
+    this.meterCheck++;
+    this.setState({ meterNumber: meter.number, provider: provider.name, customerName: '', verifiedFor: null, isVerifying: false, paymentDetails: null });
+    if (planType === undefined) this.setState({ step: 'type', planType: null });
+    else this.onPlanTypeSelected(planType);
   }
 
   isLoading(): boolean {
@@ -267,7 +290,22 @@ export class ElectricityScreenModel extends PurchaseScreenModel<ElectricityState
       return null;
     }
     const payment = { serviceID: provider.serviceID, billersCode: meterNumber, type: planType.toLowerCase(), amount: paymentDetails.amount, email, fullname: fullName };
-    return { confirmation, buy: async (pin, attempt) => replyOf(await payElectricity(this.services.http, { ...payment, transaction_pin: pin }, attempt)) };
+    const customerName = this.state.customerName === '' ? null : this.state.customerName;
+    return {
+      confirmation,
+      buy: async (pin, attempt) => replyOf(await payElectricity(this.services.http, { ...payment, transaction_pin: pin }, attempt)),
+      remember: () => this.savedMeters.add({ number: meterNumber, provider: provider.name, customerName, planType }),
+      // A prepaid meter's token comes with the answer; a bill has none.
+      receiptOf: (reply) => ({
+        kind: 'electricity',
+        amount: String(paymentDetails.amount),
+        provider: provider.name,
+        meterType: planType,
+        meterNumber,
+        customerName,
+        token: planType === 'Prepaid' ? (purchasedGoods(reply.delivered, reply.message).token ?? null) : null,
+      }),
+    };
   }
 
   /** An "Edit" of the confirmation: the amount goes, and the provider too when it is chosen again. */

@@ -4,6 +4,7 @@ import { Icon } from '../../widgets/icon';
 import { arrowForwardIosIcon, checkCircleIcon, creditCardIcon, electricalServicesIcon, flashOnIcon, receiptIcon } from '../../widgets/icon_paths';
 import { FormCard } from '../../widgets/purchase/form_parts';
 import { PurchaseScreenFrame } from '../../widgets/purchase/purchase_frame';
+import { SavedBillerChips } from '../../widgets/saved_biller_chips';
 import { Spinner } from '../../widgets/spinner';
 import { Text } from '../../widgets/text';
 import { TextField } from '../../widgets/text_field';
@@ -44,6 +45,7 @@ function MeterStep({ model, state }: { model: ElectricityScreenModel; state: Ele
   return (
     <>
       <FormCard icon={<Icon path={electricalServicesIcon} className="electricity-brand-icon" />} title="Meter Information">
+        <SavedBillerChips title="Saved Meters" billers={state.savedMeters} onTap={(meter) => model.useSavedMeter(meter)} />
         <TextField
           label="Meter Number"
           value={state.meterNumber}

@@ -217,7 +217,7 @@ describe('purchase', () => {
     expect(request.body).toBe('email=demo%40mirvanta.test&exam_type=WAEC&quantity=3&pin=0123&token=T');
     expect(request.headers).toEqual({ 'Content-Type': 'application/x-www-form-urlencoded', Authorization: 'Bearer T' });
     const result = t.ui.lastDialog()!;
-    expect(result.props).toMatchObject({ tone: 'success', title: 'Purchase Successful', message: 'WAEC PINs: 1111-2222, 3333-4444, 5555-6666', buttonLabel: 'Make Another Purchase' });
+    expect(result).toMatchObject({ widget: 'PurchaseResultDialog', props: { title: 'Purchase Successful', message: 'WAEC PINs: 1111-2222, 3333-4444, 5555-6666', buttonLabel: 'Make Another Purchase', receipt: { kind: 'exam_pin', board: 'WAEC', quantity: 3 } } });
     expect(result.options.barrierDismissible).toBe(false);
     // The exam PIN purchase keeps no PIN for the fingerprint and leaves the airtime balance alone.
     expect(t.services.store.snapshot()).toMatchObject({ cached_balance: '9500.0', balance: '700.0', transaction_pin: '9999' });

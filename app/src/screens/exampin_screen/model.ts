@@ -3,6 +3,7 @@ import type { AppServices } from '../../services/app_services';
 import { parseDecimal } from '../../utils/money';
 import { buyExamPin } from '../../services/api/exam_api';
 import { ExamService, type ExamPrice } from '../../services/exam_service';
+import { purchasedGoods } from '../../services/purchased_goods';
 import { StoreKey } from '../../services/store_keys';
 import { describeError } from '../../utils/error_handler';
 import { errorText } from '../../utils/error_text';
@@ -192,7 +193,17 @@ export class ExamPinScreenModel extends PurchaseScreenModel<ExamPinState> {
       this.showErrorDialog('Validation Error', 'Please select an exam type.');
       return null;
     }
-    return { confirmation, buy: (pin, attempt) => buyExamPin(this.services.http, { email, exam_type: selectedPrice.examType, quantity: String(quantity), pin }, attempt) };
+    return {
+      confirmation,
+      buy: (pin, attempt) => buyExamPin(this.services.http, { email, exam_type: selectedPrice.examType, quantity: String(quantity), pin }, attempt),
+      receiptOf: (reply) => ({
+        kind: 'exam_pin',
+        amount: String(selectedPrice.amount * quantity),
+        board: selectedPrice.examType,
+        quantity,
+        pins: purchasedGoods(reply.delivered, reply.message).pins ?? [],
+      }),
+    };
   }
 
   /** An "Edit" of the confirmation: the board goes when it is chosen again; the quantity stays. */

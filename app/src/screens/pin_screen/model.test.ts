@@ -184,6 +184,8 @@ describe('"Not My Account? Switch"', () => {
     cached_bank_details: '{}',
     recent_transactions: '[]',
     recent_data_transactions: '[]',
+    saved_meters: '[{"number":"45012345678","provider":"IKEDC","customerName":"Ada Okafor","planType":"Prepaid"}]',
+    saved_smart_cards: '[{"number":"7023456789","provider":"DSTV","customerName":null}]',
     referralCode: 'MIR123',
     lastTabIndex: '2',
   };

@@ -5,6 +5,7 @@ import { decodeExact } from '../../utils/json_rewrite';
 import { isAuthRequired, type AuthHttp } from '../auth_http';
 import { getWithQuery, type Answer } from './endpoint';
 import { ApiPath } from './paths';
+import { goodsOfReply, type PurchasedGoods } from '../purchased_goods';
 import { attemptHeaders, type PurchaseAttempt } from './purchase_api';
 
 /**
@@ -54,6 +55,8 @@ export interface ExamPurchaseReply {
   message: string | null;
   /** Set on the refusal that was the 401 AUTH_REQUIRED: the backend no longer knows the session. */
   authRequired?: true;
+  /** The PINs a success handed over as members of the answer; absent when none. */
+  delivered?: PurchasedGoods;
 }
 
 /**
@@ -64,6 +67,8 @@ export interface ExamPurchaseReply {
 export function readExamPurchaseReply(response: HttpResponse): ExamPurchaseReply {
   const reply = decodeObject(response.body);
   const read: ExamPurchaseReply = { success: response.status === 200 && reply.status === 'success', message: typeof reply.message === 'string' ? reply.message : null };
+  const delivered = read.success ? goodsOfReply(reply) : undefined;
+  if (delivered !== undefined) read.delivered = delivered;
   return isAuthRequired(response) ? { ...read, authRequired: true } : read;
 }
 

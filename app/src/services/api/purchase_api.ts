@@ -1,6 +1,7 @@
 import { SendsIdempotencyKey } from '../../config';
 import type { JsonObject } from '../../utils/json';
 import type { AuthHttp } from '../auth_http';
+import { goodsOfReply, type PurchasedGoods } from '../purchased_goods';
 import { postJson, readAnyStatus, type Answer } from './endpoint';
 import { ApiPath } from './paths';
 
@@ -10,6 +11,8 @@ export interface PurchaseReply {
   message: string | null;
   /** Set on the refusal that was the 401 AUTH_REQUIRED: the backend no longer knows the session. */
   authRequired?: true;
+  /** What a success handed over as members of the answer (a meter's `token`, exam `pins`); absent when none. */
+  delivered?: PurchasedGoods;
 }
 
 /**
@@ -18,6 +21,8 @@ export interface PurchaseReply {
  */
 export function readPurchaseReply(reply: JsonObject, statusIsOk = true, authRequired = false): PurchaseReply {
   const read: PurchaseReply = { success: statusIsOk && reply.success === true, message: typeof reply.message === 'string' ? reply.message : null };
+  const delivered = read.success ? goodsOfReply(reply) : undefined;
+  if (delivered !== undefined) read.delivered = delivered;
   return authRequired ? { ...read, authRequired } : read;
 }
 

@@ -5,6 +5,7 @@ import { FakeFingerprintSecret } from '../../platform/testing/fingerprint_secret
 import { FakeClipboard } from '../../platform/testing/clipboard_fake';
 import { FakeClock } from '../../platform/testing/fake_clock';
 import { FakeContactPicker } from '../../platform/testing/contacts_fake';
+import { FakeDownloads } from '../../platform/testing/downloads_fake';
 import { FakeHttpClient } from '../../platform/testing/fake_http_client';
 import { FakeImageCache } from '../../platform/testing/images_fake';
 import { FakeLifecycle } from '../../platform/testing/fake_lifecycle';
@@ -35,6 +36,7 @@ export interface FakeServices extends AppServices {
   images: FakeImageCache;
   clipboard: FakeClipboard;
   share: FakeShareSheet;
+  downloads: FakeDownloads;
   printer: FakePrinter;
   tempFiles: FakeTempFiles;
   contacts: FakeContactPicker;
@@ -69,6 +71,7 @@ export function createFakeServices(initialStore: Record<string, string> = {}): F
     images: new FakeImageCache(),
     clipboard: new FakeClipboard(),
     share: new FakeShareSheet(),
+    downloads: new FakeDownloads(),
     printer: new FakePrinter(),
     tempFiles: new FakeTempFiles(),
     contacts: new FakeContactPicker(),

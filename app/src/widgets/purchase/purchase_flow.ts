@@ -67,6 +67,10 @@ export interface PurchaseOrder {
   recent?: { phoneNumber: string; network: string };
   /** The receipt a success offers, from the values the screen holds. */
   receipt?: ReceiptPurchase;
+  /** The receipt of a service whose answer tells what was handed over (a token, PINs): from the screen's values and the answer. */
+  receiptOf?(reply: PurchaseReply): ReceiptPurchase;
+  /** What the screen keeps of a success on the device (a meter, a smart card); its failure costs only that. */
+  remember?(): Promise<void>;
 }
 
 /** What the flow asks of the purchase screen. */
@@ -190,7 +194,7 @@ export class PurchaseFlow {
       if (reply.success) {
         this.endAttempt();
         await this.recordSuccess(pin, order);
-        if (this.form.isShown()) this.show('success', reply.message ?? this.options.outcomes.success.fallback, order);
+        if (this.form.isShown()) this.show('success', reply.message ?? this.options.outcomes.success.fallback, order, order.receiptOf?.(reply));
       } else {
         this.show('refused', refusalText(reply) ?? this.options.outcomes.refused.fallback, order);
       }
@@ -236,12 +240,14 @@ export class PurchaseFlow {
     if (this.options.keepsPinForFingerprint) await this.services.pinVault.keep(pin).catch(() => undefined);
     for (const key of this.options.lowers) await store.write(key, decimalText(balance)).catch(() => undefined);
     if (order.recent !== undefined && this.recent !== null) await this.recent.add(order.recent.phoneNumber, order.recent.network);
+    if (order.remember !== undefined) await order.remember().catch(() => undefined);
     if (this.form.isShown()) this.form.balanceLowered(balance);
   }
 
-  private show(outcome: keyof PurchaseOutcomes, message: string, order: PurchaseOrder): void {
+  private show(outcome: keyof PurchaseOutcomes, message: string, order: PurchaseOrder, receipt: ReceiptPurchase | undefined = order.receipt): void {
     const view = this.options.outcomes[outcome];
     const isSuccess = outcome === 'success';
+    const offersReceipt = isSuccess && receipt !== undefined && PURCHASE_SERVICES[this.options.service].receipt !== null;
     switch (view.shows) {
       case 'error_dialog':
         this.form.showErrorDialog(view.title, message);
@@ -255,6 +261,27 @@ export class PurchaseFlow {
           if (isSuccess && this.form.isShown()) this.form.resetForm();
           return true;
         };
+        if (offersReceipt) {
+          // The result stays open beneath the receipt, so what was bought is still there after it.
+          const receipts = new ReceiptFlow(this.services, this.ui, { isShown: () => this.form.isShown() });
+          const result = this.ui.showDialog(
+            'PurchaseResultDialog',
+            {
+              title: view.title,
+              message,
+              receipt,
+              buttonLabel: view.button,
+              onReceipt: () => void receipts.printReceipt(receipt),
+              onCopyText: (text, copied) => void receipts.copyText(text, copied),
+              onButton: () => {
+                if (finish()) result.close();
+              },
+            },
+            RESULT_OPTIONS,
+          );
+          void result.closed.then(finish);
+          return;
+        }
         const handle = this.ui.showDialog(
           'StatusDialog',
           {
@@ -279,15 +306,15 @@ export class PurchaseFlow {
             if (choice === 'retry' || choice === 'another') this.endAttempt();
             if (!this.form.isShown()) return;
             if (choice === 'another') this.form.resetForm();
-            else if (choice === 'receipt') this.printReceipt(order);
+            else if (choice === 'receipt') this.printReceipt(receipt);
           });
     }
   }
 
   /** The receipt of the purchase just made, from the values the screen still holds. */
-  private printReceipt(order: PurchaseOrder): void {
-    if (order.receipt === undefined || PURCHASE_SERVICES[this.options.service].receipt === null) return;
-    new ReceiptFlow(this.services, this.ui, { isShown: () => this.form.isShown() }).printReceipt(order.receipt);
+  private printReceipt(receipt: ReceiptPurchase | undefined): void {
+    if (receipt === undefined || PURCHASE_SERVICES[this.options.service].receipt === null) return;
+    new ReceiptFlow(this.services, this.ui, { isShown: () => this.form.isShown() }).printReceipt(receipt);
   }
 }
 

@@ -6,6 +6,8 @@ import { createFakeServices } from '../../services/testing/fake_services';
 import {
   COPIED_INSTEAD_MESSAGE,
   COPY_FAILED_MESSAGE,
+  DOWNLOAD_FAILED_MESSAGE,
+  DOWNLOADED_MESSAGE,
   FILE_NOT_FOUND_MESSAGE,
   GENERATION_FAILED_MESSAGE,
   GENERATION_FAILED_TITLE,
@@ -14,6 +16,7 @@ import {
   ReceiptFlow,
   SHARED_MESSAGE,
 } from './receipt_flow';
+import type { ReceiptPreviewSheetProps } from './receipt_preview_sheet_props';
 
 const PURCHASE: ReceiptPurchase = { kind: 'airtime', amount: '1000', network: 'MTN', phoneNumber: '08031234567' };
 // The fake clock starts at Dec 19, 2026 10:00 local time.
@@ -375,5 +378,68 @@ describe('ReceiptFlow for a data purchase', () => {
     s.flow.printReceipt(DATA);
     await settle();
     expect(s.ui.openOverlays().map((o) => [o.widget, o.props.title, o.props.message])).toEqual([['StatusDialog', expected.title, expected.message]]);
+  });
+});
+
+describe('"Download PDF" where the share sheet cannot take the file', () => {
+  it('saves the last receipt file through the browser, and says so', async () => {
+    const s = setup();
+    await savedReceipt(s);
+    s.services.share.failWith();
+    open(s.ui, 'ReceiptShareDialog').close('share');
+    await settle();
+    open(s.ui, 'SharingUnavailableDialog').close('download');
+    await settle();
+    const path = s.lastFile.path!;
+    expect(s.services.downloads.saved).toEqual([{ name: path.slice(path.lastIndexOf('/') + 1), type: 'application/pdf', bytes: await s.services.tempFiles.read(path) }]);
+    expect(s.services.downloads.saved[0].name).toMatch(/^airtime_receipt_\d+\.pdf$/);
+    expect(s.ui.lastMessage()).toMatchObject({ text: DOWNLOADED_MESSAGE, tone: 'success' });
+    expect(s.services.clipboard.writes).toEqual([]);
+  });
+
+  it.each<[string, (s: Setup) => void, string]>([
+    ['the browser refuses the download', (s) => s.services.downloads.failWith(), DOWNLOAD_FAILED_MESSAGE],
+    ['the file cannot be read', (s) => s.services.tempFiles.failOn('read'), DOWNLOAD_FAILED_MESSAGE],
+  ])('tells when %s', async (_case, breakIt, message) => {
+    const s = setup();
+    await savedReceipt(s);
+    breakIt(s);
+    await s.flow.downloadReceipt();
+    expect([s.services.downloads.saved.length, s.ui.lastMessage()?.text]).toEqual([0, message]);
+  });
+
+  it('without a receipt file says it is not found', async () => {
+    const s = setup();
+    await s.flow.downloadReceipt();
+    expect(open(s.ui, 'StatusDialog').props).toMatchObject({ title: 'Error', message: FILE_NOT_FOUND_MESSAGE });
+  });
+});
+
+describe('bill and history receipts', () => {
+  const ELECTRICITY: ReceiptPurchase = { kind: 'electricity', amount: '5000', provider: 'IKEDC', meterType: 'Prepaid', meterNumber: '45012345678', customerName: 'Ada Okafor', token: { digits: '1234-5678-9012-3456-7890', units: '32.5' } };
+
+  it('a bill receipt opens its preview, with an ETX reference, and its token copies on its own', async () => {
+    const s = setup();
+    const receipt = s.flow.printReceipt(ELECTRICITY);
+    expect(receipt.reference).toMatch(/^ETX\d{6}$/);
+    const preview = open(s.ui, 'ReceiptPreviewSheet');
+    (preview.props as unknown as ReceiptPreviewSheetProps).onCopyText!('12345678901234567890', 'Token copied to clipboard!');
+    await settle();
+    expect([s.services.clipboard.text, s.ui.lastMessage()?.text]).toEqual(['12345678901234567890', 'Token copied to clipboard!']);
+    preview.close('save');
+    await settle();
+    expect(s.pages.at(-1)?.title).toBe('Electricity Payment Receipt');
+  });
+
+  it('a receipt from the history keeps the purchase date in every output', async () => {
+    const s = setup();
+    const receipt: ReceiptData = { ...ELECTRICITY, kind: 'electricity', reference: 'ETX123456', date: 'Dec 01, 2026 - 09:15 AM' } as ReceiptData;
+    s.flow.showReceiptOf(receipt);
+    open(s.ui, 'ReceiptPreviewSheet').close('save');
+    await settle();
+    await s.services.clock.advance(5 * 60_000);
+    open(s.ui, 'ReceiptShareDialog').close('copy');
+    await settle();
+    expect(s.services.clipboard.text).toBe(receiptClipboardText(receipt));
   });
 });

@@ -20,6 +20,8 @@ export const COPIED_INSTEAD_MESSAGE = 'Receipt details copied to clipboard since
 export const COPY_FAILED_MESSAGE = 'Could not copy the receipt details.';
 export const PRINT_READY_TITLE = 'Print Ready!';
 export const PRINT_READY_MESSAGE = 'Receipt has been prepared for printing. Choose your printer from the options shown.';
+export const DOWNLOADED_MESSAGE = 'Receipt PDF saved to your downloads.';
+export const DOWNLOAD_FAILED_MESSAGE = 'Could not save the receipt PDF.';
 
 const BAR_MS = 4000;
 
@@ -32,7 +34,17 @@ interface KindFlow {
   generationError(errorText: string): { title: string; message: string };
 }
 
+/** The bill services' receipts are like airtime's: a preview first, and the copy in the share dialog. */
+const BILL_FLOW: KindFlow = {
+  previewFirst: true,
+  offersCopyInShareDialog: true,
+  generationError: (text) => ({ title: 'Error', message: `Failed to generate receipt: ${text}` }),
+};
+
 const KIND_FLOWS: Readonly<Record<ReceiptKind, KindFlow>> = {
+  cable_tv: BILL_FLOW,
+  electricity: BILL_FLOW,
+  exam_pin: BILL_FLOW,
   airtime: {
     previewFirst: true,
     offersCopyInShareDialog: true,
@@ -66,6 +78,8 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
 export class ReceiptFlow {
   readonly receiptService: ReceiptService;
   private readonly isShown: () => boolean;
+  /** Receipts of a purchase made earlier (from the history): every output keeps the purchase's date. */
+  private readonly keepsItsDate = new WeakSet<ReceiptData>();
 
   constructor(
     private readonly services: AppServices,
@@ -91,14 +105,47 @@ export class ReceiptFlow {
    */
   printReceipt(purchase: ReceiptPurchase): ReceiptData {
     const now = this.now();
-    const receipt: ReceiptData = { ...purchase, reference: makeReceiptReference(purchase.kind, now), date: formatReceiptDate(now) };
-    if (KIND_FLOWS[receipt.kind].previewFirst) this.showPreview(receipt);
-    else void this.saveReceipt(receipt);
+    const receipt = { ...purchase, reference: makeReceiptReference(purchase.kind, now), date: formatReceiptDate(now) } as ReceiptData;
+    this.present(receipt);
     return receipt;
   }
 
+  /**
+   * The receipt of a purchase made earlier, with its reference and date already made (from its
+   * history record): the same preview or PDF, and every output keeps the purchase's date.
+   */
+  showReceiptOf(receipt: ReceiptData): void {
+    this.keepsItsDate.add(receipt);
+    this.present(receipt);
+  }
+
+  private present(receipt: ReceiptData): void {
+    if (KIND_FLOWS[receipt.kind].previewFirst) this.showPreview(receipt);
+    else void this.saveReceipt(receipt);
+  }
+
+  /** The receipt as an output made now shows it: dated now, unless it keeps its purchase's date. */
+  private datedNow(receipt: ReceiptData): ReceiptData {
+    return this.keepsItsDate.has(receipt) ? receipt : { ...receipt, date: this.currentDateText() };
+  }
+
+  /** Copies one text of a receipt (a token, a PIN) on its own, and says so with `message`. */
+  async copyText(text: string, message: string): Promise<void> {
+    try {
+      await this.services.clipboard.setText(text);
+    } catch {
+      if (this.isShown()) this.ui.showMessageBar({ text: 'Could not copy to the clipboard.', tone: 'error', durationMs: BAR_MS });
+      return;
+    }
+    if (this.isShown()) this.ui.showMessageBar({ text: message, tone: 'success', durationMs: BAR_MS });
+  }
+
   private showPreview(receipt: ReceiptData): void {
-    const preview = this.ui.showBottomSheet('ReceiptPreviewSheet', { receipt, onCopy: () => void this.copyReceiptToClipboard(receipt) });
+    const preview = this.ui.showBottomSheet('ReceiptPreviewSheet', {
+      receipt,
+      onCopy: () => void this.copyReceiptToClipboard(receipt),
+      onCopyText: (text, message) => void this.copyText(text, message),
+    });
     void preview.closed.then((result) => {
       if (result === 'save' && this.isShown()) void this.saveReceipt(receipt);
     });
@@ -133,7 +180,7 @@ export class ReceiptFlow {
     if (!this.isShown()) return;
     if (choice === 'share') await this.shareReceipt(receipt);
     else if (choice === 'print') await this.printReceiptFromDialog(receipt);
-    else if (choice === 'copy') await this.copyReceiptToClipboard({ ...receipt, date: this.currentDateText() });
+    else if (choice === 'copy') await this.copyReceiptToClipboard(this.datedNow(receipt));
   }
 
   /** Shares the last receipt file through the share sheet; where that cannot be done, the text is copied. */
@@ -170,19 +217,38 @@ export class ReceiptFlow {
   /** Offers the clipboard where this device cannot share files. */
   async showSharePluginError(receipt: ReceiptData): Promise<void> {
     const choice = await this.ui.showDialog('SharingUnavailableDialog', {}).closed;
-    if (choice === 'copy' && this.isShown()) await this.copyReceiptToClipboard({ ...receipt, date: this.currentDateText() });
+    if (!this.isShown()) return;
+    if (choice === 'copy') await this.copyReceiptToClipboard(this.datedNow(receipt));
+    else if (choice === 'download') await this.downloadReceipt();
+  }
+
+  /** Saves the last receipt file through the browser's download, where the share sheet cannot take it. */
+  async downloadReceipt(): Promise<void> {
+    const path = this.receiptService.lastReceiptFile();
+    try {
+      if (path === null || !(await this.services.tempFiles.exists(path))) {
+        if (this.isShown()) this.showErrorDialog('Error', FILE_NOT_FOUND_MESSAGE);
+        return;
+      }
+      const bytes = await this.services.tempFiles.read(path);
+      await this.services.downloads.save({ name: path.slice(path.lastIndexOf('/') + 1), type: 'application/pdf', bytes });
+    } catch {
+      if (this.isShown()) this.ui.showMessageBar({ text: DOWNLOAD_FAILED_MESSAGE, tone: 'error', durationMs: BAR_MS });
+      return;
+    }
+    if (this.isShown()) this.ui.showMessageBar({ text: DOWNLOADED_MESSAGE, tone: 'success', durationMs: BAR_MS });
   }
 
   /** Copies the receipt with the current date, then says that sharing was not available. */
   async fallbackToClipboard(receipt: ReceiptData): Promise<void> {
-    const copied = await this.copyReceiptToClipboard({ ...receipt, date: this.currentDateText() });
+    const copied = await this.copyReceiptToClipboard(this.datedNow(receipt));
     if (copied && this.isShown()) this.ui.showMessageBar({ text: COPIED_INSTEAD_MESSAGE, tone: 'brand', durationMs: BAR_MS });
   }
 
   /** Prints the receipt dated now; the print service then offers its printers. */
   async printReceiptFromDialog(receipt: ReceiptData): Promise<void> {
     try {
-      await this.receiptService.printReceipt({ ...receipt, date: this.currentDateText() });
+      await this.receiptService.printReceipt(this.datedNow(receipt));
     } catch (error) {
       if (this.isShown()) this.showErrorDialog('Error', `Failed to print receipt: ${errorText(error)}`);
       return;

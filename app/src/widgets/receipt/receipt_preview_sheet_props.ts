@@ -5,6 +5,8 @@ export interface ReceiptPreviewSheetProps {
   receipt: ReceiptData;
   /** "Copy Receipt": copies the receipt; the preview stays open. */
   onCopy: () => void;
+  /** A token's or PIN's own "Copy": copies that text; `message` is what the bar then says. */
+  onCopyText?: (text: string, message: string) => void;
 }
 
 export type ReceiptPreviewResult = 'save';

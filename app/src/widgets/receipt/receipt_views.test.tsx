@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ReceiptData } from '../../services/receipt_service';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReceiptData, ReceiptPurchase } from '../../services/receipt_service';
+import { PurchaseResultDialog } from './purchase_result_dialog';
+import { PIN_COPIED_MESSAGE, TOKEN_COPIED_MESSAGE } from './purchased_goods_card';
 import { ReceiptPreviewSheet } from './receipt_preview_sheet';
 import { ReceiptShareDialog } from './receipt_share_dialog';
 import { SharingUnavailableDialog } from './sharing_unavailable_dialog';
@@ -62,6 +64,42 @@ describe('receipt dialogs', () => {
     expect(screen.getByText('File sharing is not available on this device. Would you like to copy the receipt details to clipboard instead?')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Copy Details' }));
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
-    expect(close.mock.calls).toEqual([['copy'], []]);
+    fireEvent.click(screen.getByRole('button', { name: 'Download PDF' }));
+    expect(close.mock.calls).toEqual([['copy'], [], ['download']]);
+  });
+});
+
+describe('the success of a bill purchase', () => {
+  const ELECTRICITY: ReceiptPurchase = { kind: 'electricity', amount: '5000', provider: 'IKEDC', meterType: 'Prepaid', meterNumber: '45012345678', customerName: 'Ada Okafor', token: { digits: '1234-5678-9012-3456-7890', units: '32.5' } };
+  const MESSAGE = '₦5,000.00 of IKEDC prepaid electricity for meter 45012345678 (Ada Okafor). Token: 1234-5678-9012-3456-7890 (32.5 kWh).';
+
+  it('shows the token in a card of its own, copied without its dashes, and the message without it', () => {
+    const props = { onReceipt: vi.fn(), onCopyText: vi.fn(), onButton: vi.fn() };
+    render(<PurchaseResultDialog title="Electricity Payment Successful!" message={MESSAGE} receipt={ELECTRICITY} buttonLabel="Make Another Payment" {...props} close={() => undefined} />);
+    const card = screen.getByRole('region', { name: 'Electricity Token' });
+    expect(card.textContent).toContain('1234-5678-9012-3456-7890');
+    expect(card.textContent).toContain('Units: 32.5 kWh');
+    expect(screen.getByText('₦5,000.00 of IKEDC prepaid electricity for meter 45012345678 (Ada Okafor).')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Copy token' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Receipt' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Make Another Payment' }));
+    expect([props.onCopyText.mock.calls, props.onReceipt.mock.calls.length, props.onButton.mock.calls.length]).toEqual([[['12345678901234567890', TOKEN_COPIED_MESSAGE]], 1, 1]);
+  });
+
+  it('lists each exam PIN with its serial and a Copy of its own', () => {
+    const onCopyText = vi.fn();
+    const receipt: ReceiptPurchase = { kind: 'exam_pin', amount: '7000', board: 'WAEC', quantity: 2, pins: [{ pin: '123456789012', serial: 'WRN1' }, { pin: '223456789012', serial: null }] };
+    render(<PurchaseResultDialog title="Purchase Successful" message={'WAEC 2 PINs bought.\nPIN 1: 123456789012 (serial WRN1)\nPIN 2: 223456789012'} receipt={receipt} buttonLabel="Make Another Purchase" onReceipt={() => undefined} onCopyText={onCopyText} onButton={() => undefined} close={() => undefined} />);
+    const items = within(screen.getByRole('region', { name: 'Exam PINs' })).getAllByRole('listitem');
+    expect(items.map((item) => item.textContent)).toEqual(['123456789012Serial: WRN1Copy', '223456789012Copy']);
+    expect(screen.getByText('WAEC 2 PINs bought.')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Copy PIN 2' }));
+    expect(onCopyText.mock.calls).toEqual([['223456789012', PIN_COPIED_MESSAGE]]);
+  });
+
+  it('a cable TV success has no card, only its message', () => {
+    const receipt: ReceiptPurchase = { kind: 'cable_tv', amount: '4616', provider: 'DSTV', packageName: 'DStv Yanga', smartCardNumber: '7023456789' };
+    render(<PurchaseResultDialog title="Success" message="Paid." receipt={receipt} buttonLabel="OK" onReceipt={() => undefined} onCopyText={() => undefined} onButton={() => undefined} close={() => undefined} />);
+    expect([screen.queryByRole('region'), screen.getByText('Paid.').textContent]).toEqual([null, 'Paid.']);
   });
 });

@@ -2,13 +2,13 @@ import type { ReactNode } from 'react';
 import { Button } from '../buttons';
 import { DialogSurface } from '../dialog_surface';
 import { Icon } from '../icon';
-import { shareIcon } from '../icon_paths';
+import { downloadIcon, shareIcon } from '../icon_paths';
 import { Text } from '../text';
-import type { SharingUnavailableDialogProps } from './sharing_unavailable_dialog_props';
+import type { SharingUnavailableChoice, SharingUnavailableDialogProps } from './sharing_unavailable_dialog_props';
 import './receipt_dialogs.css';
 
-/** Offers the clipboard where the device cannot share the receipt file. */
-export function SharingUnavailableDialog({ close }: SharingUnavailableDialogProps & { close: (choice?: 'copy') => void }): ReactNode {
+/** Offers the clipboard, or the browser's download of the PDF, where the device cannot share the receipt file. */
+export function SharingUnavailableDialog({ close }: SharingUnavailableDialogProps & { close: (choice?: SharingUnavailableChoice) => void }): ReactNode {
   return (
     <DialogSurface centred>
       <div className="receipt-dialog-mark receipt-dialog-mark-share">
@@ -28,6 +28,9 @@ export function SharingUnavailableDialog({ close }: SharingUnavailableDialogProp
           Copy Details
         </Button>
       </div>
+      <Button fullWidth variant="outlined" startIcon={<Icon path={downloadIcon} />} onClick={() => close('download')} className="receipt-dialog-button receipt-dialog-copy">
+        Download PDF
+      </Button>
     </DialogSurface>
   );
 }

@@ -1,7 +1,8 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { IconButton } from '../buttons';
+import { Button, IconButton } from '../buttons';
 import { Icon } from '../icon';
-import { closeIcon, receiptIcon } from '../icon_paths';
+import { closeIcon, receiptIcon, receiptLongIcon } from '../icon_paths';
+import { PurchasedGoodsCard } from '../receipt/purchased_goods_card';
 import { Text } from '../text';
 import type { TransactionDetailsSheetProps } from './transaction_details_sheet_props';
 import './transaction_details_sheet.css';
@@ -10,8 +11,11 @@ const OPEN_AT = 0.6;
 const LOWEST = 0.4;
 const HIGHEST = 0.9;
 
-/** Every member of a record, one labelled row each; dragged by its handle between 40% and 90% of the height. */
-export function TransactionDetailsSheet({ rows, close }: TransactionDetailsSheetProps & { close: () => void }): ReactNode {
+/**
+ * Every member of a record, one labelled row each, with what the purchase handed over above them and
+ * "Receipt" below a successful one; dragged by its handle between 40% and 90% of the height.
+ */
+export function TransactionDetailsSheet({ rows, goods, onReceipt, onCopyText = () => undefined, close }: TransactionDetailsSheetProps & { close: () => void }): ReactNode {
   const [fraction, setFraction] = useState(OPEN_AT);
   const drag = useRef<{ y: number; fraction: number } | null>(null);
   const sheet = useRef<HTMLDivElement>(null);
@@ -46,12 +50,18 @@ export function TransactionDetailsSheet({ rows, close }: TransactionDetailsSheet
         </IconButton>
       </div>
       <div className="tx-details-rows">
+        {goods !== undefined && <PurchasedGoodsCard goods={goods} onCopy={onCopyText} />}
         {rows.map((row, index) => (
           <div key={index} className="tx-details-row">
             <Text className="tx-details-label">{row.label}</Text>
             <Text className="tx-details-value">{row.value}</Text>
           </div>
         ))}
+        {onReceipt !== undefined && (
+          <Button fullWidth variant="contained" tone="success" startIcon={<Icon path={receiptLongIcon} />} onClick={onReceipt} className="tx-details-receipt">
+            Receipt
+          </Button>
+        )}
       </div>
     </div>
   );

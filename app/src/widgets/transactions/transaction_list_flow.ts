@@ -4,7 +4,10 @@ import { fetchAllTransactions } from '../../services/api/history_api';
 import type { AppServices } from '../../services/app_services';
 import { StoreKey } from '../../services/store_keys';
 import { LatestRun } from '../../utils/latest_run';
+import { goodsOfReceipt } from '../../services/receipt_content';
+import { ReceiptFlow } from '../receipt/receipt_flow';
 import type { TransactionDetailsSheetProps } from './transaction_details_sheet_props';
+import { receiptOfRecord } from './transaction_receipt';
 import { detailRows, EMPTY_LISTS, splitByCategory, type TransactionLists, type TransactionRecord } from './transaction_model';
 
 export interface TransactionListState {
@@ -78,8 +81,17 @@ export class TransactionListModel extends ScreenModel<TransactionListState> {
     }
   }
 
+  /** The record's sheet; a successful purchase's shows what it handed over, and offers its receipt. */
   showTransactionDetails(record: TransactionRecord): void {
     const props: TransactionDetailsSheetProps = { rows: detailRows(record) };
+    const receipt = receiptOfRecord(record);
+    if (receipt !== null) {
+      const receipts = new ReceiptFlow(this.services, this.ui, { isShown: () => this.mounted });
+      const goods = goodsOfReceipt(receipt);
+      if (goods.token !== undefined || goods.pins !== undefined) props.goods = goods;
+      props.onReceipt = () => receipts.showReceiptOf(receipt);
+      props.onCopyText = (text, message) => void receipts.copyText(text, message);
+    }
     this.ui.showBottomSheet('TransactionDetailsSheet', props);
   }
 

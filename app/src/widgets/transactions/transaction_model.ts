@@ -21,7 +21,7 @@ const emptyLists = (): Record<CategoryKey, TransactionRecord[]> => Object.fromEn
 export const EMPTY_LISTS: TransactionLists = emptyLists();
 
 /** A member as text: absent and null count as missing. */
-function field(record: TransactionRecord, name: string): string | null {
+export function field(record: TransactionRecord, name: string): string | null {
   if (!Object.hasOwn(record, name)) return null;
   const value = record[name];
   return value === null ? null : exactText(value);
@@ -79,13 +79,13 @@ const WITH_ZONE = /^[+-]?\d{4,6}-?\d\d-?\d\d[T ]\d\d.*?(?:Z|z|[+-]\d\d(?::?\d\d)
  * "MMM dd, yyyy • hh:mm a": a time without a zone is local time and shown as it is; one with a zone
  * or offset is shown in UTC. Text that is not a date and time is shown unchanged, empty stays empty.
  */
-export function formatTransactionDate(text: string): string {
+export function formatTransactionDate(text: string, pattern: string = DatePattern.transaction): string {
   if (text === '') return '';
   const micros = parseLocalDateTime(text);
   if (micros === null) return text;
   const date = dateOfMicros(micros);
   if (Number.isNaN(date.getTime())) return text;
-  return formatDate(date, DatePattern.transaction, WITH_ZONE.test(text) ? 'utc' : 'local');
+  return formatDate(date, pattern, WITH_ZONE.test(text) ? 'utc' : 'local');
 }
 
 /** Everything a card shows of a record. */
