@@ -5,6 +5,7 @@ import { WebAuthnBiometrics } from '../platform/biometrics';
 import { WebClipboard } from '../platform/clipboard';
 import { SystemClock } from '../platform/clock';
 import { WebContactPicker } from '../platform/contacts';
+import { WebConnectivity } from '../platform/web_connectivity';
 import { FetchHttpClient } from '../platform/http_client';
 import { WebImageCache } from '../platform/images';
 import { WebLifecycle } from '../platform/lifecycle';
@@ -54,5 +55,6 @@ export function createWebServices(): AppServices {
     printer: new WebPrinter(),
     tempFiles: new WebTempFiles(),
     contacts: new WebContactPicker(),
+    connectivity: new WebConnectivity(),
   };
 }

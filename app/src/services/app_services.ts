@@ -3,6 +3,7 @@ import type { AppUpdates } from '../platform/app_updates';
 import type { Biometrics } from '../platform/biometrics';
 import type { Clipboard } from '../platform/clipboard';
 import type { Clock } from '../platform/clock';
+import type { Connectivity } from '../platform/connectivity';
 import type { ContactPicker } from '../platform/contacts';
 import type { ImageCache } from '../platform/images';
 import type { Lifecycle } from '../platform/lifecycle';
@@ -40,4 +41,6 @@ export interface AppServices {
   printer: Printer;
   tempFiles: TempFiles;
   contacts: ContactPicker;
+  /** Whether the device has a network connection. */
+  connectivity: Connectivity;
 }

@@ -5,6 +5,7 @@ import { FakeFingerprintSecret } from '../../platform/testing/fingerprint_secret
 import { FakeClipboard } from '../../platform/testing/clipboard_fake';
 import { FakeClock } from '../../platform/testing/fake_clock';
 import { FakeContactPicker } from '../../platform/testing/contacts_fake';
+import { FakeConnectivity } from '../../platform/testing/connectivity_fake';
 import { FakeHttpClient } from '../../platform/testing/fake_http_client';
 import { FakeImageCache } from '../../platform/testing/images_fake';
 import { FakeLifecycle } from '../../platform/testing/fake_lifecycle';
@@ -37,6 +38,7 @@ export interface FakeServices extends AppServices {
   printer: FakePrinter;
   tempFiles: FakeTempFiles;
   contacts: FakeContactPicker;
+  connectivity: FakeConnectivity;
   /** The HTTP client under auth_http: script replies on it and read what was sent. */
   client: FakeHttpClient;
 }
@@ -71,5 +73,6 @@ export function createFakeServices(initialStore: Record<string, string> = {}): F
     printer: new FakePrinter(),
     tempFiles: new FakeTempFiles(),
     contacts: new FakeContactPicker(),
+    connectivity: new FakeConnectivity(),
   };
 }
