@@ -6,6 +6,7 @@ import { WebClipboard } from '../platform/clipboard';
 import { SystemClock } from '../platform/clock';
 import { WebContactPicker } from '../platform/contacts';
 import { WebDownloads } from '../platform/downloads';
+import { WebConnectivity } from '../platform/web_connectivity';
 import { FetchHttpClient } from '../platform/http_client';
 import { WebImageCache } from '../platform/images';
 import { WebLifecycle } from '../platform/lifecycle';
@@ -58,5 +59,6 @@ export function createWebServices(): AppServices {
     tempFiles: new WebTempFiles(),
     contacts: new WebContactPicker(),
     closedAnnouncements: new ClosedAnnouncements(),
+    connectivity: new WebConnectivity(),
   };
 }

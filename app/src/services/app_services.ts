@@ -3,6 +3,7 @@ import type { AppUpdates } from '../platform/app_updates';
 import type { Biometrics } from '../platform/biometrics';
 import type { Clipboard } from '../platform/clipboard';
 import type { Clock } from '../platform/clock';
+import type { Connectivity } from '../platform/connectivity';
 import type { ContactPicker } from '../platform/contacts';
 import type { Downloads } from '../platform/downloads';
 import type { ImageCache } from '../platform/images';
@@ -46,4 +47,6 @@ export interface AppServices {
   contacts: ContactPicker;
   /** The dashboard announcements closed during this run of the app. */
   closedAnnouncements: ClosedAnnouncements;
+  /** Whether the device has a network connection. */
+  connectivity: Connectivity;
 }

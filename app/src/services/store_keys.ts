@@ -33,6 +33,8 @@ export const StoreKey = {
   balance: 'balance',
   /** Decimal text: the balance last fetched. */
   cachedBalance: 'cached_balance',
+  /** Decimal text, whole milliseconds since the epoch: when `cached_balance` was last fetched. */
+  cachedBalanceTime: 'cached_balance_time',
   /** "true" or "false": the dashboard shows the balance. */
   balanceVisibility: 'balance_visibility',
   /** JSON object: the funding account last fetched. */

@@ -24,6 +24,9 @@ describe('the app\'s date patterns', () => {
     ['requestDate', local(2024, 5, 1), 'May 01, 2024'],
     ['requestDate', local(2024, 1, 31, 23, 59), 'January 31, 2024'],
     ['requestDate', local(99, 7, 4), 'July 04, 0099'],
+    ['timeOfDay', local(2024, 5, 1, 14, 30), '02:30 PM'],
+    ['timeOfDay', local(2024, 5, 1, 0, 5), '12:05 AM'],
+    ['timeOfDay', local(2024, 5, 1, 12, 0), '12:00 PM'],
   ])('%s: %s reads %j', (pattern, time, text) => {
     expect(formatDate(time, DatePattern[pattern])).toBe(text);
   });

@@ -18,6 +18,8 @@ export const DatePattern = {
   notification: 'MMM dd, y',
   /** The date in the account-deletion e-mail: "May 01, 2024" with the month in full. */
   requestDate: 'MMMM dd, yyyy',
+  /** A time of day on its own, as the history cards write it: "02:30 PM". */
+  timeOfDay: 'hh:mm a',
 } as const;
 
 /** Whether a time is read on the device's clock or in UTC. */

@@ -144,6 +144,37 @@ describe('start', () => {
     expect(model.state).toMatchObject({ errorMessage: message, isLoadingPlans: false });
   });
 
+  it.each<[string, FakeReply]>([
+    ['no connection', new HttpFailure('SocketException', 'SocketException: Failed host lookup')],
+    ['a status other than 200', { status: 503, body: '' }],
+  ])('"Try Again" after %s reads the plans again: the networks while it runs is "fetching", then the networks', async (_case, failure) => {
+    const services = createFakeServices(SIGNED_IN);
+    let answer: (reply: FakeReply) => void = () => undefined;
+    services.client.on(ApiPath.fetchDataTable, failure, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    const model = new DataScreenModel(services, new FakeUi({ routeName: '/data' }));
+    model.start();
+    await settle();
+    expect(model.state.errorMessage).not.toBeNull();
+    const retried = model.retryStart();
+    await settle();
+    expect(model.state).toMatchObject({ errorMessage: null, isLoadingPlans: true });
+    answer(table(PLANS));
+    await retried;
+    expect(model.state).toMatchObject({ errorMessage: null, isLoadingPlans: false, email: 'demo@mirvanta.test', balance: 2000 });
+    expect([...model.state.plans.keys()]).toEqual(['MTN', 'Glo']);
+    expect(services.client.requestsTo(ApiPath.fetchDataTable)).toHaveLength(2);
+  });
+
+  it('"Try Again" that fails once more shows the new failure', async () => {
+    const services = createFakeServices(SIGNED_IN);
+    services.client.on(ApiPath.fetchDataTable, { status: 500, body: '' }, { status: 502, body: '' });
+    const model = new DataScreenModel(services, new FakeUi({ routeName: '/data' }));
+    model.start();
+    await settle();
+    await model.retryStart();
+    expect(model.state).toMatchObject({ errorMessage: 'Failed to load data plans: 502', isLoadingPlans: false });
+  });
+
   it('no switched-on row leaves no networks and no message', async () => {
     const { model } = await setup(SIGNED_IN, table([row(1, 'SME', '1GB', '500', { dstatus: 'OFF' })]));
     expect([model.state.plans.size, model.state.errorMessage]).toEqual([0, null]);

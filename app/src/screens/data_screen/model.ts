@@ -134,6 +134,15 @@ export class DataScreenModel extends PurchaseScreenModel<DataState> {
     }
   }
 
+  /**
+   * "Try Again" under a failed start: the account and the plan table are read again, the steps
+   * showing "Fetching available networks..." meanwhile; a failure shows again.
+   */
+  async retryStart(): Promise<void> {
+    this.setState({ errorMessage: null, isLoadingPlans: true });
+    await Promise.all([this.fetchUserData(), this.fetchDataPlans()]);
+  }
+
   /** Typing sets the number only: the network it suggests is shown, not chosen. */
   setPhoneNumber(text: string): void {
     this.setState({ phoneNumber: text.replace(/\D/g, '').slice(0, 11) });

@@ -11,6 +11,7 @@ import { Button, Tappable } from '../../widgets/buttons';
 import { Chip } from '../../widgets/chips';
 import { Icon } from '../../widgets/icon';
 import { arrowForwardIcon, signalCellularAltIcon } from '../../widgets/icon_paths';
+import { RecordsButton } from '../../widgets/record_states';
 import { Text } from '../../widgets/text';
 import { DataScreenModel, type DataState } from './model';
 import './data.css';
@@ -116,10 +117,23 @@ function PlanStep({ model, state }: { model: DataScreenModel; state: DataState }
   );
 }
 
+/** A failed start in red instead of the steps, with "Try Again". */
+function StartFailure({ model, message }: { model: DataScreenModel; message: string }): ReactNode {
+  return (
+    <div className="data-failure">
+      <Text role="alert" className="data-failure-text">
+        {message}
+      </Text>
+      <RecordsButton label="Try Again" onClick={() => void model.retryStart()} />
+    </div>
+  );
+}
+
 export function DataScreen(): ReactNode {
   const [model, state] = useModel((services, ui) => new DataScreenModel(services, ui));
+  const failure = state.errorMessage === null ? null : <StartFailure model={model} message={state.errorMessage} />;
   return (
-    <PurchaseScreenFrame title={model.getAppBarTitle()} onBack={() => model.handleBack()} onHistory={() => model.openHistory()} loading={state.isLoading} error={state.errorMessage} step={state.step}>
+    <PurchaseScreenFrame title={model.getAppBarTitle()} onBack={() => model.handleBack()} onHistory={() => model.openHistory()} loading={state.isLoading} notice={failure} step={state.step}>
       {state.step === 'number' && <NumberStep model={model} state={state} />}
       {state.step === 'plan_type' && <PlanTypeStep model={model} state={state} />}
       {state.step === 'plan' && <PlanStep model={model} state={state} />}

@@ -56,6 +56,17 @@ export interface FundingHistoryState {
   isLoading: boolean;
   errorText: string | null;
   email: string;
+  /** When the records shown arrived (microseconds since the epoch); null while none are shown. */
+  loadedAtMicros: number | null;
+}
+
+/**
+ * When the records on screen after an answer arrived: now for a new list (or none), none for an
+ * error page, and the time held before for an answer that changes nothing.
+ */
+function shownSince(patch: Partial<FundingHistoryState>, before: number | null, now: number): number | null {
+  if (patch.errorText !== undefined) return null;
+  return patch.items !== undefined ? now : before;
 }
 
 export type FundingHistoryBody = 'loading' | 'error' | 'empty' | 'list';
@@ -81,7 +92,7 @@ export class FundingHistoryScreenModel extends ScreenModel<FundingHistoryState> 
     private readonly ui: Ui,
     private readonly onFundAccount: (() => void) | null = null,
   ) {
-    super({ items: [], isLoading: true, errorText: null, email: '' }, services.clock);
+    super({ items: [], isLoading: true, errorText: null, email: '', loadedAtMicros: null }, services.clock);
   }
 
   override start(): void {
@@ -128,7 +139,7 @@ export class FundingHistoryScreenModel extends ScreenModel<FundingHistoryState> 
       patch = { errorText: ErrorHandler.getErrorMessage(error) };
     }
     if (!this.mounted || !isLatest()) return;
-    this.setState({ ...patch, isLoading: false });
+    this.setState({ ...patch, isLoading: false, loadedAtMicros: shownSince(patch, this.state.loadedAtMicros, this.services.clock.nowMicros()) });
   }
 
   fundAccount(): void {

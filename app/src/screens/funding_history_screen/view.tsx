@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useModel } from '../../navigation/use_model';
 import { Colors } from '../../tokens';
 import { Icon } from '../../widgets/icon';
+import { OfflineBar } from '../../widgets/offline_bar';
 import { accessTimeIcon, accountBalanceIcon, accountBalanceWalletIcon, addCardIcon, creditCardIcon, paymentIcon, phoneAndroidIcon, phoneIcon } from '../../widgets/icon_paths';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { RecordsButton, RecordsEmpty, RecordsError, RecordsLoading } from '../../widgets/record_states';
@@ -78,6 +79,7 @@ export function FundingHistoryScreen({ onFundAccount }: { onFundAccount?: () => 
   }
   return (
     <ScreenFrame title="Funding History" centerTitle background={Colors.background}>
+      <OfflineBar savedAtMicros={state.loadedAtMicros} />
       {body}
     </ScreenFrame>
   );

@@ -3,6 +3,7 @@ import { useModel } from '../../navigation/use_model';
 import { PURCHASE_SERVICES } from '../../services/service_catalog';
 import { IconButton } from '../../widgets/buttons';
 import { Icon } from '../../widgets/icon';
+import { OfflineBar } from '../../widgets/offline_bar';
 import { arrowBackIcon, receiptIcon, refreshIcon } from '../../widgets/icon_paths';
 import { Tab, Tabs } from '../../widgets/tabs';
 import { Text } from '../../widgets/text';
@@ -52,6 +53,7 @@ export function HistoryScreen(): ReactNode {
           ))}
         </Tabs>
       </header>
+      <OfflineBar savedAtMicros={state.loadedAtMicros} />
       <TransactionPages model={model} state={state} empty={(key) => <EmptyState tab={key} />} onRefresh={refresh} />
     </div>
   );

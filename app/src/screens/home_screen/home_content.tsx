@@ -8,6 +8,7 @@ import { Badge } from '../../widgets/badge';
 import { Button, IconButton, Tappable } from '../../widgets/buttons';
 import { Icon } from '../../widgets/icon';
 import { accountBalanceIcon, headsetMicIcon, notificationsIcon, refreshIcon, visibilityIcon, visibilityOffIcon } from '../../widgets/icon_paths';
+import { OfflineBar } from '../../widgets/offline_bar';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 import { Spinner } from '../../widgets/spinner';
 import { Text } from '../../widgets/text';
@@ -49,7 +50,7 @@ function BalanceCard({ model, state }: { model: HomeContentModel; state: HomeCon
         <IconButton aria-label={state.balanceVisible ? 'Hide balance' : 'Show balance'} tone="white" onClick={() => model.toggleBalanceVisibility()}>
           <Icon path={state.balanceVisible ? visibilityOffIcon : visibilityIcon} />
         </IconButton>
-        <IconButton aria-label="Refresh balance" tone="white" disabled={state.balanceLoading} onClick={() => void model.fetchBalance()}>
+        <IconButton aria-label="Refresh balance" tone="white" disabled={state.balanceLoading} onClick={() => void model.refreshBalance()}>
           {state.balanceLoading ? <Spinner size={18} thickness={5} aria-label="Loading balance" className="home-balance-spinner" /> : <Icon path={refreshIcon} />}
         </IconButton>
       </div>
@@ -111,6 +112,7 @@ export function HomeContent(): ReactNode {
   return (
     <div className="home-content">
       <TopBar model={model} state={state} />
+      <OfflineBar savedAtMicros={state.balanceSavedAtMicros} />
       <PullToRefresh onRefresh={() => void model.refresh()} refreshing={state.refreshing} component="main" className="home-scroll">
         <div className="home-balance-place">
           <BalanceCard model={model} state={state} />

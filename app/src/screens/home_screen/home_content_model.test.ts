@@ -6,7 +6,7 @@ import { settle } from '../../platform/testing/fake_clock';
 import { createFakeServices } from '../../services/testing/fake_services';
 import { ApiPath } from '../../services/api/paths';
 import { formatNairaTwoDecimals } from '../../utils/money';
-import { badgeText, COPIED_TEXT, HomeContentModel, VERIFICATION_FAILED_TEXT } from './home_content_model';
+import { badgeText, BALANCE_REFRESH_FAILED_TEXT, COPIED_TEXT, HomeContentModel, VERIFICATION_FAILED_TEXT } from './home_content_model';
 
 const EMAIL = 'demo@mirvanta.test';
 /** The backend API calls made, by path (the banner images are not API calls). */
@@ -140,6 +140,46 @@ describe('balance', () => {
     services.client.set(ApiPath.fetchBalance, { json: { status: 'success', balance: 4000 } });
     await model.fetchBalance();
     expect(model.state.balance).toBe(4000);
+  });
+});
+
+describe('the refresh button and the time of the stored balance', () => {
+  /** A time before the fake clock's, in whole milliseconds as the store keeps it. */
+  const EARLIER_MS = new Date(2026, 11, 19, 8, 15).getTime();
+
+  it.each<[string, FakeReply, boolean]>([
+    ['a balance', { json: { status: 'success', balance: 4000 } }, true],
+    ['status error', { json: { status: 'error', message: 'Try later' } }, false],
+    ['HTTP 500', { status: 500 }, false],
+    ['no connection', new HttpFailure('SocketException', 'SocketException: Failed host lookup'), false],
+    ['a time-out', new HttpFailure('TimeoutException', 'TimeoutException after 10s'), false],
+    ['a body that is not JSON', { body: 'oops' }, false],
+  ])('answered with %s: the bar tells of a failure only, and only a balance moves the saved time', async (_case, reply, fetched) => {
+    const { services, ui, model } = await started({ ...SIGNED_IN, cached_balance_time: String(EARLIER_MS) });
+    const atStart = services.clock.nowMicros();
+    expect(model.state.balanceSavedAtMicros).toBe(atStart);
+    await services.clock.advance(60_000);
+    services.client.set(ApiPath.fetchBalance, reply);
+    await model.refreshBalance();
+    expect(ui.messageBars.map((bar) => [bar.text, bar.tone])).toEqual(fetched ? [] : [[BALANCE_REFRESH_FAILED_TEXT, 'error']]);
+    expect(BALANCE_REFRESH_FAILED_TEXT).toBe('Unable to fetch balance. Please check your connection.');
+    const savedAt = fetched ? atStart + 60_000_000 : atStart;
+    expect([model.state.balance, model.state.balanceSavedAtMicros, model.state.balanceLoading]).toEqual([fetched ? 4000 : 1500, savedAt, false]);
+    expect(services.store.entries.get('cached_balance_time')).toBe(String(savedAt / 1000));
+  });
+
+  it.each<[string, Record<string, string>, number | null]>([
+    ['a stored time', { cached_balance_time: String(EARLIER_MS) }, EARLIER_MS * 1000],
+    ['no stored time', {}, null],
+    ['a stored time that is no number', { cached_balance_time: 'soon' }, null],
+  ])('offline, the start keeps the time of the stored balance: %s', async (_case, stored, savedAt) => {
+    const { model } = await started({ ...SIGNED_IN, cached_balance: '777', ...stored }, { fetchBalance: new HttpFailure('SocketException', 'SocketException: Network is unreachable') });
+    expect([model.state.balance, model.state.balanceSavedAtMicros]).toEqual([777, savedAt]);
+  });
+
+  it('the balance fetch of the start shows no bar when it fails: only the refresh button does', async () => {
+    const { ui } = await started(SIGNED_IN, { fetchBalance: { status: 500 } });
+    expect(ui.messageBars).toEqual([]);
   });
 });
 

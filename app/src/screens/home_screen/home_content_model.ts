@@ -13,12 +13,16 @@ import {
 import { SERVICES as SERVICE_FACTS, TILE_ORDER, type TileIcon } from '../../services/service_catalog';
 import { StoreKey } from '../../services/store_keys';
 import type { ColorName } from '../../tokens';
+import { ErrorHandler } from '../../utils/error_handler';
 import { decimalText, parseDecimal } from '../../utils/money';
+import { readBalanceSavedTime, writeBalanceSavedTime } from './balance_saved_time';
 import { BannersAndAnnouncement, initialBannerState, type BannerState } from './banners_flow';
 
 export const COPIED_TEXT = 'Account number copied to clipboard';
 export const VERIFICATION_FAILED_TEXT = 'Account verification failed. Please login again.';
 export const NOT_AVAILABLE = 'Not available';
+/** The refresh button's bar when no balance came. */
+export const BALANCE_REFRESH_FAILED_TEXT = ErrorHandler.getNetworkErrorMessage('balance');
 
 export interface ServiceEntry {
   title: string;
@@ -45,6 +49,8 @@ export interface HomeContentState extends BannerState {
   bankLoading: boolean;
   notificationCount: number;
   refreshing: boolean;
+  /** When the balance shown was fetched (microseconds since the epoch); null when that is not known. */
+  balanceSavedAtMicros: number | null;
 }
 
 export const INITIAL_HOME_STATE: HomeContentState = {
@@ -58,6 +64,7 @@ export const INITIAL_HOME_STATE: HomeContentState = {
   bankLoading: false,
   notificationCount: 0,
   refreshing: false,
+  balanceSavedAtMicros: null,
 };
 
 /** The badge text: the count, or "99+" from 100. */
@@ -94,6 +101,7 @@ export class HomeContentModel extends ScreenModel<HomeContentState> {
     void this.loadUserData();
     void this.loadBalanceVisibilityPreference();
     void this.banners.loadCachedImages();
+    void this.loadBalanceSavedTime();
   }
 
   async loadUserData(): Promise<void> {
@@ -148,20 +156,42 @@ export class HomeContentModel extends ScreenModel<HomeContentState> {
     void this.saveBalanceVisibilityPreference();
   }
 
-  async fetchBalance(): Promise<void> {
+  /** Whether a balance came. */
+  async fetchBalance(): Promise<boolean> {
     const email = this.state.email;
-    if (email === '' || !this.mounted) return;
+    if (email === '' || !this.mounted) return false;
     this.setState({ balanceLoading: true });
     try {
       const answer = await fetchBalance(this.services.http, email);
       if (answer.kind === 'reply' && answer.reply !== null && this.mounted) {
-        this.setState({ balance: answer.reply });
+        const now = this.services.clock.nowMicros();
+        this.setState({ balance: answer.reply, balanceSavedAtMicros: now });
         await this.services.store.write(StoreKey.cachedBalance, decimalText(answer.reply)).catch(() => undefined);
+        await writeBalanceSavedTime(this.services.store, now).catch(() => undefined);
+        return true;
       }
     } catch {
       // The balance shown before stays.
     } finally {
       this.setState({ balanceLoading: false });
+    }
+    return false;
+  }
+
+  /** The refresh button: the balance fetch, and a red bar when no balance came. */
+  async refreshBalance(): Promise<void> {
+    if (this.state.email === '') return;
+    const fetched = await this.fetchBalance();
+    if (!fetched && this.mounted) this.ui.showMessageBar({ text: BALANCE_REFRESH_FAILED_TEXT, tone: 'error' });
+  }
+
+  /** When the stored balance was fetched, for the offline bar; a fetch of this screen that is already in wins. */
+  async loadBalanceSavedTime(): Promise<void> {
+    try {
+      const saved = await readBalanceSavedTime(this.services.store);
+      if (saved !== null && this.mounted && this.state.balanceSavedAtMicros === null) this.setState({ balanceSavedAtMicros: saved });
+    } catch {
+      // The bar says only that the phone is offline.
     }
   }
 

@@ -6,6 +6,7 @@ import { FakeClipboard } from '../../platform/testing/clipboard_fake';
 import { FakeClock } from '../../platform/testing/fake_clock';
 import { FakeContactPicker } from '../../platform/testing/contacts_fake';
 import { FakeDownloads } from '../../platform/testing/downloads_fake';
+import { FakeConnectivity } from '../../platform/testing/connectivity_fake';
 import { FakeHttpClient } from '../../platform/testing/fake_http_client';
 import { FakeImageCache } from '../../platform/testing/images_fake';
 import { FakeLifecycle } from '../../platform/testing/fake_lifecycle';
@@ -40,6 +41,7 @@ export interface FakeServices extends AppServices {
   printer: FakePrinter;
   tempFiles: FakeTempFiles;
   contacts: FakeContactPicker;
+  connectivity: FakeConnectivity;
   /** The HTTP client under auth_http: script replies on it and read what was sent. */
   client: FakeHttpClient;
 }
@@ -76,5 +78,6 @@ export function createFakeServices(initialStore: Record<string, string> = {}): F
     tempFiles: new FakeTempFiles(),
     contacts: new FakeContactPicker(),
     closedAnnouncements: new ClosedAnnouncements(),
+    connectivity: new FakeConnectivity(),
   };
 }

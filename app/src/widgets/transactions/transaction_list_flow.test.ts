@@ -5,7 +5,7 @@ import { settle } from '../../platform/testing/fake_clock';
 import type { FakeReply } from '../../platform/testing/fake_http_client';
 import { ApiPath } from '../../services/api/paths';
 import { createFakeServices } from '../../services/testing/fake_services';
-import { TransactionListModel } from './transaction_list_flow';
+import { TransactionListModel, transactionPage } from './transaction_list_flow';
 
 const MESSAGES = { noEmail: 'no e-mail', badStatus: 'bad status', refusedLead: 'Error: ', networkError: 'network' };
 
@@ -54,5 +54,49 @@ describe('two loads in flight', () => {
     expect(counts(model)).toEqual([2, 0, 2, 0, 0, 0]);
     expect(model.state.isLoading).toBe(false);
     expect(ui.messageBars).toEqual([]);
+  });
+});
+
+describe('the page a tab shows', () => {
+  const failure = new HttpFailure('SocketException', 'SocketException: Network is unreachable');
+
+  /** The list opened with the first answer, then reloaded with each of the others. */
+  async function loads(...answers: FakeReply[]) {
+    const services = createFakeServices({ email: 'demo@mirvanta.test' });
+    services.client.on(ApiPath.fetchAllTransactions, ...answers);
+    const model = new TransactionListModel(services, new FakeUi(), MESSAGES);
+    model.start();
+    await settle();
+    const times = [model.state.loadedAtMicros];
+    for (let i = 1; i < answers.length; i++) {
+      await services.clock.advance(60_000);
+      await model.load();
+      times.push(model.state.loadedAtMicros);
+    }
+    const pages = (['all', 'data'] as const).map((key) => transactionPage(model.state, key));
+    return { model, pages, times, start: services.clock.nowMicros() - (answers.length - 1) * 60_000_000 };
+  }
+
+  it.each<[string, FakeReply[], [string, string], string | null]>([
+    ['a first load that fails', [failure], ['failure', 'failure'], 'network'],
+    ['a first load the backend refuses', [{ json: { status: 'failed', message: 'busy' } }], ['failure', 'failure'], 'Error: busy'],
+    ['a failure, then a load with one Airtime', [failure, reply(['Airtime'])], ['list', 'empty'], null],
+    ['a load with one Airtime, then a failure', [reply(['Airtime']), failure], ['list', 'empty'], 'network'],
+    ['a load with nothing, then a failure', [reply([]), failure], ['empty', 'empty'], 'network'],
+  ])('%s: the All and Data tabs show %j', async (_case, answers, pages, shownFailure) => {
+    const { model, pages: shown } = await loads(...answers);
+    expect(shown).toEqual(pages);
+    expect(model.state.failure).toBe(shownFailure);
+  });
+
+  it('the time of the lists is that of the last load that brought them; a failure keeps it', async () => {
+    const { times, start } = await loads(failure, reply(['Data']), failure, reply(['Data', 'Data']));
+    expect(times).toEqual([null, start + 60_000_000, start + 60_000_000, start + 180_000_000]);
+  });
+
+  it('every tab shows the spinner while a load runs, whatever came before', async () => {
+    const { model } = await loads(failure);
+    void model.load();
+    expect(transactionPage(model.state, 'all')).toBe('loading');
   });
 });

@@ -8,7 +8,7 @@ import { goodsOfReceipt } from '../../services/receipt_content';
 import { ReceiptFlow } from '../receipt/receipt_flow';
 import type { TransactionDetailsSheetProps } from './transaction_details_sheet_props';
 import { receiptOfRecord } from './transaction_receipt';
-import { detailRows, EMPTY_LISTS, splitByCategory, type TransactionLists, type TransactionRecord } from './transaction_model';
+import { detailRows, EMPTY_LISTS, splitByCategory, type CategoryKey, type TransactionLists, type TransactionRecord } from './transaction_model';
 
 export interface TransactionListState {
   lists: TransactionLists;
@@ -16,6 +16,23 @@ export interface TransactionListState {
   isLoading: boolean;
   /** The tab on screen, 0 to 5 in the order of CATEGORY_KEYS. */
   selectedTab: number;
+  /** When the lists shown arrived (microseconds since the epoch); null until a load succeeds. */
+  loadedAtMicros: number | null;
+  /** What the latest load's failure said; null once a load succeeds. */
+  failure: string | null;
+}
+
+export type TransactionPage = 'loading' | 'failure' | 'empty' | 'list';
+
+/**
+ * What a tab's page shows. A load that failed before any succeeded shows the failure, never an empty
+ * list: the lists are empty only because nothing came. Once a load has succeeded, a later failure
+ * leaves its lists on screen, an empty tab among them.
+ */
+export function transactionPage(state: TransactionListState, key: CategoryKey): TransactionPage {
+  if (state.isLoading) return 'loading';
+  if (state.lists[key].length > 0) return 'list';
+  return state.failure !== null && state.loadedAtMicros === null ? 'failure' : 'empty';
 }
 
 /** The texts a screen shows when a load fails, and how long its bar stays (its default when not given). */
@@ -42,7 +59,7 @@ export class TransactionListModel extends ScreenModel<TransactionListState> {
     protected readonly ui: Ui,
     private readonly messages: TransactionListMessages,
   ) {
-    super({ lists: EMPTY_LISTS, isLoading: true, selectedTab: 0 }, services.clock);
+    super({ lists: EMPTY_LISTS, isLoading: true, selectedTab: 0, loadedAtMicros: null, failure: null }, services.clock);
   }
 
   override start(): void {
@@ -72,7 +89,7 @@ export class TransactionListModel extends ScreenModel<TransactionListState> {
         this.showError(`${this.messages.refusedLead}${answer.reply.message}`);
       } else {
         // The lists and the end of the spinners in one change: one render of the long list, not two.
-        this.setState({ lists: splitByCategory(answer.reply.transactions), isLoading: false });
+        this.setState({ lists: splitByCategory(answer.reply.transactions), isLoading: false, loadedAtMicros: this.services.clock.nowMicros(), failure: null });
       }
     } catch {
       if (isLatest()) this.showError(this.messages.networkError);
@@ -95,8 +112,10 @@ export class TransactionListModel extends ScreenModel<TransactionListState> {
     this.ui.showBottomSheet('TransactionDetailsSheet', props);
   }
 
+  /** The bar of a failed load; the page keeps the failure too, for a tab that has nothing to show. */
   protected showError(text: string): void {
     if (!this.mounted) return;
+    this.setState({ failure: text });
     this.ui.showMessageBar({ text, tone: 'error', durationMs: this.messages.durationMs });
   }
 }

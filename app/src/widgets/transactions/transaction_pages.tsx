@@ -1,7 +1,8 @@
 import { useRef, type ReactNode, type TouchEvent } from 'react';
+import { RecordsError } from '../record_states';
 import { Spinner } from '../spinner';
 import { TransactionList } from './transaction_list';
-import type { TransactionListModel, TransactionListState } from './transaction_list_flow';
+import { transactionPage, type TransactionListModel, type TransactionListState } from './transaction_list_flow';
 import { CATEGORY_KEYS, type CategoryKey } from './transaction_model';
 import './transaction_pages.css';
 
@@ -9,8 +10,9 @@ import './transaction_pages.css';
 const SWIPE = 60;
 
 /**
- * The page of the selected tab: the spinner while loading, the tab's empty state, or its cards with
- * pull-to-refresh. Swiping sideways changes the tab.
+ * The page of the selected tab: the spinner while loading, the failure with "Try Again" when nothing
+ * could be loaded, the tab's empty state, or its cards with pull-to-refresh. Swiping sideways changes
+ * the tab.
  */
 export function TransactionPages({ model, state, empty, onRefresh }: {
   model: TransactionListModel;
@@ -34,16 +36,26 @@ export function TransactionPages({ model, state, empty, onRefresh }: {
     if (Math.abs(dx) >= SWIPE && Math.abs(dx) > 2 * Math.abs(dy)) model.selectTab(state.selectedTab + (dx < 0 ? 1 : -1));
   };
   let page: ReactNode;
-  if (state.isLoading) {
-    page = (
-      <div className="tx-pages-loading">
-        <Spinner aria-label="Loading" />
-      </div>
-    );
-  } else if (records.length === 0) {
-    page = empty(key);
-  } else {
-    page = <TransactionList key={key} records={records} onOpen={(record) => model.showTransactionDetails(record)} onRefresh={onRefresh} />;
+  switch (transactionPage(state, key)) {
+    case 'loading':
+      page = (
+        <div className="tx-pages-loading">
+          <Spinner aria-label="Loading" />
+        </div>
+      );
+      break;
+    case 'failure':
+      page = (
+        <div className="tx-pages-failure">
+          <RecordsError message={state.failure ?? ''} onRetry={onRefresh} />
+        </div>
+      );
+      break;
+    case 'empty':
+      page = empty(key);
+      break;
+    case 'list':
+      page = <TransactionList key={key} records={records} onOpen={(record) => model.showTransactionDetails(record)} onRefresh={onRefresh} />;
   }
   return (
     <div role="tabpanel" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} className="tx-pages">

@@ -3,6 +3,7 @@ import { useModel } from '../../navigation/use_model';
 import { PURCHASE_SERVICE_IDS, PURCHASE_SERVICES } from '../../services/service_catalog';
 import { Icon } from '../icon';
 import { receiptIcon } from '../icon_paths';
+import { OfflineBar } from '../offline_bar';
 import { Tab, Tabs } from '../tabs';
 import { Text } from '../text';
 import { TransactionPages } from './transaction_pages';
@@ -38,6 +39,7 @@ export function TransactionsScreen(): ReactNode {
           ))}
         </Tabs>
       </header>
+      <OfflineBar savedAtMicros={state.loadedAtMicros} />
       <TransactionPages model={model} state={state} empty={() => <EmptyState />} onRefresh={() => void model.loadTransactions()} />
     </div>
   );
