@@ -225,7 +225,7 @@ export const buyCableTv: HostileEndpoint = {
   },
   async act({ page, turn }) {
     await topPage(page).getByLabel('Enter your smart card number').fill(smartCardOf(turn));
-    await topPage(page).getByRole('button', { name: 'DSTV' }).click();
+    await topPage(page).getByRole('button', { name: 'DSTV', exact: true }).click();
     await topPage(page).getByRole('button', { name: /^POPULAR DStv Yanga/ }).click();
     await expect(sheet(page).getByText('Confirm Subscription')).toBeVisible();
     await payWithPin(page);

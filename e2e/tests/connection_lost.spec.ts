@@ -1,4 +1,5 @@
-import { test, expect, type BrowserContext, type Page } from '../fixtures.ts';
+import type { BrowserContext } from '@playwright/test';
+import { test, expect, type Page } from '../fixtures.ts';
 import { DEMO, expectHome, expectRoute, openTab, signInAndUnlock, topPage } from '../journeys.ts';
 
 const sheet = (page: Page) => page.locator('.nv-sheet-layer:not([hidden])').last();
