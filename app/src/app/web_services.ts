@@ -5,6 +5,7 @@ import { WebAuthnBiometrics } from '../platform/biometrics';
 import { WebClipboard } from '../platform/clipboard';
 import { SystemClock } from '../platform/clock';
 import { WebContactPicker } from '../platform/contacts';
+import { PurchaseGuard } from '../services/purchase_guard';
 import { FetchHttpClient } from '../platform/http_client';
 import { WebImageCache } from '../platform/images';
 import { WebLifecycle } from '../platform/lifecycle';
@@ -54,5 +55,6 @@ export function createWebServices(): AppServices {
     printer: new WebPrinter(),
     tempFiles: new WebTempFiles(),
     contacts: new WebContactPicker(),
+    purchases: new PurchaseGuard(),
   };
 }

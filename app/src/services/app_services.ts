@@ -13,6 +13,7 @@ import type { TempFiles } from '../platform/temp_files';
 import type { UrlLauncher } from '../platform/url_launcher';
 import type { AccountStore } from './account_store';
 import type { AuthHttp } from './auth_http';
+import type { PurchaseGuard } from './purchase_guard';
 import type { SessionService } from './session_service';
 import type { TransactionPinVault } from './transaction_pin_vault';
 import type { VersionService } from './version_service';
@@ -40,4 +41,6 @@ export interface AppServices {
   printer: Printer;
   tempFiles: TempFiles;
   contacts: ContactPicker;
+  /** Whether a purchase is under way (its PIN handed over, its outcome not yet closed). */
+  purchases: PurchaseGuard;
 }

@@ -5,7 +5,7 @@ import { decodeExact } from '../../utils/json_rewrite';
 import { isAuthRequired, type AuthHttp } from '../auth_http';
 import { getWithQuery, type Answer } from './endpoint';
 import { ApiPath } from './paths';
-import { attemptHeaders, type PurchaseAttempt } from './purchase_api';
+import { attemptOptions, withMarks, type PurchaseAttempt } from './purchase_api';
 
 /**
  * The exam price list as the backend sent it. Its entries are left to `ExamPrice.fromJson`, which
@@ -54,6 +54,8 @@ export interface ExamPurchaseReply {
   message: string | null;
   /** Set on the refusal that was the 401 AUTH_REQUIRED: the backend no longer knows the session. */
   authRequired?: true;
+  /** The backend does not know the outcome yet (see `PurchaseReply`). */
+  pending?: true;
 }
 
 /**
@@ -64,7 +66,7 @@ export interface ExamPurchaseReply {
 export function readExamPurchaseReply(response: HttpResponse): ExamPurchaseReply {
   const reply = decodeObject(response.body);
   const read: ExamPurchaseReply = { success: response.status === 200 && reply.status === 'success', message: typeof reply.message === 'string' ? reply.message : null };
-  return isAuthRequired(response) ? { ...read, authRequired: true } : read;
+  return withMarks(read, isAuthRequired(response), reply.pending === true);
 }
 
 /**
@@ -80,6 +82,6 @@ export async function buyExamPin(http: AuthHttp, purchase: ExamPinPurchase, atte
     ['quantity', quantity],
     ['pin', pin],
   ];
-  const response = await http.post(backendUrl(ApiPath.buyExamPin), fields, { headers: attemptHeaders(attempt) });
+  const response = await http.post(backendUrl(ApiPath.buyExamPin), fields, attemptOptions(attempt));
   return readExamPurchaseReply(response);
 }

@@ -3,7 +3,7 @@ import { exactText } from '../../utils/exact_text';
 import { decodeExact, type ExactObject } from '../../utils/json_rewrite';
 import type { AuthHttp } from '../auth_http';
 import { isExactObject } from './cable_api';
-import { postJson, type Answer } from './endpoint';
+import { postJson, type Answer, type CallOptions } from './endpoint';
 import { ApiPath } from './paths';
 
 /**
@@ -28,8 +28,9 @@ export function readHistoryReply(reply: ExactObject): HistoryReply {
   return { kind: 'transactions', transactions: list.filter(isExactObject) };
 }
 
-export async function fetchAllTransactions(http: AuthHttp, email: string): Promise<Answer<HistoryReply>> {
-  const response = await postJson(http, ApiPath.fetchAllTransactions, { email });
+/** `options.timeoutMs` limits the wait (a purchase being settled looks here); no limit unless given. */
+export async function fetchAllTransactions(http: AuthHttp, email: string, options: CallOptions = {}): Promise<Answer<HistoryReply>> {
+  const response = await postJson(http, ApiPath.fetchAllTransactions, { email }, options);
   if (response.status !== 200) return { kind: 'status', status: response.status };
   const reply = decodeExact(response.body);
   if (!isExactObject(reply)) throw new FormatException('FormatException: the reply is not a JSON object');

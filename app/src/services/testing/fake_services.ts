@@ -5,6 +5,7 @@ import { FakeFingerprintSecret } from '../../platform/testing/fingerprint_secret
 import { FakeClipboard } from '../../platform/testing/clipboard_fake';
 import { FakeClock } from '../../platform/testing/fake_clock';
 import { FakeContactPicker } from '../../platform/testing/contacts_fake';
+import { PurchaseGuard } from '../purchase_guard';
 import { FakeHttpClient } from '../../platform/testing/fake_http_client';
 import { FakeImageCache } from '../../platform/testing/images_fake';
 import { FakeLifecycle } from '../../platform/testing/fake_lifecycle';
@@ -71,5 +72,6 @@ export function createFakeServices(initialStore: Record<string, string> = {}): F
     printer: new FakePrinter(),
     tempFiles: new FakeTempFiles(),
     contacts: new FakeContactPicker(),
+    purchases: new PurchaseGuard(),
   };
 }
