@@ -11,7 +11,7 @@ import { ApiPath } from './paths';
  * its numbers with their own digits (the details sheet shows them as they came); or the refusal's
  * `message` as text ("null" when there is none).
  */
-export type HistoryReply = { kind: 'transactions'; transactions: ExactObject[] } | { kind: 'refused'; message: string };
+export type HistoryReply = { kind: 'transactions'; transactions: ExactObject[]; serverTimeMs?: number } | { kind: 'refused'; message: string };
 
 /**
  * `status` "success" means the list: a missing or null `transactions` is an empty list, an entry that
@@ -34,5 +34,8 @@ export async function fetchAllTransactions(http: AuthHttp, email: string, option
   if (response.status !== 200) return { kind: 'status', status: response.status };
   const reply = decodeExact(response.body);
   if (!isExactObject(reply)) throw new FormatException('FormatException: the reply is not a JSON object');
-  return { kind: 'reply', reply: readHistoryReply(reply) };
+  const read = readHistoryReply(reply);
+  // The server's clock (its Date header, whole seconds), for comparing the records' times with a moment of this device.
+  const serverTimeMs = Date.parse(response.headers.date ?? '');
+  return { kind: 'reply', reply: read.kind === 'transactions' && Number.isFinite(serverTimeMs) ? { ...read, serverTimeMs } : read };
 }

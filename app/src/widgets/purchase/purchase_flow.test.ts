@@ -361,6 +361,22 @@ describe('purchase flow', () => {
       if ('success' in outcome) expect(t.services.purchases.busy()).toBe(false);
     });
 
+    it('finds the record by the server\'s clock, however far this device\'s clock is from it', async () => {
+      const t = setup({}, { cached_balance: '2000.0', email: 'ada@example.ng' });
+      // The device runs ten minutes ahead of the server, which made the purchase a second after the PIN.
+      const serverNow = t.services.clock.nowMicros() / 1000 - 600_000;
+      t.services.client.on(ApiPath.fetchAllTransactions, {
+        headers: { 'content-type': 'application/json', date: new Date(serverNow + 2_000).toUTCString() },
+        json: { status: 'success', transactions: [{ service_type: 'Airtime', phone: '08031234567', amount: 500, status: 'Successful', transaction_date: new Date(serverNow + 1_000).toISOString() }] },
+      });
+      t.thenAnswer(null, null);
+      t.answerWith(new Promise(() => undefined));
+      const paying = t.flow.processPayment('1234');
+      await t.services.clock.advance(2_000);
+      await paying;
+      expect(t.ui.lastDialog()?.props).toMatchObject({ tone: 'success', message: 'Bought.' });
+    });
+
     it('keeps a lock back from the PIN until its outcome is closed', async () => {
       const t = setup({ outcomes: RESULT_SHEET_OUTCOMES });
       let answer!: (reply: PurchaseReply) => void;

@@ -296,7 +296,11 @@ export class PurchaseFlow {
       if (email === null || email === '') return 'unreachable';
       const answer = await fetchAllTransactions(this.services.http, email, { timeoutMs });
       if (answer.kind !== 'reply' || answer.reply.kind !== 'transactions') return 'unreachable';
-      return findRecord(answer.reply.transactions, confirmation, handedOverMicros);
+      // The records carry the server's times: the hand-over moves by how far this device's clock is
+      // from the server's (the server's whole second, so at most a second early).
+      const { serverTimeMs } = answer.reply;
+      const skewMicros = serverTimeMs === undefined ? 0 : serverTimeMs * 1000 - this.services.clock.nowMicros();
+      return findRecord(answer.reply.transactions, confirmation, handedOverMicros + skewMicros);
     } catch {
       return 'unreachable';
     }
