@@ -69,6 +69,7 @@ describe('the record of the purchase in the history', () => {
     ['the amount as text', AIRTIME, airtime({ amount: '500.00' }), true],
     ['another service', AIRTIME, airtime({ service_type: 'Data' }), false],
     ['a smart card named in the detail', CABLE, { service_type: 'Cable TV', service_detail: 'DSTV DStv Padi, smart card 7023456789', amount: new JsonNumber('2950'), status: 'Successful', transaction_date: '2026-03-02T10:00:02Z' }, true],
+    ['a package priced in kobo, confirmed at its rounded price', { ...CABLE, package: { name: 'DStv Yanga', price: 4616 } }, { service_type: 'Cable TV', service_detail: 'DSTV DStv Yanga, smart card 7023456789', amount: new JsonNumber('4615.5'), status: 'Successful', transaction_date: '2026-03-02T10:00:02Z' }, true],
     ['another smart card', CABLE, { service_type: 'Cable TV', service_detail: 'DSTV DStv Padi, smart card 7023456780', amount: new JsonNumber('2950'), status: 'Successful', transaction_date: '2026-03-02T10:00:02Z' }, false],
     ['exam PINs of the board, by their total', EXAM, { service_type: 'Exam PIN', service_detail: '2 × WAEC', amount: new JsonNumber('7000'), status: 'Failed', transaction_date: '2026-03-02T10:00:02Z' }, true],
   ])('%s: %s', (_case, confirmation, record, matches) => {

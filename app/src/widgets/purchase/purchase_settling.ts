@@ -92,7 +92,7 @@ function recipientOf(confirmation: Confirmation): string {
 
 /**
  * Whether a history record is this purchase: the same service, the same recipient (the phone it
- * names, or the number or board in its detail), the same amount, and made no earlier than the whole
+ * names, or the number or board in its detail), the same amount in whole naira, and made no earlier than the whole
  * second in which the PIN was handed over (a backend may keep whole seconds only).
  */
 export function isRecordOf(record: ExactObject, confirmation: Confirmation, handedOverMicros: number): boolean {
@@ -104,7 +104,8 @@ export function isRecordOf(record: ExactObject, confirmation: Confirmation, hand
   const named = phone === recipient || detail.toLowerCase().includes(recipient.toLowerCase());
   if (!named) return false;
   const amount = parseDecimal((member(record, 'amount') ?? '').replaceAll(',', ''));
-  if (amount === null || Math.abs(amount - amountToCover(confirmation)) >= 0.005) return false;
+  // Whole naira: a package priced in kobo (4615.50) is confirmed and paid as its rounded price (4616).
+  if (amount === null || Math.round(amount) !== Math.round(amountToCover(confirmation))) return false;
   const made = parseLocalDateTime(member(record, 'transaction_date') ?? '');
   return made !== null && made >= Math.floor(handedOverMicros / 1_000_000) * 1_000_000;
 }
