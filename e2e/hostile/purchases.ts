@@ -4,26 +4,52 @@ import { FAULT_MESSAGES, type FaultKind } from './faults.ts';
 import type { Drive, HostileEndpoint } from './run.ts';
 import { backToHome, dialog, dismissOverlays, payWithPin, sheet, shows, spinner } from './screens.ts';
 
-const TRANSACTION_FAILED = 'Transaction failed. Please check your connection and try again.';
-
-/** What a fault reads as on a screen: a refusal, a reply that could not be read or never came, or the answer taken as it is. */
-type Reading = 'refused' | 'unreadable' | 'accepted';
+/**
+ * What a fault reads as on a screen: a refusal; the answer taken as it is; or a reply that could not
+ * be read or never came, which the app settles by re-sending and looking in the history: `found`
+ * when the purchase reached the backend (the history shows it made), `unconfirmed` when it did not.
+ */
+type Reading = 'refused' | 'accepted' | 'found' | 'unconfirmed';
 
 /** How the purchase replies are read: a member of the wrong type is a refusal, `success` stays true when only texts change. */
 const PURCHASE_READING: Record<FaultKind, Reading> = {
   http_500: 'refused',
   auth_required: 'refused',
   http_401: 'refused',
-  html_200: 'unreadable',
-  array_for_object: 'unreadable',
+  html_200: 'unconfirmed',
+  // The list is made of the sandbox's true reply: the purchase was made, and the history says so.
+  array_for_object: 'found',
   number_for_text: 'accepted',
   null_members: 'refused',
   missing_members: 'refused',
-  empty_body: 'unreadable',
+  empty_body: 'unconfirmed',
   body_5mb: 'accepted',
-  slow: 'unreadable',
-  dropped: 'unreadable',
+  // The request is held before it reaches the sandbox, and so is every re-send.
+  slow: 'unconfirmed',
+  dropped: 'unconfirmed',
 };
+
+/** A purchase request waits at most this long; then the purchase is settled. */
+const PURCHASE_TIME_LIMIT_MS = 30_000;
+
+/**
+ * The result sheet of an uncertain purchase, whatever the service: "Checking your purchase…", then
+ * (the page's clock moved on through the re-sends) the success found, or "not confirmed yet".
+ */
+async function settledFor(d: Drive, kind: FaultKind, success: string): Promise<void> {
+  const { page } = d;
+  await expect(page.getByText('Checking your purchase…', { exact: true })).toBeVisible();
+  const unconfirmed = page.getByText('We could not confirm this purchase yet', { exact: true });
+  const found = page.getByText(success, { exact: true });
+  const outcome = PURCHASE_READING[kind] === 'found' ? found : unconfirmed;
+  for (let round = 0; round < 6 && !(await outcome.isVisible()); round++) {
+    await page.clock.fastForward(11_000);
+    await page.waitForTimeout(300);
+  }
+  await expect(outcome.first()).toBeVisible();
+  await expect(page.getByText(/^(Failed|Error|An Error Occurred)$/)).toHaveCount(0);
+  if (PURCHASE_READING[kind] === 'unconfirmed') await expect(sheet(page).getByRole('button', { name: 'View Transactions' })).toBeVisible();
+}
 
 /** The refusal a fault's body carries, which the purchase screens show whatever the status; none for the misshapen replies. */
 export function refusalOf(kind: FaultKind, fallback: string): string {
@@ -44,10 +70,9 @@ async function resultSheetFor(d: Drive, kind: FaultKind): Promise<void> {
       await shows(result, purchaseRefusalOf(kind, 'Unknown error'));
       await expect(result.getByRole('button', { name: 'Try Again' })).toBeVisible();
       break;
-    case 'unreadable':
-      await shows(result, 'Error');
-      await shows(result, TRANSACTION_FAILED);
-      await expect(result.getByRole('button', { name: 'Try Again' })).toBeVisible();
+    case 'found':
+    case 'unconfirmed':
+      await settledFor(d, kind, 'Success');
       break;
     case 'accepted':
       // `success` is still the boolean true: the purchase went through, its message is not text.
@@ -78,6 +103,7 @@ const phoneOf = (turn: number) => `0803${String(1000000 + turn).slice(-7)}`;
 export const buyAirtime: HostileEndpoint = {
   name: 'buyAirtime',
   path: '/app_file/app_buy_airtime.php',
+  timeLimitMs: PURCHASE_TIME_LIMIT_MS,
   async reach({ page }) {
     await openService(page, /^Airtime/, '/airtime');
     await expect(topPage(page).getByText('Choose Provider')).toBeVisible();
@@ -102,6 +128,7 @@ export const buyAirtime: HostileEndpoint = {
 export const buyData: HostileEndpoint = {
   name: 'buyData',
   path: '/app_file/app_buy_data.php',
+  timeLimitMs: PURCHASE_TIME_LIMIT_MS,
   async reach({ page }) {
     await openService(page, /^Data/, '/data');
     await expect(topPage(page).getByLabel('Enter phone number')).toBeVisible();
@@ -220,6 +247,7 @@ export const variation: HostileEndpoint = {
 export const buyCableTv: HostileEndpoint = {
   name: 'buyCableTv',
   path: '/app_file/buy_cabletv.php',
+  timeLimitMs: PURCHASE_TIME_LIMIT_MS,
   async reach({ page }) {
     await openCable(page);
   },
@@ -230,15 +258,17 @@ export const buyCableTv: HostileEndpoint = {
     await expect(sheet(page).getByText('Confirm Subscription')).toBeVisible();
     await payWithPin(page);
   },
-  async expectFault({ page }, kind) {
+  async expectFault(d, kind) {
+    const { page } = d;
     const result = dialog(page);
     switch (PURCHASE_READING[kind]) {
       case 'refused':
         await shows(result, 'Failed');
         await shows(result, purchaseRefusalOf(kind, 'Unknown error'));
         break;
-      case 'unreadable':
-        await shows(result, 'Error');
+      case 'found':
+      case 'unconfirmed':
+        await settledFor(d, kind, 'Success');
         break;
       case 'accepted':
         await shows(result, 'Success');
@@ -308,6 +338,7 @@ export const verifyMeter: HostileEndpoint = {
 export const payElectricity: HostileEndpoint = {
   name: 'payElectricity',
   path: '/app_file/payelectricity.php',
+  timeLimitMs: PURCHASE_TIME_LIMIT_MS,
   async reach({ page }) {
     await openElectricity(page);
   },
@@ -321,16 +352,17 @@ export const payElectricity: HostileEndpoint = {
     await expect(sheet(page).getByText('Confirm Payment')).toBeVisible();
     await payWithPin(page);
   },
-  async expectFault({ page }, kind) {
+  async expectFault(d, kind) {
+    const { page } = d;
     const result = dialog(page);
     switch (PURCHASE_READING[kind]) {
       case 'refused':
         await shows(result, 'Payment Failed');
         await shows(result, purchaseRefusalOf(kind, 'Failed to pay electricity bill. Please try again.'));
         break;
-      case 'unreadable':
-        await shows(result, 'Error');
-        await shows(result, TRANSACTION_FAILED);
+      case 'found':
+      case 'unconfirmed':
+        await settledFor(d, kind, 'Electricity Payment Successful!');
         break;
       case 'accepted':
         await shows(result, 'Electricity Payment Successful!');
@@ -380,6 +412,7 @@ const quantityOf = (turn: number) => (Math.floor(turn / BOARDS.length) % 9) + 1;
 export const buyExamPin: HostileEndpoint = {
   name: 'buyExamPin',
   path: '/app_file/app_buy_exampin.php',
+  timeLimitMs: PURCHASE_TIME_LIMIT_MS,
   async reach({ page }) {
     await openExam(page);
     await expect(topPage(page).getByRole('button', { name: 'WAEC' })).toBeVisible();
@@ -390,22 +423,27 @@ export const buyExamPin: HostileEndpoint = {
     await topPage(page).getByRole('button', { name: 'Continue' }).click();
     await payWithPin(page);
   },
-  async expectFault({ page }, kind) {
+  async expectFault(d, kind) {
+    const { page } = d;
     const result = dialog(page);
     const reading: Record<FaultKind, [string, string | RegExp]> = {
       http_500: ['Purchase Failed', refusalOf('http_500', '')],
       auth_required: ['Purchase Failed', purchaseRefusalOf('auth_required', '')],
       http_401: ['Purchase Failed', refusalOf('http_401', '')],
-      html_200: ['An Error Occurred', /^Failed to process purchase: /],
-      array_for_object: ['An Error Occurred', /^Failed to process purchase: /],
+      html_200: ['', ''],
+      array_for_object: ['', ''],
       number_for_text: ['Purchase Failed', 'An unknown error occurred.'],
       null_members: ['Purchase Failed', 'An unknown error occurred.'],
       missing_members: ['Purchase Failed', 'An unknown error occurred.'],
-      empty_body: ['An Error Occurred', /^Failed to process purchase: /],
+      empty_body: ['', ''],
       body_5mb: ['', ''],
       slow: ['', ''],
-      dropped: ['An Error Occurred', /^Failed to process purchase: /],
+      dropped: ['', ''],
     };
+    if (PURCHASE_READING[kind] === 'found' || PURCHASE_READING[kind] === 'unconfirmed') {
+      await settledFor(d, kind, 'Purchase Successful');
+      return;
+    }
     await shows(result, reading[kind][0]);
     await shows(result, reading[kind][1]);
   },

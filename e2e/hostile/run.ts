@@ -34,7 +34,7 @@ export interface HostileEndpoint {
   path: string;
   /** The endpoint is called before sign-in, so the run starts from the welcome screen. */
   signedOut?: boolean;
-  /** The caller's own time limit; without one a reply that takes 30 seconds must still be waited for. */
+  /** The caller's own time limit (a purchase's 30 s); without one a reply that takes 30 seconds must still be waited for. */
   timeLimitMs?: number;
   /** From the app just started (signed in and on the home tab, or on the welcome screen) to the moment before the action. */
   reach(d: Drive): Promise<void>;

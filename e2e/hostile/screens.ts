@@ -37,7 +37,7 @@ export const STATUS_FAULTS = ['http_500', 'auth_required', 'http_401'] as const;
 export const UNREADABLE_FAULTS = ['html_200', 'array_for_object', 'empty_body'] as const;
 
 /** The buttons that close what an action left on the screen, the one that keeps the screen usable first. */
-const CLOSERS = ['Make Another Transaction', 'Make Another Payment', 'Make Another Purchase', 'Try Again', 'OK', 'Got it!', 'Close', 'Continue'];
+const CLOSERS = ['Make Another Transaction', 'Make Another Payment', 'Make Another Purchase', 'Try Again', 'OK', 'Done', 'Got it!', 'Close', 'Continue'];
 
 /** Closes the dialogs and sheets over the screen, each through its own button. */
 export async function dismissOverlays(page: Page): Promise<void> {

@@ -7,6 +7,7 @@ import { SystemClock } from '../platform/clock';
 import { WebContactPicker } from '../platform/contacts';
 import { WebDownloads } from '../platform/downloads';
 import { WebConnectivity } from '../platform/web_connectivity';
+import { PurchaseGuard } from '../services/purchase_guard';
 import { FetchHttpClient } from '../platform/http_client';
 import { WebImageCache } from '../platform/images';
 import { WebLifecycle } from '../platform/lifecycle';
@@ -60,5 +61,6 @@ export function createWebServices(): AppServices {
     contacts: new WebContactPicker(),
     closedAnnouncements: new ClosedAnnouncements(),
     connectivity: new WebConnectivity(),
+    purchases: new PurchaseGuard(),
   };
 }

@@ -16,6 +16,7 @@ import type { UrlLauncher } from '../platform/url_launcher';
 import type { AccountStore } from './account_store';
 import type { AuthHttp } from './auth_http';
 import type { ClosedAnnouncements } from './closed_announcements';
+import type { PurchaseGuard } from './purchase_guard';
 import type { SessionService } from './session_service';
 import type { TransactionPinVault } from './transaction_pin_vault';
 import type { VersionService } from './version_service';
@@ -49,4 +50,6 @@ export interface AppServices {
   closedAnnouncements: ClosedAnnouncements;
   /** Whether the device has a network connection. */
   connectivity: Connectivity;
+  /** Whether a purchase is under way (its PIN handed over, its outcome not yet closed). */
+  purchases: PurchaseGuard;
 }

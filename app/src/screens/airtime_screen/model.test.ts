@@ -122,9 +122,6 @@ describe('purchase', () => {
     ['HTTP 401 AUTH_REQUIRED with a message of its own', { status: 401, json: { success: false, code: 'AUTH_REQUIRED', message: 'Token not recognised' } }, 'Failed', 'Session expired. Please login again.'],
     ['HTTP 401 AUTH_REQUIRED without a message', { status: 401, json: { code: 'AUTH_REQUIRED' } }, 'Failed', 'Session expired. Please login again.'],
     ['the bare word AUTH_REQUIRED as the message', { status: 401, json: { status: 'error', message: 'AUTH_REQUIRED' } }, 'Failed', 'Session expired. Please login again.'],
-    ['HTTP 502 with a page that is not JSON', { status: 502, body: '<html>Bad gateway</html>' }, 'Error', 'Transaction failed. Please check your connection and try again.'],
-    ['no connection', new HttpFailure('SocketException', 'SocketException: refused'), 'Error', 'Transaction failed. Please check your connection and try again.'],
-    ['a body that is not JSON', { body: '<html>' }, 'Error', 'Transaction failed. Please check your connection and try again.'],
   ])('%s changes nothing stored and shows why', async (_case, reply, title, message) => {
     const t = await setup({ ...SIGNED_IN, transaction_pin: '9999' });
     t.services.client.on(ApiPath.buyAirtime, reply);
@@ -135,6 +132,24 @@ describe('purchase', () => {
     expect(t.services.store.entries.has('recent_transactions')).toBe(false);
     expect(sheet(t.ui, 'ResultSheet')?.props).toMatchObject({ title, message, isSuccess: false });
     expect(t.ui.dialogs.filter((d) => d.widget === 'ProgressDialog').map((d) => d.open)).toEqual([false]);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['HTTP 502 with a page that is not JSON', { status: 502, body: '<html>Bad gateway</html>' }],
+    ['no connection', new HttpFailure('SocketException', 'SocketException: refused')],
+    ['a body that is not JSON', { body: '<html>' }],
+  ])('%s is no answer: it is checked, and when nothing tells, shown as not confirmed yet with nothing kept', async (_case, reply) => {
+    const t = await setup({ ...SIGNED_IN, transaction_pin: '9999' });
+    t.services.client.on(ApiPath.buyAirtime, reply);
+    await buy(t);
+    expect(sheet(t.ui, 'ResultSheet')?.props).toMatchObject({ title: 'Checking your purchase…', look: 'checking' });
+    await t.services.clock.advance(30_000);
+    expect(sheet(t.ui, 'ResultSheet')?.props).toMatchObject({ title: 'We could not confirm this purchase yet', look: 'unconfirmed' });
+    // The first sending and its three re-sends.
+    expect(t.services.client.requestsTo(ApiPath.buyAirtime)).toHaveLength(4);
+    expect(t.services.store.snapshot()).toMatchObject({ cached_balance: '2000', transaction_pin: '9999' });
+    expect(t.services.store.entries.has('balance')).toBe(false);
+    expect(t.services.store.entries.has('recent_transactions')).toBe(false);
   });
 
   it('without a user name or e-mail stores and sends nothing', async () => {

@@ -256,8 +256,6 @@ describe('purchase', () => {
     ['success with HTTP 202', { status: 202, json: { success: true, message: 'ok' } }, 'Failed', 'ok'],
     ['HTTP 500 without a message', { status: 500, json: { success: false } }, 'Failed', 'Unknown error'],
     ['a message of the wrong type', { json: { success: false, message: 42 } }, 'Failed', 'Unknown error'],
-    ['no connection', new HttpFailure('SocketException', 'SocketException: Connection refused'), 'Error', 'SocketException: Connection refused'],
-    ['a body that is not JSON', { body: '<html>' }, 'Error', expect.stringMatching(/^FormatException: ./)],
   ])('%s keeps everything and shows why', async (_case, reply, title, message) => {
     const t = await setup({ ...SIGNED_IN, transaction_pin: '9999' });
     t.services.client.on(ApiPath.variation, LIST);
@@ -268,6 +266,23 @@ describe('purchase', () => {
     expect(spinnerCloses(t.ui)).toEqual([false]);
     t.ui.lastDialog()!.close();
     await settle();
+    expect(t.model.state).toMatchObject({ step: 'package', provider: 'DSTV', smartCardNumber: '1234567890', package: { name: 'DStv Padi' }, balance: 10000 });
+  });
+
+  it.each<[string, FakeReply]>([
+    ['no connection', new HttpFailure('SocketException', 'SocketException: Connection refused')],
+    ['a body that is not JSON', { body: '<html>' }],
+  ])('%s is no answer: it is checked, and when nothing tells, shown as not confirmed yet with nothing kept', async (_case, reply) => {
+    const t = await setup({ ...SIGNED_IN, transaction_pin: '9999' });
+    t.services.client.on(ApiPath.variation, LIST);
+    t.services.client.on(ApiPath.buyCableTv, reply);
+    await buy(t, 0);
+    expect(last(t.ui, 'ResultSheet')?.props).toMatchObject({ title: 'Checking your purchase…', look: 'checking' });
+    await t.services.clock.advance(30_000);
+    expect(last(t.ui, 'ResultSheet')?.props).toMatchObject({ title: 'We could not confirm this purchase yet', look: 'unconfirmed' });
+    // The first sending and its three re-sends.
+    expect(t.services.client.requestsTo(ApiPath.buyCableTv)).toHaveLength(4);
+    expect(t.services.store.snapshot()).toMatchObject({ cached_balance: '10000', transaction_pin: '9999' });
     expect(t.model.state).toMatchObject({ step: 'package', provider: 'DSTV', smartCardNumber: '1234567890', package: { name: 'DStv Padi' }, balance: 10000 });
   });
 

@@ -376,9 +376,6 @@ describe('purchase', () => {
     ['success as the text "true"', { json: { success: 'true', message: 'ok' } }, 'Failed', 'ok'],
     ['a message of the wrong type', { json: { success: false, message: 42 } }, 'Failed', 'Unknown error'],
     ['HTTP 500 with its refusal', { status: 500, json: { success: true, message: 'Service unavailable' } }, 'Failed', 'Service unavailable'],
-    ['HTTP 502 with a page that is not JSON', { status: 502, body: '<html>Bad gateway</html>' }, 'Error', 'Transaction failed. Please check your connection and try again.'],
-    ['no connection', new HttpFailure('SocketException', 'SocketException: refused'), 'Error', 'Transaction failed. Please check your connection and try again.'],
-    ['a body that is not JSON', { body: '<html>' }, 'Error', 'Transaction failed. Please check your connection and try again.'],
   ])('%s changes nothing stored and shows why', async (_case, reply, title, message) => {
     const t = await setup({ ...SIGNED_IN, transaction_pin: '9999' });
     t.services.client.on(ApiPath.buyData, reply);
@@ -387,6 +384,23 @@ describe('purchase', () => {
     expect(t.services.store.entries.has('recent_data_transactions')).toBe(false);
     expect(sheet(t.ui, 'ResultSheet')?.props).toMatchObject({ title, message, isSuccess: false });
     expect(t.ui.dialogs.filter((d) => d.widget === 'ProgressDialog').map((d) => d.open)).toEqual([false]);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['HTTP 502 with a page that is not JSON', { status: 502, body: '<html>Bad gateway</html>' }],
+    ['no connection', new HttpFailure('SocketException', 'SocketException: refused')],
+    ['a body that is not JSON', { body: '<html>' }],
+  ])('%s is no answer: it is checked, and when nothing tells, shown as not confirmed yet with nothing kept', async (_case, reply) => {
+    const t = await setup({ ...SIGNED_IN, transaction_pin: '9999' });
+    t.services.client.on(ApiPath.buyData, reply);
+    await buy(t);
+    expect(sheet(t.ui, 'ResultSheet')?.props).toMatchObject({ title: 'Checking your purchase…', look: 'checking' });
+    await t.services.clock.advance(30_000);
+    expect(sheet(t.ui, 'ResultSheet')?.props).toMatchObject({ title: 'We could not confirm this purchase yet', look: 'unconfirmed' });
+    // The first sending and its three re-sends.
+    expect(t.services.client.requestsTo(ApiPath.buyData)).toHaveLength(4);
+    expect(t.services.store.snapshot()).toMatchObject({ cached_balance: '2000', transaction_pin: '9999' });
+    expect(t.services.store.entries.has('recent_data_transactions')).toBe(false);
   });
 
   it('without a user name or e-mail stores and sends nothing', async () => {

@@ -266,9 +266,6 @@ describe('payment', () => {
     ['success as text', { json: { success: 'true', message: 'ok' } }, 'Payment Failed', 'ok'],
     ['HTTP 500 with its refusal', { status: 500, json: { success: true, message: 'Service unavailable' } }, 'Payment Failed', 'Service unavailable'],
     ['HTTP 500 without a message', { status: 500, json: { success: true } }, 'Payment Failed', 'Failed to pay electricity bill. Please try again.'],
-    ['HTTP 502 with a page that is not JSON', { status: 502, body: '<html>Bad gateway</html>' }, 'Error', 'Transaction failed. Please check your connection and try again.'],
-    ['no connection', new HttpFailure('SocketException', 'SocketException: refused'), 'Error', 'Transaction failed. Please check your connection and try again.'],
-    ['a body that is not JSON', { body: '<html>' }, 'Error', 'Transaction failed. Please check your connection and try again.'],
   ])('%s keeps the balance and every choice', async (_case, reply, title, message) => {
     const t = await setup();
     t.services.client.on(ApiPath.verifyMeter, VERIFIED);
@@ -278,6 +275,25 @@ describe('payment', () => {
     expect(t.ui.lastDialog()).toMatchObject({ props: { tone: 'error', title, message, buttonLabel: 'OK' }, options: { barrierDismissible: true } });
     expect(t.services.store.snapshot().cached_balance).toBe('12000');
     expect(spinnerCloses(t.ui)).toEqual([false]);
+    expect(t.model.state).toMatchObject({ step: 'amount', provider: 'EKEDC', planType: 'Prepaid', meterNumber: METER, balance: 12000 });
+  });
+
+  it.each<[string, FakeReply]>([
+    ['HTTP 502 with a page that is not JSON', { status: 502, body: '<html>Bad gateway</html>' }],
+    ['no connection', new HttpFailure('SocketException', 'SocketException: refused')],
+    ['a body that is not JSON', { body: '<html>' }],
+  ])('%s is no answer: it is checked, and when nothing tells, shown as not confirmed yet with nothing kept', async (_case, reply) => {
+    const t = await setup();
+    t.services.client.on(ApiPath.verifyMeter, VERIFIED);
+    t.services.client.on(ApiPath.payElectricity, reply);
+    await fill(t);
+    await pay(t, 5000);
+    expect(last(t.ui, 'ResultSheet')?.props).toMatchObject({ title: 'Checking your purchase…', look: 'checking' });
+    await t.services.clock.advance(30_000);
+    expect(last(t.ui, 'ResultSheet')?.props).toMatchObject({ title: 'We could not confirm this purchase yet', look: 'unconfirmed' });
+    // The first sending and its three re-sends.
+    expect(t.services.client.requestsTo(ApiPath.payElectricity)).toHaveLength(4);
+    expect(t.services.store.snapshot().cached_balance).toBe('12000');
     expect(t.model.state).toMatchObject({ step: 'amount', provider: 'EKEDC', planType: 'Prepaid', meterNumber: METER, balance: 12000 });
   });
 

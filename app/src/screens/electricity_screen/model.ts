@@ -314,8 +314,8 @@ export class ElectricityScreenModel extends PurchaseScreenModel<ElectricityState
     else this.setState({ step: 'type', paymentDetails: null });
   }
 
-  showErrorDialog(title: string, message: string): void {
-    this.ui.showDialog('StatusDialog', { tone: 'error', title, message, buttonLabel: 'OK' }, { barrierDismissible: true });
+  showErrorDialog(title: string, message: string) {
+    return this.ui.showDialog('StatusDialog', { tone: 'error', title, message, buttonLabel: 'OK' }, { barrierDismissible: true });
   }
 
   resetForm(): void {

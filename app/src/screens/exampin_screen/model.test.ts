@@ -250,14 +250,28 @@ describe('purchase', () => {
     ['success true, not this endpoint\'s rule', { json: { success: true, message: 'ok' } }, 'Purchase Failed', 'ok'],
     ['a message of the wrong type', { json: { status: 'error', message: ['x'] } }, 'Purchase Failed', 'An unknown error occurred.'],
     ['"success" with HTTP 402', { status: 402, json: { status: 'success', message: 'Insufficient balance' } }, 'Purchase Failed', 'Insufficient balance'],
-    ['no connection', new HttpFailure('SocketException', 'SocketException: Connection refused'), 'An Error Occurred', 'Failed to process purchase: SocketException: Connection refused'],
-    ['a body that is not JSON', { status: 502, body: '<html>' }, 'An Error Occurred', 'Failed to process purchase: FormatException: Unexpected token \'<\', "<html>" is not valid JSON'],
   ])('%s keeps the step, board and quantity and the balance, and shows why', async (_case, reply, title, message) => {
     const t = await setup();
     t.services.client.on(ApiPath.buyExamPin, reply);
     await buy(t, 'WAEC', '3');
     expect(t.ui.lastDialog()?.props).toMatchObject({ tone: 'error', title, message, buttonLabel: 'OK' });
     expect(t.ui.lastDialog()?.options.barrierDismissible).toBe(true);
+    expect(t.model.state).toMatchObject({ step: 'quantity', selectedPrice: { examType: 'WAEC' }, quantity: 3, isProcessing: false, balance: 20000 });
+    expect(t.services.store.snapshot()).toEqual({ ...SIGNED_IN });
+  });
+
+  it.each<[string, FakeReply]>([
+    ['no connection', new HttpFailure('SocketException', 'SocketException: Connection refused')],
+    ['a body that is not JSON', { status: 502, body: '<html>' }],
+  ])('%s is no answer: it is checked, and when nothing tells, shown as not confirmed yet with nothing kept', async (_case, reply) => {
+    const t = await setup();
+    t.services.client.on(ApiPath.buyExamPin, reply);
+    await buy(t, 'WAEC', '3');
+    expect(sheet(t.ui, 'ResultSheet')?.props).toMatchObject({ title: 'Checking your purchase…', look: 'checking' });
+    await t.services.clock.advance(30_000);
+    expect(sheet(t.ui, 'ResultSheet')?.props).toMatchObject({ title: 'We could not confirm this purchase yet', look: 'unconfirmed' });
+    // The first sending and its three re-sends.
+    expect(t.services.client.requestsTo(ApiPath.buyExamPin)).toHaveLength(4);
     expect(t.model.state).toMatchObject({ step: 'quantity', selectedPrice: { examType: 'WAEC' }, quantity: 3, isProcessing: false, balance: 20000 });
     expect(t.services.store.snapshot()).toEqual({ ...SIGNED_IN });
   });

@@ -212,8 +212,8 @@ export class ExamPinScreenModel extends PurchaseScreenModel<ExamPinState> {
     else this.setState({ step: 'quantity' });
   }
 
-  showErrorDialog(title: string, message: string): void {
-    this.ui.showDialog('StatusDialog', { tone: 'error', title, message, buttonLabel: 'OK' }, { barrierDismissible: true, barrierOpacity: 0.5 });
+  showErrorDialog(title: string, message: string) {
+    return this.ui.showDialog('StatusDialog', { tone: 'error', title, message, buttonLabel: 'OK' }, { barrierDismissible: true, barrierOpacity: 0.5 });
   }
 
   resetForm(): void {

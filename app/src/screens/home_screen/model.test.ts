@@ -122,6 +122,19 @@ describe('locking', () => {
     expect(locked(ui)).toBe(true);
   });
 
+  it.each([
+    ['the periodic check', async (t: Awaited<ReturnType<typeof started>>) => void (await t.services.clock.advance(60_000))],
+    ['a return to the foreground', async (t: Awaited<ReturnType<typeof started>>) => void (await t.model.sessionManager.checkOnResume().done)],
+  ])('under always_pin a lock due at %s waits while a purchase is under way, and comes once, when it is over', async (_case, check) => {
+    const t = await started({ ...SIGNED_IN, autoLoginSetting: 'always_pin' });
+    const release = t.services.purchases.hold();
+    await check(t);
+    await t.services.clock.advance(60_000);
+    expect(locked(t.ui)).toBe(false);
+    release();
+    expect(t.ui.navigation.filter((n) => n.op === 'pushNamedAndRemoveAll')).toEqual([{ op: 'pushNamedAndRemoveAll', name: '/pin' }]);
+  });
+
   it('under free_login nothing locks, but the account is checked every 60 seconds', async () => {
     const { services, ui } = await started({ ...SIGNED_IN, autoLoginSetting: 'free_login' });
     await services.clock.advance(180_000);

@@ -26,6 +26,8 @@ export interface ResumeCheck {
 export class SessionManagerModel extends ScreenModel<Record<string, never>> {
   readonly sessionService: SessionService;
   private stopObserving: (() => void) | null = null;
+  /** Cancels a lock that waits for the purchase under way to be over; null when none waits. */
+  private lockWaiting: (() => void) | null = null;
 
   constructor(
     private readonly services: AppServices,
@@ -43,6 +45,8 @@ export class SessionManagerModel extends ScreenModel<Record<string, never>> {
   override dispose(): void {
     this.stopObserving?.();
     this.stopObserving = null;
+    this.lockWaiting?.();
+    this.lockWaiting = null;
     super.dispose();
   }
 
@@ -97,7 +101,20 @@ export class SessionManagerModel extends ScreenModel<Record<string, never>> {
     return forceLogout(this.services.account, this.ui, { mounted: () => this.mounted, delay: (ms) => this.delay(ms) });
   }
 
+  /**
+   * Replaces everything with the PIN lock; while a purchase is under way (sent, or its outcome still
+   * on screen) the lock waits and comes as soon as that is closed, so it never hides a purchase.
+   */
   navigateToSessionLock(): void {
-    this.ui.navigator.pushNamedAndRemoveAll('/pin');
+    const purchases = this.services.purchases;
+    if (!purchases.busy()) {
+      this.ui.navigator.pushNamedAndRemoveAll('/pin');
+      return;
+    }
+    if (this.lockWaiting !== null) return;
+    this.lockWaiting = purchases.whenIdle(() => {
+      this.lockWaiting = null;
+      if (this.mounted) this.ui.navigator.pushNamedAndRemoveAll('/pin');
+    });
   }
 }

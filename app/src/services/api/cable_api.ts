@@ -3,7 +3,7 @@ import { decodeExact, JsonNumber, type ExactJson, type ExactObject } from '../..
 import type { AuthHttp } from '../auth_http';
 import { getWithQuery, postExactJson, readAnyStatus, type Answer } from './endpoint';
 import { ApiPath } from './paths';
-import { attemptHeaders, readPurchaseReply, type PurchaseAttempt, type PurchaseReply } from './purchase_api';
+import { attemptOptions, readPurchaseReply, type PurchaseAttempt, type PurchaseReply } from './purchase_api';
 
 /**
  * A provider's package list: the entries in the order received, or none, with the backend's `error`
@@ -51,6 +51,6 @@ export interface CablePurchase {
 export async function buyCableTv(http: AuthHttp, purchase: CablePurchase, attempt?: PurchaseAttempt): Promise<Answer<PurchaseReply>> {
   const { serviceID, variation_code, amount, smartcardNumber, email, fullname, transaction_pin, original_amount } = purchase;
   const members = { serviceID, variation_code, amount: JsonNumber.double(amount), smartcardNumber, email, fullname, transaction_pin, original_amount };
-  const response = await postExactJson(http, ApiPath.buyCableTv, members, { headers: attemptHeaders(attempt) });
+  const response = await postExactJson(http, ApiPath.buyCableTv, members, attemptOptions(attempt));
   return readAnyStatus(response, readPurchaseReply);
 }

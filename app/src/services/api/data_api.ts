@@ -3,7 +3,7 @@ import { decodeKeepingNumberText, NumberText } from '../../utils/json_rewrite';
 import type { AuthHttp } from '../auth_http';
 import { getWithQuery, postJson, readAnyStatus, type Answer } from './endpoint';
 import { ApiPath } from './paths';
-import { attemptHeaders, readPurchaseReply, type PurchaseAttempt, type PurchaseReply } from './purchase_api';
+import { attemptOptions, readPurchaseReply, type PurchaseAttempt, type PurchaseReply } from './purchase_api';
 
 /**
  * One row of the plan table as received. Numbers are kept as they were written (`NumberText`),
@@ -61,6 +61,6 @@ export interface DataPurchase {
 
 export async function buyData(http: AuthHttp, purchase: DataPurchase, attempt?: PurchaseAttempt): Promise<Answer<PurchaseReply>> {
   const { phonenumber, plantype, email, fullname, planid, networkid, transaction_pin } = purchase;
-  const response = await postJson(http, ApiPath.buyData, { phonenumber, plantype, email, fullname, planid, networkid, transaction_pin }, { headers: attemptHeaders(attempt) });
+  const response = await postJson(http, ApiPath.buyData, { phonenumber, plantype, email, fullname, planid, networkid, transaction_pin }, attemptOptions(attempt));
   return readAnyStatus(response, readPurchaseReply);
 }

@@ -3,7 +3,7 @@ import { JsonNumber } from '../../utils/json_rewrite';
 import type { AuthHttp } from '../auth_http';
 import { postExactJson, postJson, readAnyStatus, type Answer } from './endpoint';
 import { ApiPath } from './paths';
-import { attemptHeaders, readPurchaseReply, type PurchaseAttempt, type PurchaseReply } from './purchase_api';
+import { attemptOptions, readPurchaseReply, type PurchaseAttempt, type PurchaseReply } from './purchase_api';
 
 export interface MeterQuery {
   billersCode: string;
@@ -49,6 +49,6 @@ export interface ElectricityPayment {
 export async function payElectricity(http: AuthHttp, payment: ElectricityPayment, attempt?: PurchaseAttempt): Promise<Answer<PurchaseReply>> {
   const { serviceID, billersCode, type, amount, email, fullname, transaction_pin } = payment;
   const members = { serviceID, billersCode, type, amount: JsonNumber.double(amount), email, fullname, transaction_pin };
-  const response = await postExactJson(http, ApiPath.payElectricity, members, { headers: attemptHeaders(attempt) });
+  const response = await postExactJson(http, ApiPath.payElectricity, members, attemptOptions(attempt));
   return readAnyStatus(response, readPurchaseReply);
 }

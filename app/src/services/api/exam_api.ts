@@ -6,7 +6,7 @@ import { isAuthRequired, type AuthHttp } from '../auth_http';
 import { getWithQuery, type Answer } from './endpoint';
 import { ApiPath } from './paths';
 import { goodsOfReply, type PurchasedGoods } from '../purchased_goods';
-import { attemptHeaders, type PurchaseAttempt } from './purchase_api';
+import { attemptOptions, withMarks, type PurchaseAttempt } from './purchase_api';
 
 /**
  * The exam price list as the backend sent it. Its entries are left to `ExamPrice.fromJson`, which
@@ -57,6 +57,8 @@ export interface ExamPurchaseReply {
   authRequired?: true;
   /** The PINs a success handed over as members of the answer; absent when none. */
   delivered?: PurchasedGoods;
+  /** The backend does not know the outcome yet (see `PurchaseReply`). */
+  pending?: true;
 }
 
 /**
@@ -69,7 +71,7 @@ export function readExamPurchaseReply(response: HttpResponse): ExamPurchaseReply
   const read: ExamPurchaseReply = { success: response.status === 200 && reply.status === 'success', message: typeof reply.message === 'string' ? reply.message : null };
   const delivered = read.success ? goodsOfReply(reply) : undefined;
   if (delivered !== undefined) read.delivered = delivered;
-  return isAuthRequired(response) ? { ...read, authRequired: true } : read;
+  return withMarks(read, isAuthRequired(response), reply.pending === true);
 }
 
 /**
@@ -85,6 +87,6 @@ export async function buyExamPin(http: AuthHttp, purchase: ExamPinPurchase, atte
     ['quantity', quantity],
     ['pin', pin],
   ];
-  const response = await http.post(backendUrl(ApiPath.buyExamPin), fields, { headers: attemptHeaders(attempt) });
+  const response = await http.post(backendUrl(ApiPath.buyExamPin), fields, attemptOptions(attempt));
   return readExamPurchaseReply(response);
 }

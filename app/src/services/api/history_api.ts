@@ -3,7 +3,7 @@ import { exactText } from '../../utils/exact_text';
 import { decodeExact, type ExactObject } from '../../utils/json_rewrite';
 import type { AuthHttp } from '../auth_http';
 import { isExactObject } from './cable_api';
-import { postJson, type Answer } from './endpoint';
+import { postJson, type Answer, type CallOptions } from './endpoint';
 import { ApiPath } from './paths';
 
 /**
@@ -11,7 +11,7 @@ import { ApiPath } from './paths';
  * its numbers with their own digits (the details sheet shows them as they came); or the refusal's
  * `message` as text ("null" when there is none).
  */
-export type HistoryReply = { kind: 'transactions'; transactions: ExactObject[] } | { kind: 'refused'; message: string };
+export type HistoryReply = { kind: 'transactions'; transactions: ExactObject[]; serverTimeMs?: number } | { kind: 'refused'; message: string };
 
 /**
  * `status` "success" means the list: a missing or null `transactions` is an empty list, an entry that
@@ -28,10 +28,14 @@ export function readHistoryReply(reply: ExactObject): HistoryReply {
   return { kind: 'transactions', transactions: list.filter(isExactObject) };
 }
 
-export async function fetchAllTransactions(http: AuthHttp, email: string): Promise<Answer<HistoryReply>> {
-  const response = await postJson(http, ApiPath.fetchAllTransactions, { email });
+/** `options.timeoutMs` limits the wait (a purchase being settled looks here); no limit unless given. */
+export async function fetchAllTransactions(http: AuthHttp, email: string, options: CallOptions = {}): Promise<Answer<HistoryReply>> {
+  const response = await postJson(http, ApiPath.fetchAllTransactions, { email }, options);
   if (response.status !== 200) return { kind: 'status', status: response.status };
   const reply = decodeExact(response.body);
   if (!isExactObject(reply)) throw new FormatException('FormatException: the reply is not a JSON object');
-  return { kind: 'reply', reply: readHistoryReply(reply) };
+  const read = readHistoryReply(reply);
+  // The server's clock (its Date header, whole seconds), for comparing the records' times with a moment of this device.
+  const serverTimeMs = Date.parse(response.headers.date ?? '');
+  return { kind: 'reply', reply: read.kind === 'transactions' && Number.isFinite(serverTimeMs) ? { ...read, serverTimeMs } : read };
 }

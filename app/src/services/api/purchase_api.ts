@@ -13,6 +13,11 @@ export interface PurchaseReply {
   authRequired?: true;
   /** What a success handed over as members of the answer (a meter's `token`, exam `pins`); absent when none. */
   delivered?: PurchasedGoods;
+  /**
+   * Set when the backend says it does not know the outcome yet (`pending` the boolean true): the
+   * money is held while the provider is asked, so the purchase may still go through.
+   */
+  pending?: true;
 }
 
 /**
@@ -23,12 +28,19 @@ export function readPurchaseReply(reply: JsonObject, statusIsOk = true, authRequ
   const read: PurchaseReply = { success: statusIsOk && reply.success === true, message: typeof reply.message === 'string' ? reply.message : null };
   const delivered = read.success ? goodsOfReply(reply) : undefined;
   if (delivered !== undefined) read.delivered = delivered;
-  return authRequired ? { ...read, authRequired } : read;
+  return withMarks(read, authRequired, reply.pending === true);
+}
+
+/** The refusal's marks, set only when they hold, so a plain reply stays `{ success, message }`. */
+export function withMarks<R extends PurchaseReply>(read: R, authRequired: boolean, pending: boolean): R {
+  return { ...read, ...(authRequired ? { authRequired: true } : {}), ...(pending && !read.success ? { pending: true } : {}) };
 }
 
 /** One attempt at a purchase: its re-sends carry the same key, a new attempt a new one. */
 export interface PurchaseAttempt {
   idempotencyKey: string;
+  /** How long this sending waits for its answer; no limit when absent. */
+  timeoutMs?: number;
 }
 
 /** A new attempt's key: a random (version 4) UUID. */
@@ -45,6 +57,12 @@ export function attemptHeaders(attempt: PurchaseAttempt | undefined): Record<str
   return attempt !== undefined && SendsIdempotencyKey ? { 'Idempotency-Key': attempt.idempotencyKey } : {};
 }
 
+/** The call options of one sending of the attempt: its header and its time limit. */
+export function attemptOptions(attempt: PurchaseAttempt | undefined): { headers: Record<string, string>; timeoutMs?: number } {
+  const headers = attemptHeaders(attempt);
+  return attempt?.timeoutMs === undefined ? { headers } : { headers, timeoutMs: attempt.timeoutMs };
+}
+
 export interface AirtimePurchase {
   phonenumber: string;
   amount: string;
@@ -56,7 +74,7 @@ export interface AirtimePurchase {
 
 export async function buyAirtime(http: AuthHttp, purchase: AirtimePurchase, attempt?: PurchaseAttempt): Promise<Answer<PurchaseReply>> {
   const { phonenumber, amount, email, fullname, networkid, transaction_pin } = purchase;
-  const response = await postJson(http, ApiPath.buyAirtime, { phonenumber, amount, email, fullname, networkid, transaction_pin }, { headers: attemptHeaders(attempt) });
+  const response = await postJson(http, ApiPath.buyAirtime, { phonenumber, amount, email, fullname, networkid, transaction_pin }, attemptOptions(attempt));
   return readAnyStatus(response, readPurchaseReply);
 }
 

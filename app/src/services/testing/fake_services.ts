@@ -7,6 +7,7 @@ import { FakeClock } from '../../platform/testing/fake_clock';
 import { FakeContactPicker } from '../../platform/testing/contacts_fake';
 import { FakeDownloads } from '../../platform/testing/downloads_fake';
 import { FakeConnectivity } from '../../platform/testing/connectivity_fake';
+import { PurchaseGuard } from '../purchase_guard';
 import { FakeHttpClient } from '../../platform/testing/fake_http_client';
 import { FakeImageCache } from '../../platform/testing/images_fake';
 import { FakeLifecycle } from '../../platform/testing/fake_lifecycle';
@@ -79,5 +80,6 @@ export function createFakeServices(initialStore: Record<string, string> = {}): F
     contacts: new FakeContactPicker(),
     closedAnnouncements: new ClosedAnnouncements(),
     connectivity: new FakeConnectivity(),
+    purchases: new PurchaseGuard(),
   };
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeUi, type ShownOverlay } from '../../navigation/testing/fake_ui';
 import { settle } from '../../platform/testing/fake_clock';
 import type { PurchaseReply } from '../../services/api/purchase_api';
+import { ApiPath } from '../../services/api/paths';
 import { StoreKey } from '../../services/store_keys';
 import { createFakeServices } from '../../services/testing/fake_services';
 import type { Confirmation, EditStep } from './confirmation';
@@ -29,6 +30,10 @@ function setup(options: Partial<PurchaseOptions> = {}, store: Record<string, str
   const ui = new FakeUi();
   const told = { shown: true, loading: false, balance: 2000 as number | null, edits: [] as EditStep[], resets: 0, errors: [] as string[], waiting: [] as boolean[], lowered: [] as number[] };
   let answer: Promise<PurchaseReply> = Promise.resolve({ success: true, message: 'Airtime sent' });
+  /** Answers for the next sendings, in turn, before `answer` is given again. */
+  const queue: Array<() => Promise<PurchaseReply>> = [];
+  /** The time limit each sending was given. */
+  const limits: Array<number | undefined> = [];
   const sent: string[] = [];
   /** The Idempotency-Key each sending carried. */
   const keys: string[] = [];
@@ -43,14 +48,15 @@ function setup(options: Partial<PurchaseOptions> = {}, store: Record<string, str
       buy: (pin, attempt) => {
         sent.push(pin);
         keys.push(attempt.idempotencyKey);
-        return answer;
+        limits.push(attempt.timeoutMs);
+        return queue.shift()?.() ?? answer;
       },
       recent: { phoneNumber: '08031234567', network: 'MTN' },
     }),
     edit: (step) => told.edits.push(step),
     balanceLowered: (balance) => told.lowered.push(balance),
     resetForm: () => told.resets++,
-    showErrorDialog: (title, message) => told.errors.push(`${title}: ${message}`),
+    showErrorDialog: (title, message) => void told.errors.push(`${title}: ${message}`),
     waiting: (busy) => told.waiting.push(busy),
   };
   const recent = new RecentNumbers(services, StoreKey.recentTransactions, () => undefined);
@@ -62,7 +68,10 @@ function setup(options: Partial<PurchaseOptions> = {}, store: Record<string, str
     flow,
     sent,
     keys,
+    limits,
     answerWith: (next: Promise<PurchaseReply>) => (answer = next),
+    /** The next sendings answer these in turn: a reply, or null for none (a time-out). */
+    thenAnswer: (...replies: Array<PurchaseReply | null>) => queue.push(...replies.map((r) => () => (r === null ? Promise.reject(new Error('TimeoutException')) : Promise.resolve(r)))),
     orderOf: (next: Confirmation) => (confirmation = next),
   };
 }
@@ -146,24 +155,44 @@ describe('purchase flow', () => {
     expect(t.told.errors).toEqual(['Refused: Provider said AUTH_REQUIRED, try later']);
   });
 
-  it('no answer closes the spinner once and shows the failure the way the service says', async () => {
+  it('no answer closes the spinner once and, checked without result, is shown as not confirmed yet, never as failed', async () => {
     const t = setup();
     t.answerWith(Promise.reject(new Error('offline')));
-    await t.flow.processPayment('1234');
+    const paying = t.flow.processPayment('1234');
+    await settle();
     expect(t.ui.dialogs.filter((d) => d.widget === 'ProgressDialog').map((d) => d.open)).toEqual([false]);
-    expect(last(t.ui, 'ResultSheet')).toMatchObject({ props: { title: 'Error', message: 'No answer: Error: offline', isSuccess: false }, options: { barrierDismissible: false } });
-    expect(last(t.ui, 'ResultSheet')!.options.canPop?.()).toBe(false);
+    expect(last(t.ui, 'ResultSheet')).toMatchObject({ props: { title: 'Checking your purchase…', look: 'checking', isSuccess: false }, open: true, options: { barrierDismissible: false } });
+    await t.services.clock.advance(30_000);
+    await paying;
+    const sheets = t.ui.overlays.filter((o) => o.widget === 'ResultSheet');
+    expect(sheets.map((o) => [o.props.title, o.open])).toEqual([
+      ['Checking your purchase…', false],
+      ['We could not confirm this purchase yet', true],
+    ]);
+    expect(sheets[1]!.props).toMatchObject({ message: 'It may still go through. Check Transactions before you buy again.', look: 'unconfirmed' });
+    expect(sheets[1]!.options.canPop?.()).toBe(false);
+    // The first sending waited at most 30 s; three re-sends followed within the window.
+    expect(t.limits).toEqual([30_000, 10_000, 10_000, 10_000]);
+    expect(new Set(t.keys).size).toBe(1);
+    expect(t.told.errors).toEqual([]);
+    expect(t.told.lowered).toEqual([]);
+    sheets[1]!.close('history');
+    await settle();
+    expect(t.ui.navigation).toContainEqual(expect.objectContaining({ name: '/history' }));
   });
 
   it('the wait can show on the screen itself, which hears of its end in every outcome', async () => {
     const t = setup({ waitsIn: 'screen' });
-    t.answerWith(Promise.reject(new Error('offline')));
+    t.answerWith(Promise.resolve({ success: false, message: 'Invalid PIN' }));
     await t.flow.processPayment('1234');
     t.answerWith(Promise.resolve({ success: true, message: null }));
     await t.flow.processPayment('1234');
-    expect(t.told.waiting).toEqual([true, false, true, false]);
+    t.answerWith(Promise.reject(new Error('offline')));
+    const paying = t.flow.processPayment('1234');
+    await t.services.clock.advance(30_000);
+    await paying;
+    expect(t.told.waiting).toEqual([true, false, true, false, true, false]);
     expect(t.ui.dialogs.some((d) => d.widget === 'ProgressDialog')).toBe(false);
-    expect(t.ui.lastDialog()?.props).toMatchObject({ message: 'Bought.' });
   });
 
   it('one tap, one purchase: a second confirmation, "Proceed", PIN or purchase while one runs does nothing', async () => {
@@ -247,21 +276,26 @@ describe('purchase flow', () => {
     it('is a random UUID made when the PIN is handed over, and the same on every re-send of that order until an answer takes it', async () => {
       const t = setup(inDialogs);
       t.answerWith(offline());
-      await t.flow.processPayment('1234');
+      const paying = t.flow.processPayment('1234');
+      await t.services.clock.advance(30_000);
+      await paying;
+      last(t.ui, 'ResultSheet')!.close('done');
+      await settle();
       t.answerWith(Promise.resolve({ success: false, message: 'Invalid PIN' }));
       await t.flow.processPayment('1234');
       t.answerWith(Promise.resolve({ success: true, message: 'Airtime sent' }));
       await t.flow.processPayment('1234');
       expect(t.keys[0]).toMatch(UUID);
-      expect(t.keys).toEqual([t.keys[0], t.keys[0], t.keys[0]]);
+      // The first sending, its three re-sends, and the two purchases of the same order after it.
+      expect(t.keys).toEqual(Array(6).fill(t.keys[0]));
       // After the success, the next purchase is a new attempt.
       await t.flow.processPayment('1234');
-      expect(t.keys[3]).toMatch(UUID);
-      expect(t.keys[3]).not.toBe(t.keys[0]);
+      expect(t.keys[6]).toMatch(UUID);
+      expect(t.keys[6]).not.toBe(t.keys[0]);
     });
 
     it.each([
-      ['"Try Again"', offline, 'retry'],
+      ['"Try Again"', () => Promise.resolve({ success: false, message: 'Invalid PIN' }), 'retry'],
       ['"Make Another Transaction"', () => Promise.resolve({ success: true, message: 'Airtime sent' }), 'another'],
     ] as const)('is new after the result sheet\'s %s', async (_button, reply, choice) => {
       const t = setup({ outcomes: RESULT_SHEET_OUTCOMES });
@@ -276,11 +310,85 @@ describe('purchase flow', () => {
 
     it('is new when the order sent is another one', async () => {
       const t = setup(inDialogs);
-      t.answerWith(offline());
+      t.answerWith(Promise.resolve({ success: false, message: 'Invalid PIN' }));
       await t.flow.processPayment('1234');
       t.orderOf({ ...CONFIRMATION, amount: '600' });
       await t.flow.processPayment('1234');
       expect(t.keys[1]).not.toBe(t.keys[0]);
+    });
+  });
+
+  describe('a purchase without an answer in time is settled, not failed', () => {
+    const SENT: PurchaseReply = { success: true, message: 'Airtime sent' };
+    const PENDING: PurchaseReply = { success: false, message: 'Still being confirmed', pending: true };
+    const REFUNDED: PurchaseReply = { success: false, message: 'Not delivered: ₦500 has been returned to your wallet.' };
+    type Case = [string, Array<PurchaseReply | null>, string | null, { success: string } | { refused: string }];
+    it.each<Case>([
+      ['held past the wait, then delivered: a re-send answers the success', [null, PENDING, SENT], 'Pending', { success: 'Airtime sent' }],
+      ['answered "pending" at first, then delivered', [PENDING, SENT], null, { success: 'Airtime sent' }],
+      ['refused after the wait, with its refund', [null, REFUNDED], null, { refused: 'Not delivered: ₦500 has been returned to your wallet. You were not charged.' }],
+      ['no answer to any re-send, the history shows it successful', [null, null], 'Successful', { success: 'Bought.' }],
+      ['no answer to any re-send, the history shows it failed', [null, null], 'Failed', { refused: 'The purchase did not go through. You were not charged.' }],
+    ])('%s', async (_case, replies, recordStatus, outcome) => {
+      const t = setup({}, { cached_balance: '2000.0', email: 'ada@example.ng' });
+      const made = new Date(t.services.clock.nowMicros() / 1000 + 1_000).toISOString();
+      t.services.client.on(ApiPath.fetchAllTransactions, {
+        json: { status: 'success', transactions: recordStatus === null ? [] : [{ service_type: 'Airtime', phone: '08031234567', amount: 500, status: recordStatus, transaction_date: made }] },
+      });
+      t.thenAnswer(...replies);
+      // Every answer comes from the list: any sending past it would fail the count below.
+      t.answerWith(new Promise(() => undefined));
+      const paying = t.flow.processPayment('1234');
+      await settle();
+      expect(last(t.ui, 'ResultSheet')?.props.title).toBe('Checking your purchase…');
+      expect(t.services.purchases.busy()).toBe(true);
+      await t.services.clock.advance(30_000);
+      await paying;
+      expect(last(t.ui, 'ResultSheet')!.open).toBe(false);
+      expect(new Set(t.keys).size).toBe(1);
+      if ('success' in outcome) {
+        expect(t.ui.lastDialog()?.props).toMatchObject({ tone: 'success', title: 'Done', message: outcome.success });
+        expect(t.told.lowered).toEqual([1500]);
+        expect(t.services.store.snapshot()).toMatchObject({ balance: '1500.0', cached_balance: '1500.0' });
+        t.ui.lastDialog()!.close();
+      } else {
+        expect(t.told.errors).toEqual([`Refused: ${outcome.refused}`]);
+        expect(t.told.lowered).toEqual([]);
+      }
+      await settle();
+      // Nothing more is sent once the outcome is known.
+      expect(t.sent).toHaveLength(replies.length);
+      if ('success' in outcome) expect(t.services.purchases.busy()).toBe(false);
+    });
+
+    it('finds the record by the server\'s clock, however far this device\'s clock is from it', async () => {
+      const t = setup({}, { cached_balance: '2000.0', email: 'ada@example.ng' });
+      // The device runs ten minutes ahead of the server, which made the purchase a second after the PIN.
+      const serverNow = t.services.clock.nowMicros() / 1000 - 600_000;
+      t.services.client.on(ApiPath.fetchAllTransactions, {
+        headers: { 'content-type': 'application/json', date: new Date(serverNow + 2_000).toUTCString() },
+        json: { status: 'success', transactions: [{ service_type: 'Airtime', phone: '08031234567', amount: 500, status: 'Successful', transaction_date: new Date(serverNow + 1_000).toISOString() }] },
+      });
+      t.thenAnswer(null, null);
+      t.answerWith(new Promise(() => undefined));
+      const paying = t.flow.processPayment('1234');
+      await t.services.clock.advance(2_000);
+      await paying;
+      expect(t.ui.lastDialog()?.props).toMatchObject({ tone: 'success', message: 'Bought.' });
+    });
+
+    it('keeps a lock back from the PIN until its outcome is closed', async () => {
+      const t = setup({ outcomes: RESULT_SHEET_OUTCOMES });
+      let answer!: (reply: PurchaseReply) => void;
+      t.answerWith(new Promise((resolve) => (answer = resolve)));
+      const paying = t.flow.processPayment('1234');
+      expect(t.services.purchases.busy()).toBe(true);
+      answer({ success: false, message: 'Invalid PIN' });
+      await paying;
+      expect(t.services.purchases.busy()).toBe(true);
+      last(t.ui, 'ResultSheet')!.close('retry');
+      await settle();
+      expect(t.services.purchases.busy()).toBe(false);
     });
   });
 });

@@ -7,10 +7,25 @@ import type { ReceiptPurchase } from '../../services/receipt_service';
 import { parseRecentTransactions, timestampOf, getTimeAgo, withRecent, type RecentTransaction } from '../../services/recent_transactions';
 import { PURCHASE_SERVICES, type PurchaseServiceId } from '../../services/service_catalog';
 import { StoreKey } from '../../services/store_keys';
-import { ErrorHandler } from '../../utils/error_handler';
 import { decimalText } from '../../utils/money';
 import { ReceiptFlow } from '../receipt/receipt_flow';
+import { fetchAllTransactions } from '../../services/api/history_api';
 import { amountToCover, type Confirmation, type EditStep } from './confirmation';
+import {
+  CHECKING_TEXT,
+  CHECKING_TITLE,
+  findRecord,
+  FOUND_FAILURE_TEXT,
+  FOUND_SUCCESS_TEXT,
+  refusedText,
+  SETTLE_TIMINGS,
+  settleVerdict,
+  UNCONFIRMED_TEXT,
+  UNCONFIRMED_TITLE,
+  type RecordFinding,
+  type SettleTimings,
+  type SettleVerdict,
+} from './purchase_settling';
 
 /**
  * How an outcome of the purchase is shown:
@@ -25,8 +40,12 @@ export interface PurchaseOutcomes {
   success: OutcomeView & { fallback: string };
   /** The backend refused it. */
   refused: OutcomeView & { fallback: string };
-  /** No answer could be had or read: the request failed, or the body was not a JSON object. */
-  failed: OutcomeView & { text: (error: unknown) => string };
+  /**
+   * How the service once showed a purchase without an answer. Such a purchase is now settled instead
+   * (re-sent, looked for in the history, or shown as not yet confirmed), so nothing shows this; the
+   * member stays optional for the screens that still name it.
+   */
+  failed?: OutcomeView & { text: (error: unknown) => string };
 }
 
 /** The store keys that hold the wallet balance a purchase screen shows. */
@@ -51,11 +70,10 @@ export interface PurchaseOptions {
 
 const DEFAULTS = { lowers: [StoreKey.cachedBalance], keepsPinForFingerprint: true, pinSheetDismissible: true, waitsIn: 'dialog' } as const satisfies Partial<PurchaseOptions>;
 
-/** The result sheet's outcomes: "Success", "Failed" with the backend's reason, "Error" without an answer. */
+/** The result sheet's outcomes: "Success", or "Failed" with the backend's reason. */
 export const RESULT_SHEET_OUTCOMES: PurchaseOutcomes = {
   success: { shows: 'result_sheet', title: 'Success', fallback: '' },
   refused: { shows: 'result_sheet', title: 'Failed', fallback: 'Unknown error' },
-  failed: { shows: 'result_sheet', title: 'Error', text: () => ErrorHandler.getNetworkErrorMessage('transaction') },
 };
 
 /** One purchase as the form stands when the PIN is handed over. */
@@ -93,10 +111,20 @@ export interface PurchaseForm {
   balanceLowered(balance: number): void;
   /** "Make Another ...": the form from its start. */
   resetForm(): void;
-  showErrorDialog(title: string, message: string): void;
+  /**
+   * The screen's error dialog. Returning its handle lets the flow know when the customer has closed
+   * it (a purchase's refusal keeps a lock back until then).
+   */
+  showErrorDialog(title: string, message: string): OverlayHandle<unknown> | void;
   /** The answer is awaited (`waitsIn: 'screen'`). */
   waiting?(busy: boolean): void;
 }
+
+/** An outcome on the screen, and the moment it is closed. */
+interface Shown {
+  closed: Promise<unknown>;
+}
+const NOTHING_SHOWN: Shown = { closed: Promise.resolve() };
 
 const RESULT_OPTIONS: EntryOptions = { barrierDismissible: false, canPop: () => false };
 
@@ -127,6 +155,7 @@ export class PurchaseFlow {
     options: PurchaseOptions,
     /** The screen's recent numbers, where it keeps them. */
     private readonly recent: RecentNumbers | null = null,
+    private readonly timings: SettleTimings = SETTLE_TIMINGS,
   ) {
     this.options = { ...DEFAULTS, ...options };
   }
@@ -172,35 +201,134 @@ export class PurchaseFlow {
     this.ui.showBottomSheet('PinSheet', { onPinEntered: (pin) => void this.processPayment(pin) }, { barrierDismissible: this.options.pinSheetDismissible });
   }
 
-  /** Sends the purchase with the PIN handed over, and shows its outcome. */
+  /**
+   * Sends the purchase with the PIN handed over, and shows its outcome. From the PIN to the closing
+   * of the outcome the purchase is under way (`services.purchases`), which holds a lock back.
+   */
   async processPayment(pin: string): Promise<void> {
     if (this.paying || !this.form.isShown()) return;
     const order = this.form.order();
     if (order === null) return;
     this.paying = true;
-    const stopWaiting = this.startWaiting();
-    const attempt = this.attemptFor(order);
+    const release = this.services.purchases.hold();
+    let shown: Shown = NOTHING_SHOWN;
     try {
-      let reply: PurchaseReply;
-      try {
-        reply = await order.buy(pin, attempt);
-      } catch (error) {
-        stopWaiting();
-        if (this.form.isShown()) this.show('failed', this.options.outcomes.failed.text(error), order);
-        return;
-      }
-      if (!this.form.isShown()) return;
-      stopWaiting();
-      if (reply.success) {
-        this.endAttempt();
-        await this.recordSuccess(pin, order);
-        if (this.form.isShown()) this.show('success', reply.message ?? this.options.outcomes.success.fallback, order, order.receiptOf?.(reply));
-      } else {
-        this.show('refused', refusalText(reply) ?? this.options.outcomes.refused.fallback, order);
-      }
+      shown = await this.pay(pin, order);
     } finally {
       this.paying = false;
+      void shown.closed.then(release, release);
     }
+  }
+
+  /**
+   * The request under the spinner, then its outcome. An answer that cannot be had in time or read,
+   * or one that says the outcome is not known yet, may hide a purchase made: it is settled (see
+   * `settleUncertain`) rather than shown as a failure. Resolves, once the outcome is shown, with the
+   * moment it is closed.
+   */
+  private async pay(pin: string, order: PurchaseOrder): Promise<Shown> {
+    const stopWaiting = this.startWaiting();
+    const attempt = this.attemptFor(order);
+    const handedOverMicros = this.services.clock.nowMicros();
+    const reply = await this.send(order, pin, attempt, this.timings.requestLimitMs);
+    stopWaiting();
+    if (!this.form.isShown()) return NOTHING_SHOWN;
+    let verdict: SettleVerdict;
+    if (reply === null || reply.pending === true) {
+      verdict = await this.settleUncertain(pin, order, attempt, handedOverMicros);
+      if (!this.form.isShown()) return NOTHING_SHOWN;
+    } else {
+      verdict = reply.success ? { kind: 'success', message: reply.message } : { kind: 'refused', message: refusalText(reply), notCharged: false };
+    }
+    switch (verdict.kind) {
+      case 'success': {
+        this.endAttempt();
+        await this.recordSuccess(pin, order);
+        if (!this.form.isShown()) return NOTHING_SHOWN;
+        const fallback = this.options.outcomes.success.fallback;
+        // The answer's own members (a token, PINs) make the receipt when the answer came; a purchase
+        // found in the history has the order's receipt.
+        const receipt = reply !== null && reply.success ? order.receiptOf?.(reply) : undefined;
+        return { closed: this.show('success', verdict.message ?? (fallback === '' && reply === null ? FOUND_SUCCESS_TEXT : fallback), order, receipt ?? order.receipt) };
+      }
+      case 'refused': {
+        const message = verdict.message ?? (reply === null || reply.pending === true ? FOUND_FAILURE_TEXT : this.options.outcomes.refused.fallback);
+        return { closed: this.show('refused', refusedText(message, verdict.notCharged), order) };
+      }
+      case 'unknown':
+        return { closed: this.showUnconfirmed() };
+    }
+  }
+
+  /** One sending of the order: its answer, or null when none could be had in time or read. */
+  private async send(order: PurchaseOrder, pin: string, attempt: PurchaseAttempt, timeoutMs: number): Promise<PurchaseReply | null> {
+    try {
+      return await order.buy(pin, { ...attempt, timeoutMs });
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * An uncertain purchase, under the "Checking your purchase…" sheet: re-sent with the same key a
+   * few times, spaced out, within the window, and looked for in the history beside each re-send,
+   * until one of them tells its outcome (see `settleVerdict`) or the rounds are spent.
+   */
+  private async settleUncertain(pin: string, order: PurchaseOrder, attempt: PurchaseAttempt, handedOverMicros: number): Promise<SettleVerdict> {
+    const t = this.timings;
+    const checking = this.ui.showBottomSheet('ResultSheet', { title: CHECKING_TITLE, message: CHECKING_TEXT, isSuccess: false, look: 'checking' }, RESULT_OPTIONS);
+    const deadline = this.nowMs() + t.windowMs;
+    let verdict: SettleVerdict = { kind: 'unknown' };
+    try {
+      for (const [round, delay] of t.resendDelaysMs.entries()) {
+        await this.pause(delay);
+        if (!this.form.isShown()) break;
+        const left = deadline - this.nowMs();
+        if (round > 0 && left <= 0) break;
+        const limit = Math.min(t.resendLimitMs, Math.max(left, t.minLimitMs));
+        const [reply, record] = await Promise.all([this.send(order, pin, attempt, limit), this.lookUp(order.confirmation, handedOverMicros, limit)]);
+        verdict = settleVerdict(reply, record);
+        if (verdict.kind !== 'unknown') break;
+      }
+    } finally {
+      checking.close();
+    }
+    return verdict;
+  }
+
+  /** What the history says of the purchase; `unreachable` when it cannot be had. */
+  private async lookUp(confirmation: Confirmation, handedOverMicros: number, timeoutMs: number): Promise<RecordFinding> {
+    try {
+      const email = await this.services.store.read(StoreKey.email);
+      if (email === null || email === '') return 'unreachable';
+      const answer = await fetchAllTransactions(this.services.http, email, { timeoutMs });
+      if (answer.kind !== 'reply' || answer.reply.kind !== 'transactions') return 'unreachable';
+      // The records carry the server's times: the hand-over moves by how far this device's clock is
+      // from the server's (the server's whole second, so at most a second early).
+      const { serverTimeMs } = answer.reply;
+      const skewMicros = serverTimeMs === undefined ? 0 : serverTimeMs * 1000 - this.services.clock.nowMicros();
+      return findRecord(answer.reply.transactions, confirmation, handedOverMicros + skewMicros);
+    } catch {
+      return 'unreachable';
+    }
+  }
+
+  /** The purchase may still go through: say so, and offer the history. Resolves with its closing. */
+  private showUnconfirmed(): Promise<unknown> {
+    const sheet = this.ui.showBottomSheet('ResultSheet', { title: UNCONFIRMED_TITLE, message: UNCONFIRMED_TEXT, isSuccess: false, look: 'unconfirmed' }, RESULT_OPTIONS);
+    // The attempt is kept: buying the same again sends the same key, which a backend that took the
+    // purchase answers from it instead of charging twice.
+    return sheet.closed.then((choice) => {
+      if (choice === 'history' && this.form.isShown()) void this.ui.navigator.pushNamed('/history');
+    });
+  }
+
+  private nowMs(): number {
+    return Math.floor(this.services.clock.nowMicros() / 1000);
+  }
+
+  private pause(ms: number): Promise<void> {
+    return new Promise((resolve) => this.services.clock.setTimeout(resolve, ms));
   }
 
   /** The key of the attempt under way for this order, or of a new attempt. */
@@ -244,14 +372,14 @@ export class PurchaseFlow {
     if (this.form.isShown()) this.form.balanceLowered(balance);
   }
 
-  private show(outcome: keyof PurchaseOutcomes, message: string, order: PurchaseOrder, receipt: ReceiptPurchase | undefined = order.receipt): void {
+  /** Shows the outcome the way the service does; resolves when it has been closed. */
+  private show(outcome: 'success' | 'refused', message: string, order: PurchaseOrder, receipt: ReceiptPurchase | undefined = order.receipt): Promise<unknown> {
     const view = this.options.outcomes[outcome];
     const isSuccess = outcome === 'success';
     const offersReceipt = isSuccess && receipt !== undefined && PURCHASE_SERVICES[this.options.service].receipt !== null;
     switch (view.shows) {
       case 'error_dialog':
-        this.form.showErrorDialog(view.title, message);
-        return;
+        return this.form.showErrorDialog(view.title, message)?.closed ?? Promise.resolve();
       case 'result_dialog': {
         // The button acts once: a second tap on the way out does not empty a form started afresh.
         let done = false;
@@ -279,8 +407,7 @@ export class PurchaseFlow {
             },
             RESULT_OPTIONS,
           );
-          void result.closed.then(finish);
-          return;
+          return result.closed.then(finish);
         }
         const handle = this.ui.showDialog(
           'StatusDialog',
@@ -295,11 +422,10 @@ export class PurchaseFlow {
           },
           RESULT_OPTIONS,
         );
-        void handle.closed.then(finish);
-        return;
+        return handle.closed.then(finish);
       }
       case 'result_sheet':
-        void this.ui
+        return this.ui
           .showBottomSheet('ResultSheet', { title: view.title, message, isSuccess, ...(this.options.receiptButton ? { receiptButton: this.options.receiptButton } : {}) }, RESULT_OPTIONS)
           .closed.then((choice) => {
             // Either button starts a new attempt: "Try Again" asks for the PIN again.

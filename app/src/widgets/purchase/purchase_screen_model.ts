@@ -1,5 +1,5 @@
 import { ScreenModel } from '../../navigation/screen_model';
-import type { Ui } from '../../navigation/ui';
+import type { OverlayHandle, Ui } from '../../navigation/ui';
 import type { AppServices } from '../../services/app_services';
 import { ContactService, type PickedNumber } from '../../services/contact_service';
 import type { RecentTransaction } from '../../services/recent_transactions';
@@ -41,7 +41,8 @@ export abstract class PurchaseScreenModel<S extends PurchaseScreenState> extends
   abstract order(): PurchaseOrder | null;
   abstract edit(step: EditStep): void;
   abstract resetForm(): void;
-  abstract showErrorDialog(title: string, message: string): void;
+  /** The screen's error dialog; its handle, where the screen returns it, tells the flow when it is closed. */
+  abstract showErrorDialog(title: string, message: string): OverlayHandle<unknown> | void;
 
   isShown(): boolean {
     return this.mounted;

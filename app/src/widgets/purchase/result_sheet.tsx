@@ -2,13 +2,15 @@ import type { ReactNode } from 'react';
 import { Colors, fillShade } from '../../tokens';
 import { Button } from '../buttons';
 import { Icon } from '../icon';
-import { checkCircleIcon, errorIcon, pictureAsPdfIcon, printIcon } from '../icon_paths';
+import { accessTimeIcon, checkCircleIcon, errorIcon, pictureAsPdfIcon, printIcon } from '../icon_paths';
+import { Spinner } from '../spinner';
 import { Text } from '../text';
 import type { ResultSheetChoice, ResultSheetProps } from './result_sheet_props';
 import './result_sheet.css';
 
 /** The outcome of a purchase; it closes only through its buttons, with the choice made. */
-export function ResultSheet({ title, message, isSuccess, receiptButton = 'save', close }: ResultSheetProps & { close: (choice?: ResultSheetChoice) => void }): ReactNode {
+export function ResultSheet({ title, message, isSuccess, receiptButton = 'save', look, close }: ResultSheetProps & { close: (choice?: ResultSheetChoice) => void }): ReactNode {
+  if (look !== undefined) return <UncertainSheet title={title} message={message} look={look} close={close} />;
   return (
     <div className="result-sheet">
       <div className="result-sheet-handle" aria-hidden />
@@ -41,6 +43,35 @@ export function ResultSheet({ title, message, isSuccess, receiptButton = 'save',
           </Button>
         )}
       </div>
+    </div>
+  );
+}
+
+/** A purchase whose outcome is being found out, or could not be: neither green nor red. */
+function UncertainSheet({ title, message, look, close }: { title: string; message: string; look: 'checking' | 'unconfirmed'; close: (choice?: ResultSheetChoice) => void }): ReactNode {
+  return (
+    <div className="result-sheet" aria-busy={look === 'checking'}>
+      <div className="result-sheet-handle" aria-hidden />
+      {look === 'checking' ? (
+        <Spinner size={64} className="result-sheet-checking" aria-label="Checking" />
+      ) : (
+        <Icon path={accessTimeIcon} className="result-sheet-icon result-sheet-pending" />
+      )}
+      <Text as="h2" className="result-sheet-title result-sheet-neutral">
+        {title}
+      </Text>
+      <Text className="result-sheet-message">{message}</Text>
+      <div className="result-sheet-spacer" />
+      {look === 'unconfirmed' && (
+        <div className="result-sheet-buttons">
+          <Button fullWidth variant="contained" color={fillShade(Colors.brand)} onClick={() => close('history')} className="result-sheet-button">
+            View Transactions
+          </Button>
+          <Button fullWidth variant="outlined" onClick={() => close('done')} className="result-sheet-button">
+            Done
+          </Button>
+        </div>
+      )}
     </div>
   );
 }
