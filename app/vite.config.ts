@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { backendOriginFromEnv } from './build/backend_origin.ts';
 import { inlineEntryCss } from './build/inline_entry_css.ts';
+import { inlineAppMainCss } from './build/inline_app_main_css.ts';
 import { leaveOutJsPdfExtras } from './build/leave_out_jspdf_extras.ts';
 import { receiptFontSubsetPlugin } from './build/receipt_font_subset.ts';
 import { RECEIPT_GLYPHS } from './src/services/receipt_glyphs.ts';
@@ -15,6 +16,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      inlineAppMainCss(),
       inlineEntryCss(),
       leaveOutJsPdfExtras(),
       receiptFontSubsetPlugin(RECEIPT_GLYPHS),

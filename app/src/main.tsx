@@ -1,4 +1,3 @@
-import './tokens.css';
 import { createRoot } from 'react-dom/client';
 import { MirvantaApp, APP_TITLE } from './app/mirvanta_app';
 import { createWebServices } from './app/web_services';

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { startTransition, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import logoUrl from '../../../assets/images/logo.png';
 import { useModel } from '../../navigation/use_model';
 import { Colors } from '../../tokens';
@@ -107,8 +107,21 @@ function ServicesGrid({ model }: { model: HomeContentModel }): ReactNode {
   );
 }
 
+/**
+ * False for the dashboard's first render and true from the next one, which React makes in a task of
+ * its own: the shell comes in with its top bar and balance at once, and the services and banners
+ * below follow a moment later, so that neither the tap that opens the shell nor the start waits for
+ * the whole dashboard in one long task.
+ */
+function useSecondRender(): boolean {
+  const [second, setSecond] = useState(false);
+  useEffect(() => startTransition(() => setSecond(true)), []);
+  return second;
+}
+
 export function HomeContent(): ReactNode {
   const [model, state] = useModel((services, ui) => new HomeContentModel(services, ui));
+  const below = useSecondRender();
   return (
     <div className="home-content">
       <TopBar model={model} state={state} />
@@ -117,18 +130,22 @@ export function HomeContent(): ReactNode {
         <div className="home-balance-place">
           <BalanceCard model={model} state={state} />
         </div>
-        <div className="home-services-head">
-          <Text as="h2" className="home-services-title">
-            Our Services
-          </Text>
-          <Button variant="text" onClick={() => void model.showAllServicesModal()} className="home-see-all">
-            See All
-          </Button>
-        </div>
-        <ServicesGrid model={model} />
-        <div className="home-banners">
-          <BannerStrip urls={state.bannerUrls} images={state.bannerImages} current={state.currentBanner} ready={state.storedImagesRead} onSwipe={(index) => model.banners.setCurrentBanner(index)} />
-        </div>
+        {below && (
+          <>
+            <div className="home-services-head">
+              <Text as="h2" className="home-services-title">
+                Our Services
+              </Text>
+              <Button variant="text" onClick={() => void model.showAllServicesModal()} className="home-see-all">
+                See All
+              </Button>
+            </div>
+            <ServicesGrid model={model} />
+            <div className="home-banners">
+              <BannerStrip urls={state.bannerUrls} images={state.bannerImages} current={state.currentBanner} ready={state.storedImagesRead} onSwipe={(index) => model.banners.setCurrentBanner(index)} />
+            </div>
+          </>
+        )}
       </PullToRefresh>
     </div>
   );

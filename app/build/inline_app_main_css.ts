@@ -1,0 +1,45 @@
+import type { IndexHtmlTransformContext, Plugin } from 'vite';
+
+type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+type Chunk = Extract<Bundle[string], { type: 'chunk' }>;
+
+/** The style sheets of the module `boot.ts` imports once the splash is on screen, and of what it loads with it. */
+export function appMainStyles(bundle: Bundle, mainModule: RegExp): string[] {
+  const chunks = Object.values(bundle).filter((file): file is Chunk => file.type === 'chunk');
+  const main = chunks.find((chunk) => chunk.isDynamicEntry && chunk.facadeModuleId !== null && mainModule.test(chunk.facadeModuleId));
+  if (!main) return [];
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const seen = new Set<string>();
+  const styles = new Set<string>();
+  const visit = (chunk: Chunk) => {
+    if (seen.has(chunk.fileName) || chunk.isEntry) return;
+    seen.add(chunk.fileName);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+    for (const name of chunk.imports) {
+      const next = byName.get(name);
+      if (next) visit(next);
+    }
+  };
+  visit(main);
+  return [...styles];
+}
+
+/**
+ * The page's entry (src/app/boot.ts) is a few lines that fetch and start the app once the splash
+ * is drawn. The app's first style sheets (the navigator's, the tokens) are named in the page as
+ * links, which the entry style sheet's inlining (inline_entry_css.ts, after this plugin) puts into
+ * the page itself: the app then starts without waiting for a style sheet of its own.
+ */
+export function inlineAppMainCss(mainModule = /[\\/]src[\\/]main\.tsx$/): Plugin {
+  return {
+    name: 'mirvanta-inline-app-main-css',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html;
+        return appMainStyles(ctx.bundle, mainModule).map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
