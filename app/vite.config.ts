@@ -83,6 +83,9 @@ export default defineConfig(({ mode }) => {
       outDir: 'dist',
       emptyOutDir: true,
       modulePreload: { polyfill: false },
+      // MIRVANTA_READABLE_BUILD=1 keeps the code unminified, so that a CPU profile of it names
+      // the app's own functions (the long-task bench's BENCH_PROFILE uses it).
+      ...(process.env.MIRVANTA_READABLE_BUILD === '1' ? { minify: false } : {}),
     },
     test: {
       environment: 'node',

@@ -12,7 +12,8 @@ import { chromiumPath } from './chromium_path.mjs';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // BENCH_ONLY=start prints only the bytes before the splash and the warm starts, and ends there;
 // =tasks, =warm and =goals print only the long tasks, the warm starts beside the limit page, or the
-// goals table (scripts/bench_lighthouse.mjs).
+// goals table (scripts/bench_lighthouse.mjs); with BENCH_ONLY=tasks, BENCH_PROFILE=<folder> also writes a
+// trace and a CPU profile of each step there and prints what its longest task spent its time on.
 const startOnly = process.env.BENCH_ONLY === 'start';
 
 await ensureDependencies();

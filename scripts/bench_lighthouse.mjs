@@ -9,7 +9,8 @@
 //   and served compressed by the same server, in alternating runs in one browser under 4x CPU
 //   throttling, as a ratio of the medians: signed out to the welcome screen, and signed in to the
 //   dashboard showing its stored balance;
-// - the longest main-thread task of each screen change, sheet and tab under 4x CPU throttling;
+// - the longest main-thread task of each screen change, sheet and tab under 4x CPU throttling, the
+//   median of three walks through them (BENCH_TASK_RUNS);
 // - and at the end the goals table: each figure, its goal, the figure now, met or short.
 // Run on its own (node scripts/bench_lighthouse.mjs) it builds the app and starts a sandbox itself;
 // BENCH_ONLY=tasks, =warm or =goals (the table alone) narrows it.
@@ -195,6 +196,25 @@ export async function warmStartRatio({ browser, origin, bareOrigin, runs = WARM_
   return { app: app.starts, bare: bare.starts, appScreen: app.screen, ratio: median(app.starts) / median(bare.starts) };
 }
 
+const TASK_RUNS = 3;
+
+/**
+ * The long-task walk of `interactionLongTasks` done `runs` times (BENCH_TASK_RUNS), each step's
+ * figure the median of its walks: on a shared machine one walk's figures can vary by half from the
+ * next. `all` keeps each step's figures of every walk; only the first walk is profiled.
+ */
+export async function repeatedLongTasks({ browser, origin, runs = Number(process.env.BENCH_TASK_RUNS ?? TASK_RUNS), profiler = null }) {
+  const walks = [];
+  for (let i = 0; i < runs; i++) walks.push(await interactionLongTasks({ browser, origin, profiler: i === 0 ? profiler : null }));
+  const tasks = {};
+  const all = {};
+  for (const step of Object.keys(walks[0])) {
+    all[step] = walks.map((walk) => walk[step] ?? 0);
+    tasks[step] = median(all[step]);
+  }
+  return { tasks, all };
+}
+
 /** Records every long task of the page, with its start, in window.__longTasks. */
 function observeLongTasks() {
   window.__longTasks = [];
@@ -234,8 +254,9 @@ const TAB_DRAWN = {
  * figure is the longest task that began between the tap and a moment after the new screen showed;
  * between steps the phone is left idle for a moment, as a user reads the screen.
  */
-export async function interactionLongTasks({ browser, origin }) {
+export async function interactionLongTasks({ browser, origin, profiler = null }) {
   const context = await browser.newContext(PHONE);
+  const sessions = new WeakMap();
   await context.addInitScript(markFirstScreen);
   await context.addInitScript(observeLongTasks);
   const now = (page) => page.evaluate(() => performance.now());
@@ -245,6 +266,7 @@ export async function interactionLongTasks({ browser, origin }) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    sessions.set(page, cdp);
     await page.goto(`${origin}/`);
     await page.waitForFunction(() => window.__startMarks.firstScreen !== null, null, { timeout: 30_000 });
     // The likely next screens load while the phone is idle after the start; a user reads the first
@@ -255,11 +277,13 @@ export async function interactionLongTasks({ browser, origin }) {
   const figures = {};
   /** Times one step: `act` taps, `shown` resolves once its screen is there; the tail of its work is let in. */
   const step = async (page, name, act, shown) => {
+    if (profiler) await profiler.start(page, sessions.get(page));
     const from = await now(page);
     await act();
     await shown();
     await page.waitForTimeout(500);
     figures[name] = Math.max(figures[name] ?? 0, await longest(page, from, await now(page)));
+    if (profiler) await profiler.stop(name);
     await page.waitForTimeout(700);
   };
 
@@ -275,12 +299,14 @@ export async function interactionLongTasks({ browser, origin }) {
   await visible('/login').getByLabel('Username').pressSequentially('demo', { delay: 80 });
   await visible('/login').getByLabel('Password', { exact: true }).pressSequentially('demo1234', { delay: 80 });
   figures['typing the username and password'] = await longest(page, from, await now(page));
+  if (profiler) await profiler.start(page, sessions.get(page));
   from = await now(page);
   await visible('/login').getByRole('button', { name: 'Sign In' }).click();
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.locator('.nv-page[data-screen="MainNavigation"]:not([hidden])').waitFor();
   await page.waitForTimeout(500);
   figures['sign-in to the shell'] = await longest(page, from, await now(page));
+  if (profiler) await profiler.stop('sign-in to the shell');
   // The next start asks for the PIN only when the app was left more than two minutes ago: the pause
   // time written as this page closes is set three minutes back, so the lock comes whatever the pace.
   await page.evaluate(() => {
@@ -486,9 +512,10 @@ const INPUT_STEPS = new Set(['typing the username and password', 'keypad, three 
 /** A long task's figure as text: the browser reports no task under 50 ms, so none found reads as that. */
 const taskText = (ms) => (ms > 0 ? `${ms.toFixed(0)} ms` : 'under 50 ms');
 
-function printTasks(tasks) {
-  console.log('Longest main-thread task, 4x CPU throttling (goal: under 100 ms for each screen change, under 50 ms for typing and the keypad):');
-  for (const [step, ms] of Object.entries(tasks)) console.log(`  ${step}: ${taskText(ms)}`);
+function printTasks({ tasks, all }) {
+  const runs = Object.values(all)[0]?.length ?? 1;
+  console.log(`Longest main-thread task, 4x CPU throttling, median of ${runs} walks (goal: under 100 ms for each screen change, under 50 ms for typing and the keypad):`);
+  for (const [step, ms] of Object.entries(tasks)) console.log(`  ${step}: ${taskText(ms)}${runs > 1 ? `  (${all[step].map((v) => v.toFixed(0)).join(', ')})` : ''}`);
 }
 
 function printWarm(label, warm, goal) {
@@ -567,8 +594,9 @@ export async function benchStart({ browser, origin, dist, quiet = false }) {
     printWarm(', signed in', warmSignedIn, 1.5);
   }
 
-  const tasks = await interactionLongTasks({ browser, origin });
-  if (!quiet) printTasks(tasks);
+  const walks = await repeatedLongTasks({ browser, origin });
+  const { tasks } = walks;
+  if (!quiet) printTasks(walks);
 
   const lighthouse = await lighthouseFigures({ origin });
   if (!quiet) printLighthouse(lighthouse);
@@ -586,7 +614,10 @@ export async function benchStartOnly(only) {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
   const dist = path.join(ROOT, '.tmp', 'bench-dist');
-  buildApp(origin, dist);
+  // A profiled run builds the code unminified, so that the profile names its functions; its times
+  // are then a little longer than those of the real build.
+  const profiled = only === 'tasks' && Boolean(process.env.BENCH_PROFILE);
+  buildApp(origin, dist, profiled ? { MIRVANTA_READABLE_BUILD: '1' } : {});
   const dataDir = mkdtempSync(path.join(tmpdir(), 'mirvanta-bench-'));
   const { child } = await startSandbox({ PORT: String(port), HOST: '127.0.0.1', MIRVANTA_APP_DIST: dist, MIRVANTA_DATA_DIR: dataDir }, { quiet: true });
   const browser = await chromium.launch({
@@ -595,7 +626,8 @@ export async function benchStartOnly(only) {
   });
   try {
     if (only === 'tasks') {
-      printTasks(await interactionLongTasks({ browser, origin }));
+      const { stepProfiler } = await import('./bench_profile.mjs');
+      printTasks(await repeatedLongTasks({ browser, origin, profiler: profiled ? stepProfiler(browser, path.resolve(process.env.BENCH_PROFILE)) : null }));
     } else if (only === 'warm') {
       const runs = Number(process.env.BENCH_RUNS ?? WARM_RUNS);
       const limit = await serveLimitPage();
