@@ -111,13 +111,12 @@ export const AllServicesSheet = overlay(() => import('../screens/home_screen/all
 export const PasswordUpdatedDialog = overlay(() => import('../screens/forgotpass_screen/password_updated_dialog'), 'PasswordUpdatedDialog');
 
 /**
- * Loads the first screens while the splash runs. They are small (no MUI); loading the MUI screens
- * here would evaluate MUI on the main thread in the middle of the start and delay the first screen.
+ * Loads the first screens while the splash runs: the welcome screen, and for a signed-in user the
+ * lock screen that usually comes next. The shell is not loaded here: running its code now would
+ * hold up the lock screen.
  */
 export function prefetchFirstScreens(signedIn: Promise<boolean>): void {
   void preload(WelcomeScreen);
-  // A signed-in user usually gets the lock screen next, which is small too. The shell is not loaded
-  // here: evaluating MUI now would hold up the lock screen.
   void signedIn.then((yes) => {
     if (yes) void preload(PinScreen);
   });
@@ -127,36 +126,43 @@ function preload(component: unknown): Promise<unknown> {
   return (component as unknown as { preload: () => Promise<unknown> }).preload().catch(() => undefined);
 }
 
-/**
- * Once the first screen is up, loads the screens most likely to come next while the phone is idle,
- * one piece per idle period. Loading a module also runs it and every module it brings: the MUI
- * screens all at once would hold the main thread for several hundred milliseconds on a mid-range
- * phone, long enough to delay a tap; MUI's core and the shared buttons and text field go first, so
- * that no later piece is large.
- */
-export function prefetchNextScreens(): void {
-  const pieces: Array<() => Promise<unknown>> = [
-    () => import('../widgets/buttons'),
-    () => import('../widgets/text_field'),
-    ...[LoginScreen, PinScreen, MainNavigation, RegisterScreen, StatusDialog].map((component) => () => preload(component)),
-  ];
+/** Runs the pieces one after another, each when the phone is next idle. */
+function oneIdlePeriodEach(pieces: Array<() => Promise<unknown>>, firstTimeout: number): void {
   const next = () => {
     const piece = pieces.shift();
     if (piece) void piece().catch(() => undefined).then(() => whenIdle(next, 1000));
   };
-  whenIdle(next, 2000);
+  whenIdle(next, firstTimeout);
 }
 
 /**
- * The screens a page leads to that would otherwise show a loading spinner the first time they open:
- * their code loads while the user is still on the page before.
+ * Once the first screen is up, loads the screens most likely to come next while the phone is idle,
+ * one piece per idle period: loading a module also runs it and every module it brings, and all of
+ * them at once would hold the main thread long enough to delay a tap on a mid-range phone. The
+ * shared buttons and text field go first, so that no later piece is large.
  */
+export function prefetchNextScreens(): void {
+  oneIdlePeriodEach(
+    [
+      () => import('../widgets/buttons'),
+      () => import('../widgets/text_field'),
+      ...[LoginScreen, PinScreen, MainNavigation, RegisterScreen, StatusDialog].map((component) => () => preload(component)),
+    ],
+    2000,
+  );
+}
+
 /**
  * A purchase's sheets and dialogs. Their code loads while the user fills the form, so that once the
  * money has gone the answer never waits for a download, nor fails for want of one on a dropped line.
  */
 const PURCHASE_STEPS: readonly unknown[] = [ConfirmationSheet, PinSheet, ProgressDialog, StatusDialog];
 
+/**
+ * The screens a page leads to, whose code loads while the user is still on the page before: they
+ * then neither show a loading spinner the first time they open nor fetch and run their code inside
+ * the tap that opens them.
+ */
 const LEADS_TO = new Map<unknown, readonly unknown[]>([
   [AirtimeScreen, [...PURCHASE_STEPS, ResultSheet]],
   [DataScreen, [...PURCHASE_STEPS, ResultSheet]],
@@ -165,12 +171,19 @@ const LEADS_TO = new Map<unknown, readonly unknown[]>([
   [ExamPinScreen, [...PURCHASE_STEPS, PurchaseResultDialog]],
   [LoginScreen, [ForgotpassScreen]],
   [RegisterScreen, [NewPinScreen]],
-  // "Forgot your PIN?" on the lock screen, and "Change PIN" in the shell's profile.
+  // "Forgot your PIN?" on the lock screen.
   [PinScreen, [ChangePinScreen]],
-  [MainNavigation, [ChangePinScreen]],
+  // The dashboard's services and sheet, the other tabs, and "Change PIN" in the profile.
+  [
+    MainNavigation,
+    [AirtimeScreen, DataScreen, AllServicesSheet, CableTvScreen, ElectricityScreen, ExamPinScreen, AirtimeToCashScreen, FundingHistoryScreen, ProfileScreen, ChangePinScreen],
+  ],
 ]);
 
-/** Whenever a page comes on top, loads the code of the screens it leads to, once the phone is idle. */
+/**
+ * Whenever a page comes on top, loads the code of the screens it leads to while the phone is idle,
+ * one screen per idle period.
+ */
 export function prefetchWhereTopPagesLead(navigator: Navigator): () => void {
   const asked = new Set<unknown>();
   return navigator.subscribe(() => {
@@ -178,7 +191,10 @@ export function prefetchWhereTopPagesLead(navigator: Navigator): () => void {
     const next = (top && LEADS_TO.get(top.component))?.filter((component) => !asked.has(component)) ?? [];
     if (next.length === 0) return;
     for (const component of next) asked.add(component);
-    whenIdle(() => next.forEach((component) => void preload(component)), 1000);
+    oneIdlePeriodEach(
+      next.map((component) => () => preload(component)),
+      1000,
+    );
   });
 }
 

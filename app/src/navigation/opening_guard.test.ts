@@ -10,6 +10,8 @@ function animation() {
   const finished = new Promise<unknown>((resolve, reject) => {
     settle = { finish: () => resolve(undefined), cancel: () => reject(new DOMException('cancelled', 'AbortError')) };
   });
+  // A browser marks an animation's finished promise as handled when a cancel rejects it.
+  finished.catch(() => undefined);
   return { animation: { finished }, ...settle };
 }
 

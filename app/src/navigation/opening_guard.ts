@@ -21,8 +21,13 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  * were cancelled, as a drag cancels a sheet's entrance), after OPENING_GUARD_MAX_MS at the latest.
  */
 export function entranceOver(overlay: Animated | null): Promise<void> {
-  const animations = overlay?.getAnimations?.() ?? [];
-  const entrance = Promise.all([wait(DOUBLE_TAP_MS), ...animations.map((animation) => animation.finished.catch(() => undefined))]);
+  // The animations are asked for once the double-tap time is over, when the page's style is up to
+  // date: asked at once, the browser would have to work out the new overlay's style inside the tap
+  // that opened it. An entrance over sooner is no longer listed and one still running is waited for.
+  const entrance = wait(DOUBLE_TAP_MS).then(() => {
+    const animations = overlay?.getAnimations?.() ?? [];
+    return Promise.all(animations.map((animation) => animation.finished.catch(() => undefined)));
+  });
   return Promise.race([entrance.then(() => undefined), wait(OPENING_GUARD_MAX_MS)]);
 }
 

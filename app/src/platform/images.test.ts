@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { base64Decode, base64Encode, WebImageCache, type DecodableImage } from './images';
+import { base64Decode, base64Encode, isBase64, WebImageCache, type DecodableImage } from './images';
 
 const ascii = (text: string) => new TextEncoder().encode(text);
 
@@ -26,6 +26,7 @@ describe('base64Encode / base64Decode', () => {
   ])('RFC 4648 vector %j <-> %j', (plain, encoded) => {
     expect(base64Encode(ascii(plain))).toBe(encoded);
     expect(base64Decode(encoded)).toEqual(ascii(plain));
+    expect(isBase64(encoded)).toBe(true);
   });
 
   it('round-trips every byte value and uses the standard alphabet', () => {
@@ -42,6 +43,7 @@ describe('base64Encode / base64Decode', () => {
     const encoded = base64Encode(bytes);
     expect(encoded).toBe(Buffer.from(bytes).toString('base64'));
     expect(Buffer.from(base64Decode(encoded)).equals(Buffer.from(bytes))).toBe(true);
+    expect(isBase64(encoded)).toBe(true);
   });
 
   it('encodes only the viewed part of a subarray', () => {
@@ -69,6 +71,7 @@ describe('base64Encode / base64Decode', () => {
   ])('rejects %j', (text, reason) => {
     expect(() => base64Decode(text)).toThrow(/^FormatException: /);
     expect(() => base64Decode(text)).toThrow(reason);
+    expect(isBase64(text)).toBe(false);
   });
 });
 

@@ -41,6 +41,17 @@ function formatError(detail: string): Error {
   return new Error(`FormatException: ${detail}`);
 }
 
+const STRICT_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/**
+ * Whether `base64Decode` would accept the text, without decoding it: a regular expression the
+ * engine runs natively, where decoding a stored image of a few hundred kilobytes in script takes
+ * tens of milliseconds on a phone.
+ */
+export function isBase64(text: string): boolean {
+  return STRICT_BASE64.test(text);
+}
+
 /**
  * Strict standard Base64: only the RFC 4648 alphabet, no whitespace, length a multiple of four and at
  * most two padding characters, only at the end. What we decode comes from our own encoder or the

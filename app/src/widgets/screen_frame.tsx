@@ -30,23 +30,27 @@ function useFittedTitle(title: string) {
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null) return;
-    fitTitle(element);
-    let width = element.clientWidth;
-    const observer =
-      typeof ResizeObserver === 'undefined'
-        ? undefined
-        : new ResizeObserver(() => {
-            // Only a new width matters: the fitting itself changes the height.
-            if (element.clientWidth === width) return;
-            width = element.clientWidth;
-            fitTitle(element);
-          });
-    observer?.observe(element);
+    if (typeof ResizeObserver === 'undefined') {
+      fitTitle(element);
+      return;
+    }
+    // The observer's first call comes once the new screen has been laid out, before it is painted:
+    // measuring the title there costs only the title's own layout, where measuring it here would
+    // lay out the whole new screen inside the tap that opened it. The web font is waited for from
+    // there too: asking for `document.fonts.ready` makes the browser bring the layout up to date.
+    let width = -1;
     let live = true;
-    void document.fonts?.ready.then(() => live && fitTitle(element));
+    const observer = new ResizeObserver(() => {
+      if (width === -1) void document.fonts?.ready.then(() => live && fitTitle(element));
+      // Only a new width matters: the fitting itself changes the height.
+      if (element.clientWidth === width) return;
+      width = element.clientWidth;
+      fitTitle(element);
+    });
+    observer.observe(element);
     return () => {
       live = false;
-      observer?.disconnect();
+      observer.disconnect();
     };
   }, [title]);
   return ref;

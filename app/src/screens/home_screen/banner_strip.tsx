@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { base64Decode } from '../../platform/images';
+import { isBase64 } from '../../platform/images';
 import { Colors, withAlpha } from '../../tokens';
 import { Icon } from '../../widgets/icon';
 import { hideImageOutlinedIcon } from '../../widgets/icon_paths';
@@ -28,12 +28,7 @@ const SLOP_PX = 8;
 
 /** The stored banner as a data address, or null when there is none or it does not decode. */
 function storedSource(base64: string | undefined): string | null {
-  if (base64 === undefined) return null;
-  try {
-    return base64Decode(base64).length > 0 ? `data:image/jpeg;base64,${base64}` : null;
-  } catch {
-    return null;
-  }
+  return base64 !== undefined && base64.length > 0 && isBase64(base64) ? `data:image/jpeg;base64,${base64}` : null;
 }
 
 function BannerPicture({ src, onFail }: { src: string; onFail?: () => void }): ReactNode {
