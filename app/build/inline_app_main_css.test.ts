@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appMainStyles } from './inline_app_main_css';
+import { appMainScripts, appMainStyles } from './inline_app_main_css';
 
 type Bundle = Parameters<typeof appMainStyles>[0];
 
@@ -29,6 +29,8 @@ describe('the style sheets the page inlines for the app it starts', () => {
       chunk('assets/later.js', { css: ['assets/later.css'] }),
     );
     expect(appMainStyles(bundle, MAIN).sort()).toEqual(['assets/main.css', 'assets/nav.css', 'assets/shared.css']);
+    // The scripts the page preloads: the same chunks, neither the page's entry nor a later screen's.
+    expect(appMainScripts(bundle, MAIN).sort()).toEqual(['assets/main.js', 'assets/nav.js', 'assets/shared.js']);
   });
 
   it.each([
@@ -36,5 +38,6 @@ describe('the style sheets the page inlines for the app it starts', () => {
     ['no chunk is the app', bundleOf(chunk('assets/index.js', { entry: true, css: ['assets/index.css'] }))],
   ])('are none when %s', (_case, bundle) => {
     expect(appMainStyles(bundle, MAIN)).toEqual([]);
+    expect(appMainScripts(bundle, MAIN)).toEqual([]);
   });
 });

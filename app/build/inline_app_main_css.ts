@@ -3,32 +3,42 @@ import type { IndexHtmlTransformContext, Plugin } from 'vite';
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 type Chunk = Extract<Bundle[string], { type: 'chunk' }>;
 
-/** The style sheets of the module `boot.ts` imports once the splash is on screen, and of what it loads with it. */
-export function appMainStyles(bundle: Bundle, mainModule: RegExp): string[] {
+/** The chunk `boot.ts` imports once the splash is on screen (the app), and every chunk it imports statically. */
+function appMainChunks(bundle: Bundle, mainModule: RegExp): Chunk[] {
   const chunks = Object.values(bundle).filter((file): file is Chunk => file.type === 'chunk');
   const main = chunks.find((chunk) => chunk.isDynamicEntry && chunk.facadeModuleId !== null && mainModule.test(chunk.facadeModuleId));
   if (!main) return [];
   const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const seen = new Set<string>();
-  const styles = new Set<string>();
+  const found = new Map<string, Chunk>();
   const visit = (chunk: Chunk) => {
-    if (seen.has(chunk.fileName) || chunk.isEntry) return;
-    seen.add(chunk.fileName);
-    for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+    if (found.has(chunk.fileName) || chunk.isEntry) return;
+    found.set(chunk.fileName, chunk);
     for (const name of chunk.imports) {
       const next = byName.get(name);
       if (next) visit(next);
     }
   };
   visit(main);
-  return [...styles];
+  return [...found.values()];
+}
+
+/** The style sheets of the module `boot.ts` imports once the splash is on screen, and of what it loads with it. */
+export function appMainStyles(bundle: Bundle, mainModule: RegExp): string[] {
+  return [...new Set(appMainChunks(bundle, mainModule).flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]))];
+}
+
+/** The scripts of the module `boot.ts` imports once the splash is on screen, and of what it loads with it. */
+export function appMainScripts(bundle: Bundle, mainModule: RegExp): string[] {
+  return appMainChunks(bundle, mainModule).map((chunk) => chunk.fileName);
 }
 
 /**
  * The page's entry (src/app/boot.ts) is a few lines that fetch and start the app once the splash
  * is drawn. The app's first style sheets (the navigator's, the tokens) are named in the page as
  * links, which the entry style sheet's inlining (inline_entry_css.ts, after this plugin) puts into
- * the page itself: the app then starts without waiting for a style sheet of its own.
+ * the page itself: the app then starts without waiting for a style sheet of its own. Its scripts are
+ * named as module preloads: they are fetched while the page and the splash are drawn, and the entry's
+ * import then finds them loaded.
  */
 export function inlineAppMainCss(mainModule = /[\\/]src[\\/]main\.tsx$/): Plugin {
   return {
@@ -38,7 +48,10 @@ export function inlineAppMainCss(mainModule = /[\\/]src[\\/]main\.tsx$/): Plugin
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html;
-        return appMainStyles(ctx.bundle, mainModule).map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const }));
+        return [
+          ...appMainStyles(ctx.bundle, mainModule).map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
+          ...appMainScripts(ctx.bundle, mainModule).map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
+        ];
       },
     },
   };

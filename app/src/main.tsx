@@ -13,7 +13,10 @@ document.documentElement.lang = 'en-US';
 // once the first screen is up and the phone is idle, so that neither the receipt code nor the file
 // listing competes with the start (the clean-up keeps a receipt made meanwhile).
 const clearOldReceipts = () => void import('./services/receipt_service').then((m) => m.clearReceiptFiles(app.services.tempFiles)).catch(() => undefined);
-const app = new MirvantaApp(createWebServices(), {
+const services = createWebServices();
+// The update check the splash waits for goes out now, while the app renders its first frame.
+services.version.checkAhead();
+const app = new MirvantaApp(services, {
   afterFirstScreen: () => {
     fadeInFirstScreen();
     whenIdle(clearOldReceipts, 5000);
@@ -21,4 +24,10 @@ const app = new MirvantaApp(createWebServices(), {
 });
 installBackKey(app.navigator);
 createRoot(document.getElementById('root')!).render(app.render());
-prefetchFirstScreens(app.services.session.isUserLoggedIn().catch(() => false));
+const { session } = services;
+prefetchFirstScreens(
+  session
+    .isUserLoggedIn()
+    .then(async (signedIn) => (!signedIn ? 'welcome' : (await session.shouldRequirePinOnAppStart()) ? 'pin' : 'home'))
+    .catch(() => 'welcome' as const),
+);

@@ -1,8 +1,12 @@
 // The page's entry. The page draws its own splash (index.html) from its inline styles alone; the app
 // is fetched and started once that splash has been put on screen, so that neither its download nor
 // compiling it holds up the splash's first paint. A hidden page paints no frames: it starts the app
-// at once.
+// at once. The local store's database is opened at once, while the app's code loads.
 import '../tokens.css';
+import { openStoreEarly } from '../platform/store_database';
+import { START_KEYS } from '../services/store_keys';
+
+openStoreEarly(START_KEYS);
 
 let started = false;
 const start = () => {

@@ -110,15 +110,19 @@ export const AnnouncementDialog = overlay(() => import('../screens/home_screen/a
 export const AllServicesSheet = overlay(() => import('../screens/home_screen/all_services_sheet'), 'AllServicesSheet');
 export const PasswordUpdatedDialog = overlay(() => import('../screens/forgotpass_screen/password_updated_dialog'), 'PasswordUpdatedDialog');
 
+/** Where a start goes once the splash is done, as far as the store tells before it is. */
+export type FirstScreen = 'welcome' | 'pin' | 'home';
+
 /**
- * Loads the first screens while the splash runs: the welcome screen, and for a signed-in user the
- * lock screen that usually comes next. The shell is not loaded here: running its code now would
- * hold up the lock screen.
+ * Loads the first screens while the splash runs: the welcome screen at once (it is small), and once
+ * the store has told where this start goes, the lock screen or the shell, whose code would otherwise
+ * load only after the splash, in front of the user.
  */
-export function prefetchFirstScreens(signedIn: Promise<boolean>): void {
+export function prefetchFirstScreens(next: Promise<FirstScreen>): void {
   void preload(WelcomeScreen);
-  void signedIn.then((yes) => {
-    if (yes) void preload(PinScreen);
+  void next.then((screen) => {
+    if (screen === 'pin') void preload(PinScreen);
+    else if (screen === 'home') void preload(MainNavigation);
   });
 }
 

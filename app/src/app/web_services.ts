@@ -23,14 +23,13 @@ import { AuthHttp } from '../services/auth_http';
 import { ClosedAnnouncements } from '../services/closed_announcements';
 import { SessionService } from '../services/session_service';
 import { TransactionPinVault } from '../services/transaction_pin_vault';
-import { StoreKey } from '../services/store_keys';
+import { START_KEYS } from '../services/store_keys';
 import { VersionService } from '../services/version_service';
 
 /** The browser's implementations of every facility, built once for the whole app. */
 export function createWebServices(): AppServices {
   const store = new WebLocalStore();
-  // The keys the start reads: the token (the version check carries it), then the session policy's.
-  store.warmUp([StoreKey.authToken, StoreKey.email, StoreKey.autoLoginSetting, StoreKey.appPausedTime]);
+  store.warmUp(START_KEYS);
   const clock = new SystemClock();
   const http = new AuthHttp(store, new FetchHttpClient(), BackendHost);
   const appInfo = new WebAppInfo();

@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { openStoreEarly, takeEarlyOpening } from './store_database';
 import { WebLocalStore } from './web_local_store';
 
 /** Every raw record in the entries object store, as the browser holds it at rest. */
@@ -43,6 +44,35 @@ describe('WebLocalStore', () => {
     }
     // A second handle (another screen, or the next start) reads the same entries with the stored key.
     expect(await new WebLocalStore().read('email')).toBe('ada@example.ng');
+  });
+
+  it('takes over the connection the page opened before the app loaded, once, and reads through it', async () => {
+    await new WebLocalStore().write('email', 'ada@example.ng');
+    const open = vi.spyOn(indexedDB, 'open');
+    const sign = vi.spyOn(crypto.subtle, 'sign');
+    openStoreEarly(['email']);
+    const store = new WebLocalStore();
+    expect(await store.read('email')).toBe('ada@example.ng');
+    expect(open).toHaveBeenCalledTimes(1);
+    // The record id derived early (one HMAC) is the one the read used.
+    expect(sign).toHaveBeenCalledTimes(1);
+    sign.mockRestore();
+    // A second store (the next start in the same page) opens its own.
+    expect(await new WebLocalStore().read('email')).toBe('ada@example.ng');
+    expect(open).toHaveBeenCalledTimes(2);
+    expect(takeEarlyOpening()).toBeNull();
+  });
+
+  it('reports an early opening that failed on the first operation, and opens afresh for the next', async () => {
+    await new WebLocalStore().write('email', 'ada@example.ng');
+    const open = vi.spyOn(indexedDB, 'open').mockImplementationOnce(() => {
+      throw new DOMException('The store is unavailable', 'InvalidStateError');
+    });
+    openStoreEarly(['email']);
+    const store = new WebLocalStore();
+    await expect(store.read('email')).rejects.toThrow('unavailable');
+    expect(await store.read('email')).toBe('ada@example.ng');
+    expect(open).toHaveBeenCalledTimes(2);
   });
 
   it('reads and writes the keys named at warm-up like any other, also while the warm-up is under way', async () => {

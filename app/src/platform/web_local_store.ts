@@ -1,34 +1,8 @@
 import { OperationQueue, type LocalStore } from './local_store';
-
-const DB_NAME = 'mirvanta';
-const ENTRIES = 'entries';
-const KEYS = 'keys';
-const KEY_RECORD = 'store-keys';
-
-interface StoreKeys {
-  /** Encrypts values and key names. */
-  aes: CryptoKey;
-  /** Derives the deterministic IV of a key name, so the same name always maps to the same record. */
-  hmac: CryptoKey;
-}
+import { ENTRIES, deriveRecordId, openStoreDatabase, request, takeEarlyOpening, type StoreKeys } from './store_database';
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder('utf-8', { fatal: true });
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
 
 /** Resolves when the transaction has committed; a request's success alone does not mean the data is saved. */
 function committed(tx: IDBTransaction): Promise<void> {
@@ -36,19 +10,6 @@ function committed(tx: IDBTransaction): Promise<void> {
     tx.oncomplete = () => resolve();
     tx.onerror = () => reject(tx.error ?? new Error('The local store could not save'));
     tx.onabort = () => reject(tx.error ?? new Error('The local store could not save'));
-  });
-}
-
-function openDatabase(): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const req = indexedDB.open(DB_NAME, 1);
-    req.onupgradeneeded = () => {
-      req.result.createObjectStore(ENTRIES);
-      req.result.createObjectStore(KEYS);
-    };
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('Cannot open the local store'));
-    req.onblocked = () => reject(new Error('The local store is blocked by another tab'));
   });
 }
 
@@ -80,7 +41,9 @@ export class WebLocalStore implements LocalStore {
   private open(): Promise<{ db: IDBDatabase; keys: StoreKeys }> {
     if (!this.ready) {
       this.ready = (async () => {
-        const db = await openDatabase();
+        // The page's entry may have begun opening it before the app had loaded (openStoreEarly).
+        const { db, keys, ids } = await (takeEarlyOpening() ?? openStoreDatabase());
+        for (const [name, id] of ids) this.keepRecordId(name, id);
         // A connection the browser closes (storage cleared, another tab upgrading) is opened afresh next time.
         const forget = () => {
           this.ready = null;
@@ -90,7 +53,6 @@ export class WebLocalStore implements LocalStore {
         };
         db.onclose = forget;
         db.onversionchange = forget;
-        const keys = await this.loadKeys(db);
         return { db, keys };
       })();
       this.ready.catch(() => {
@@ -100,48 +62,15 @@ export class WebLocalStore implements LocalStore {
     return this.ready;
   }
 
-  private async loadKeys(db: IDBDatabase): Promise<StoreKeys> {
-    const existing = await request(db.transaction(KEYS).objectStore(KEYS).get(KEY_RECORD)) as StoreKeys | undefined;
-    if (existing) return existing;
-    const keys: StoreKeys = {
-      aes: await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']),
-      hmac: await crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign']),
-    };
-    const tx = db.transaction(KEYS, 'readwrite');
-    // `add` fails if another tab created the keys first; then theirs are the ones to use.
-    tx.objectStore(KEYS).add(keys, KEY_RECORD);
-    try {
-      await new Promise<void>((resolve, reject) => {
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-        tx.onabort = () => reject(tx.error);
-      });
-      return keys;
-    } catch {
-      const winner = await request(db.transaction(KEYS).objectStore(KEYS).get(KEY_RECORD)) as StoreKeys | undefined;
-      if (!winner) throw new Error('Cannot create the local store keys');
-      return winner;
-    }
+  private recordId(keys: StoreKeys, key: string): Promise<string> {
+    return this.ids.get(key) ?? this.keepRecordId(key, deriveRecordId(keys, key));
   }
 
-  private recordId(keys: StoreKeys, key: string): Promise<string> {
-    const known = this.ids.get(key);
-    if (known !== undefined) return known;
-    const id = this.deriveRecordId(keys, key);
+  private keepRecordId(key: string, id: Promise<string>): Promise<string> {
     this.ids.set(key, id);
     // A failed derivation is tried again by the next operation on that key.
-    id.catch(() => this.ids.delete(key));
+    id.catch(() => this.ids.get(key) === id && this.ids.delete(key));
     return id;
-  }
-
-  private async deriveRecordId(keys: StoreKeys, key: string): Promise<string> {
-    const name = encoder.encode(key);
-    const iv = new Uint8Array(await crypto.subtle.sign('HMAC', keys.hmac, name)).slice(0, 12);
-    const sealed = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, keys.aes, name));
-    const id = new Uint8Array(iv.length + sealed.length);
-    id.set(iv);
-    id.set(sealed, iv.length);
-    return toBase64(id);
   }
 
   read(key: string): Promise<string | null> {

@@ -80,5 +80,20 @@ export const StoreKey = {
 
 export type StoreKeyName = (typeof StoreKey)[keyof typeof StoreKey];
 
+/**
+ * The keys a start reads before its first screen: the token (the version check carries it), the
+ * session policy's, then what the dashboard shows before any answer (a signed-in start that needs no
+ * PIN goes there). Their record ids are derived while the app's code still loads.
+ */
+export const START_KEYS: readonly StoreKeyName[] = [
+  StoreKey.authToken,
+  StoreKey.email,
+  StoreKey.autoLoginSetting,
+  StoreKey.appPausedTime,
+  StoreKey.username,
+  StoreKey.cachedBalance,
+  StoreKey.cachedBankDetails,
+];
+
 /** Base64 of the dashboard banner with index 0 to 3. */
 export const bannerImageKey = (index: number): string => `banner_image_${index}`;

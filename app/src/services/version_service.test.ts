@@ -61,4 +61,15 @@ describe('checkForUpdate', () => {
     services.client.on(PATH, { json: { version: '9.9.9' } });
     expect(await services.version.checkForUpdate()).toEqual(new UpdateInfo('1.0.0', '1.0.0', false, 'android'));
   });
+
+  it('a check started ahead is the answer of the next check only; the one after asks again', async () => {
+    const services = createFakeServices();
+    services.client.on(PATH, { json: { version: '1.1.0' } }, { json: { version: '1.2.0' } });
+    services.version.checkAhead();
+    services.version.checkAhead();
+    expect((await services.version.checkForUpdate()).latest).toBe('1.1.0');
+    expect(services.client.requests).toHaveLength(1);
+    expect((await services.version.checkForUpdate()).latest).toBe('1.2.0');
+    expect(services.client.requests).toHaveLength(2);
+  });
 });

@@ -22,8 +22,24 @@ export class VersionService {
     private readonly appInfo: AppInfo,
   ) {}
 
+  private ahead: Promise<UpdateInfo> | null = null;
+
+  /**
+   * Starts the check now for the next `checkForUpdate` to take: the app asks before it has drawn its
+   * splash, so that the round trip runs beside that drawing instead of after it.
+   */
+  checkAhead(): void {
+    this.ahead ??= this.fetchUpdateInfo();
+  }
+
   /** Never fails: any problem reads as "no update" with both versions 1.0.0. */
-  async checkForUpdate(): Promise<UpdateInfo> {
+  checkForUpdate(): Promise<UpdateInfo> {
+    const ahead = this.ahead;
+    this.ahead = null;
+    return ahead ?? this.fetchUpdateInfo();
+  }
+
+  private async fetchUpdateInfo(): Promise<UpdateInfo> {
     try {
       const current = await this.appInfo.versionName();
       const answer = await fetchLatestVersion(this.http, 'android');

@@ -107,10 +107,11 @@ export class HomeContentModel extends ScreenModel<HomeContentState> {
   async loadUserData(): Promise<void> {
     const store = this.services.store;
     try {
-      const username = await store.read(StoreKey.username);
-      const email = await store.read(StoreKey.email);
-      const cachedBalance = await store.read(StoreKey.cachedBalance);
-      const cachedBank = await store.read(StoreKey.cachedBankDetails);
+      // Asked for together: the store answers in the order asked, and asked one after another these
+      // would wait behind the stored banners the tab reads meanwhile, large and slow to decrypt.
+      const [username, email, cachedBalance, cachedBank] = await Promise.all(
+        [StoreKey.username, StoreKey.email, StoreKey.cachedBalance, StoreKey.cachedBankDetails].map((key) => store.read(key)),
+      );
       if (!this.mounted) return;
       const patch: Partial<HomeContentState> = { userName: username ?? 'User', email: email ?? '' };
       if (cachedBalance !== null) patch.balance = parseDecimal(cachedBalance) ?? 0;
