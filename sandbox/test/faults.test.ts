@@ -57,11 +57,13 @@ describe('fault injection', () => {
       order.push('delayed');
       return { status: res.status, body: await res.json(), waited: Date.now() - started };
     });
-    const other = fetch(`${base}/app_file/login.php`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: 'demo', password: DEMO_ACCOUNT.password }),
-    }).then(() => order.push('other'));
+    // A cheap read beside it (a sign-in hashes its password, which on a loaded machine can take
+    // longer than the delay): it answers first although it was sent second.
+    const other = fetch(`${base}/app_file/fetch_exam_price.php`).then(async (res) => {
+      expect(res.status).toBe(200);
+      await res.arrayBuffer();
+      order.push('other');
+    });
     await Promise.all([delayed, other]);
 
     expect(order).toEqual(['other', 'delayed']);
