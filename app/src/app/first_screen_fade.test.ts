@@ -27,4 +27,18 @@ describe('the first screen fading in', () => {
     vi.advanceTimersByTime(1);
     expect(root.classList.contains(FIRST_SCREEN_CLASS)).toBe(false);
   });
+
+  it('keeps the class while a fade that started late still runs, then drops it a second after that start at the latest', () => {
+    vi.useFakeTimers();
+    const root = document.createElement('div');
+    const page = root.appendChild(document.createElement('div'));
+    fadeInFirstScreen(root);
+    vi.advanceTimersByTime(800);
+    page.dispatchEvent(animationEnd('animationstart', 'welcome-fade'));
+    page.dispatchEvent(animationEnd('animationstart', FIRST_SCREEN_ANIMATION));
+    vi.advanceTimersByTime(900);
+    expect(root.classList.contains(FIRST_SCREEN_CLASS)).toBe(true);
+    vi.advanceTimersByTime(100);
+    expect(root.classList.contains(FIRST_SCREEN_CLASS)).toBe(false);
+  });
 });

@@ -2,7 +2,10 @@
 export const FIRST_SCREEN_CLASS = 'mv-first-screen';
 /** The keyframes of a page's fade-in entrance (navigation/navigator.css), which the first screen makes. */
 export const FIRST_SCREEN_ANIMATION = 'nv-page-fade-in';
-/** Longer than the fade: the class goes by then even where no animation ran (a hidden tab). */
+/**
+ * Longer than the fade: the class goes by then even where no animation ran (a hidden tab). The time
+ * counts afresh when the fade starts, as a busy phone can start it well after the hand-over.
+ */
 const LONGEST_FADE_MS = 1000;
 
 /**
@@ -16,14 +19,21 @@ export function fadeInFirstScreen(root: HTMLElement = document.documentElement):
   root.classList.add(FIRST_SCREEN_CLASS);
   const finish = () => {
     root.classList.remove(FIRST_SCREEN_CLASS);
+    root.removeEventListener('animationstart', onStart);
     root.removeEventListener('animationend', onEnd);
     root.removeEventListener('animationcancel', onEnd);
     clearTimeout(fallback);
   };
+  const onStart = (event: AnimationEvent) => {
+    if (event.animationName !== FIRST_SCREEN_ANIMATION) return;
+    clearTimeout(fallback);
+    fallback = setTimeout(finish, LONGEST_FADE_MS);
+  };
   const onEnd = (event: AnimationEvent) => {
     if (event.animationName === FIRST_SCREEN_ANIMATION) finish();
   };
+  root.addEventListener('animationstart', onStart);
   root.addEventListener('animationend', onEnd);
   root.addEventListener('animationcancel', onEnd);
-  const fallback = setTimeout(finish, LONGEST_FADE_MS);
+  let fallback = setTimeout(finish, LONGEST_FADE_MS);
 }
