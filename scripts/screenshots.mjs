@@ -48,7 +48,7 @@ const STEP_MS = 15_000;
  */
 const PLAN = [
   ['start', ['splash', 'welcome']],
-  ['registration', ['register_form', 'register_terms_error', 'register_filled', 'terms', 'register_success_dialog', 'new_pin_create', 'new_pin_confirm', 'new_pin_success_dialog']],
+  ['registration', ['register_form', 'register_state_list', 'register_terms_error', 'register_filled', 'terms', 'register_success_dialog', 'new_pin_create', 'new_pin_confirm', 'new_pin_success_dialog']],
   ['logout', ['logout_dialog', 'sign_in']],
   ['password reset', ['reset_email', 'reset_code', 'reset_code_typed', 'reset_new_password', 'reset_confirm_password', 'reset_success_dialog']],
   ['sign-in', ['sign_in_filled', 'status_error_dialog', 'status_success_dialog']],
@@ -397,6 +397,8 @@ async function walk(browser, size, outDir, only, log) {
         await form.getByLabel('Email Address').fill(NEW_USER.email);
         await form.getByLabel('Phone Number').fill(NEW_USER.phone);
         await tap(form.getByLabel('Select State'));
+        await visible(page.getByRole('option', { name: NEW_USER.state }));
+        await shot('register_state_list');
         await tap(page.getByRole('option', { name: NEW_USER.state }));
         await gone(page.getByRole('option', { name: NEW_USER.state }));
         await form.getByLabel('Password', { exact: true }).fill(NEW_USER.password);

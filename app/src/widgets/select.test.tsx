@@ -76,4 +76,52 @@ describe('select', () => {
     if (error === undefined) expect(box.hasAttribute('aria-describedby')).toBe(false);
     else expect(screen.getByText(error).id).toBe(box.getAttribute('aria-describedby'));
   });
+
+  it('is worked from the keyboard: the arrows, a letter, Enter to choose, Escape to close, the focus back on the field', async () => {
+    const chosen = vi.fn();
+    render(<Owner onChange={chosen} />);
+    const box = screen.getByRole('combobox', { name: 'Select State' });
+    box.focus();
+    await act(async () => {
+      fireEvent.keyDown(box, { key: 'ArrowDown' });
+    });
+    expect(document.activeElement).toBe(screen.getByRole('option', { name: 'Abia' }));
+    const list = screen.getByRole('listbox');
+    await act(async () => {
+      fireEvent.keyDown(list, { key: 'ArrowDown' });
+    });
+    expect(document.activeElement).toBe(screen.getByRole('option', { name: 'Enugu' }));
+    await act(async () => {
+      fireEvent.keyDown(list, { key: 'Escape' });
+    });
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(document.activeElement).toBe(box);
+    expect(chosen).not.toHaveBeenCalled();
+
+    await act(async () => {
+      fireEvent.keyDown(box, { key: 'ArrowDown' });
+    });
+    await act(async () => {
+      fireEvent.keyDown(screen.getByRole('listbox'), { key: 'l' });
+    });
+    expect(document.activeElement).toBe(screen.getByRole('option', { name: 'Lagos' }));
+    await act(async () => {
+      fireEvent.keyDown(screen.getByRole('listbox'), { key: 'Enter' });
+    });
+    expect(chosen).toHaveBeenCalledWith('Lagos');
+    expect(box.textContent).toBe('Lagos');
+    expect(document.activeElement).toBe(box);
+  });
+
+  it('closes on a press beside the list without choosing', async () => {
+    const chosen = vi.fn();
+    render(<Owner onChange={chosen} />);
+    await openList();
+    await act(async () => {
+      fireEvent.pointerDown(document.querySelector('.mv-select-backdrop')!);
+    });
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(chosen).not.toHaveBeenCalled();
+    expect(screen.getByRole('combobox', { name: 'Select State' }).getAttribute('aria-expanded')).toBe('false');
+  });
 });
