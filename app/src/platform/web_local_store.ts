@@ -74,7 +74,7 @@ export class WebLocalStore implements LocalStore {
   }
 
   read(key: string): Promise<string | null> {
-    return this.queue.run(async () => {
+    return this.queue.runRead(async () => {
       const { db, keys } = await this.open();
       const id = await this.recordId(keys, key);
       const stored = await request(db.transaction(ENTRIES).objectStore(ENTRIES).get(id)) as

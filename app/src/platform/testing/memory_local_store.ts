@@ -31,7 +31,7 @@ export class MemoryLocalStore implements LocalStore {
   }
 
   read(key: string): Promise<string | null> {
-    return this.queue.run(async () => {
+    return this.queue.runRead(async () => {
       this.log.push({ op: 'read', key });
       this.check('read', key);
       return this.entries.get(key) ?? null;

@@ -107,8 +107,8 @@ export class HomeContentModel extends ScreenModel<HomeContentState> {
   async loadUserData(): Promise<void> {
     const store = this.services.store;
     try {
-      // Asked for together: the store answers in the order asked, and asked one after another these
-      // would wait behind the stored banners the tab reads meanwhile, large and slow to decrypt.
+      // Asked for together: each read is a round trip to the database and the crypto engine, and asked
+      // one after another these four would also queue behind the stored banners the tab reads meanwhile.
       const [username, email, cachedBalance, cachedBank] = await Promise.all(
         [StoreKey.username, StoreKey.email, StoreKey.cachedBalance, StoreKey.cachedBankDetails].map((key) => store.read(key)),
       );
