@@ -7,7 +7,7 @@ import type { AppServices } from '../services/app_services';
 import { AppInitializer } from './app_initializer/view';
 import { AppInitializerModel } from './app_initializer/model';
 import { createUi } from '../navigation/ui';
-import { OVERLAYS, SCREENS, prefetchNextScreens, prefetchWhereTopPagesLead } from './routes';
+import { OVERLAYS, SCREENS, loadFirstScreen, prefetchNextScreens, prefetchWhereTopPagesLead } from './routes';
 import { whenIdle } from './when_idle';
 
 export const APP_TITLE = 'Mirvanta';
@@ -38,7 +38,7 @@ export class MirvantaApp {
       whenIdle(() => services.updates.register(), 3000);
       afterFirstScreen?.();
     };
-    const model = new AppInitializerModel(services, ui, { afterHandOver });
+    const model = new AppInitializerModel(services, ui, { afterHandOver, loadFirstScreen });
     splashId = this.navigator.push({ kind: 'page', name: '/', component: AppInitializer, props: { model } }).id;
     this.splashId = splashId;
     model.start();

@@ -126,6 +126,11 @@ export function prefetchFirstScreens(next: Promise<FirstScreen>): void {
   });
 }
 
+/** The code of the first screen, loaded (never fails: a screen that cannot load shows its own error). */
+export function loadFirstScreen(screen: FirstScreen): Promise<unknown> {
+  return preload(screen === 'welcome' ? WelcomeScreen : screen === 'pin' ? PinScreen : MainNavigation);
+}
+
 function preload(component: unknown): Promise<unknown> {
   return (component as unknown as { preload: () => Promise<unknown> }).preload().catch(() => undefined);
 }

@@ -14,6 +14,23 @@ export interface StoreKeys {
 }
 
 const encoder = new TextEncoder();
+const decoder = new TextDecoder('utf-8', { fatal: true });
+
+/** A value as the entries object store holds it: AES-GCM under a random IV, bound to its key name. */
+export interface StoredValue {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+/** The text of a stored value; fails loudly on a record that was tampered with or sealed under other keys. */
+export async function openValue(keys: StoreKeys, key: string, stored: StoredValue): Promise<string> {
+  const plain = await crypto.subtle.decrypt(
+    { name: 'AES-GCM', iv: stored.iv as Uint8Array<ArrayBuffer>, additionalData: encoder.encode(key) },
+    keys.aes,
+    stored.data,
+  );
+  return decoder.decode(plain);
+}
 
 function toBase64(bytes: Uint8Array): string {
   let binary = '';
@@ -104,22 +121,49 @@ export async function openStoreDatabase(keyNames: readonly string[] = []): Promi
   return { db, keys, ids };
 }
 
-let early: Promise<OpenStore> | null = null;
-
-/**
- * Begins opening the database now, and deriving the record ids of the keys the start reads, for the
- * store to take over (takeEarlyOpening): the page's entry calls it before the app's code has loaded,
- * so that the start's first reads find the database open and their ids known.
- */
-export function openStoreEarly(keyNames: readonly string[]): void {
-  if (early !== null || typeof indexedDB === 'undefined') return;
-  early = openStoreDatabase(keyNames);
-  // A failure is the store's to report, when it takes the opening over; until then it is not unhandled.
-  early.catch(() => undefined);
+/** Reads the values of `keyNames` in one transaction and opens them side by side; null for an absent one. */
+function readValues(store: OpenStore, keyNames: readonly string[]): Map<string, Promise<string | null>> {
+  const records = Promise.all(keyNames.map((name) => store.ids.get(name)!)).then((ids) => {
+    const entries = store.db.transaction(ENTRIES).objectStore(ENTRIES);
+    return ids.map((id) => request(entries.get(id)) as Promise<StoredValue | undefined>);
+  });
+  return new Map(
+    keyNames.map((name, i) => [
+      name,
+      records.then((all) => all[i]).then((stored) => (stored ? openValue(store.keys, name, stored) : null)),
+    ]),
+  );
 }
 
-/** The opening `openStoreEarly` began, once: a store that takes it owns the connection. */
-export function takeEarlyOpening(): Promise<OpenStore> | null {
+/** What the page's entry began: the opening, and the values of the start keys it reads through it. */
+export interface EarlyOpening {
+  opening: Promise<OpenStore>;
+  /** By key name; each settles on its own, and none is read before the app asks for it. */
+  values: ReadonlyMap<string, Promise<string | null>>;
+}
+
+let early: EarlyOpening | null = null;
+
+/**
+ * Begins opening the database now, deriving the record ids of the keys the start reads and reading
+ * their values, for the store to take over (takeEarlyOpening): the page's entry calls it before the
+ * app's code has loaded, so that the start's first reads find their values already at hand. Answers
+ * once the values are read (never fails), or at once when there is no database to open.
+ */
+export function openStoreEarly(keyNames: readonly string[]): Promise<void> {
+  if (early !== null || typeof indexedDB === 'undefined') return Promise.resolve();
+  const opening = openStoreDatabase(keyNames);
+  const values = new Map<string, Promise<string | null>>();
+  const read = opening.then((store) => readValues(store, keyNames));
+  for (const name of keyNames) values.set(name, read.then((all) => all.get(name)!));
+  early = { opening, values };
+  // A failure is the store's to report, when its reader asks; until then it is not unhandled.
+  for (const value of [opening, ...values.values()]) value.catch(() => undefined);
+  return Promise.allSettled(values.values()).then(() => undefined);
+}
+
+/** What `openStoreEarly` began, once: a store that takes it owns the connection. */
+export function takeEarlyOpening(): EarlyOpening | null {
   const opening = early;
   early = null;
   return opening;

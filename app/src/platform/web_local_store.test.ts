@@ -86,6 +86,44 @@ describe('WebLocalStore', () => {
     expect(await new WebLocalStore().read('auth_token')).toBe('secret-token-value');
   });
 
+  it('answers the start keys from what the page read early, until a change to the key is issued', async () => {
+    const seed = new WebLocalStore();
+    await seed.write('email', 'ada@example.ng');
+    await seed.write('username', 'ada');
+    await openStoreEarly(['email', 'username', 'auth_token']);
+    const get = vi.spyOn(IDBObjectStore.prototype, 'get');
+    const store = new WebLocalStore();
+    expect(await Promise.all([store.read('email'), store.read('email'), store.read('auth_token')])).toEqual(['ada@example.ng', 'ada@example.ng', null]);
+    expect(get).not.toHaveBeenCalled();
+    // Not awaited: the read issued after the write waits for it and sees it, and is then kept.
+    void store.write('email', 'obi@example.ng');
+    expect(await store.read('email')).toBe('obi@example.ng');
+    const afterWrite = get.mock.calls.length;
+    expect(await store.read('email')).toBe('obi@example.ng');
+    expect(get.mock.calls.length).toBe(afterWrite);
+    void store.delete('username');
+    expect(await store.read('username')).toBeNull();
+    void store.deleteAll();
+    expect(await store.read('email')).toBeNull();
+    // A key not named at the start is read from the database each time.
+    await store.write('fullName', 'Ada Obi');
+    const before = get.mock.calls.length;
+    await store.read('fullName');
+    await store.read('fullName');
+    expect(get.mock.calls.length).toBe(before + 2);
+    get.mockRestore();
+  });
+
+  it('drops what it keeps when another tab changes the store', async () => {
+    const tab = new WebLocalStore();
+    tab.warmUp(['email']);
+    await tab.write('email', 'ada@example.ng');
+    expect(await tab.read('email')).toBe('ada@example.ng');
+    const otherTab = new WebLocalStore();
+    await otherTab.write('email', 'obi@example.ng');
+    await vi.waitFor(async () => expect(await tab.read('email')).toBe('obi@example.ng'));
+  });
+
   it('after the browser clears the storage, writes under the new keys so that the next start finds them', async () => {
     const store = new WebLocalStore();
     store.warmUp(['email']);

@@ -83,7 +83,7 @@ export type StoreKeyName = (typeof StoreKey)[keyof typeof StoreKey];
 /**
  * The keys a start reads before its first screen: the token (the version check carries it), the
  * session policy's, then what the dashboard shows before any answer (a signed-in start that needs no
- * PIN goes there). Their record ids are derived while the app's code still loads.
+ * PIN goes there). They are read while the app's code still loads, and kept in memory once read.
  */
 export const START_KEYS: readonly StoreKeyName[] = [
   StoreKey.authToken,
@@ -93,6 +93,8 @@ export const START_KEYS: readonly StoreKeyName[] = [
   StoreKey.username,
   StoreKey.cachedBalance,
   StoreKey.cachedBankDetails,
+  StoreKey.balanceVisibility,
+  StoreKey.lastTabIndex,
 ];
 
 /** Base64 of the dashboard banner with index 0 to 3. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppInitializerModel, pulseDot } from './model';
+import { AppInitializerModel, FIRST_SCREEN_CODE_WAIT_MS, pulseDot } from './model';
 import { createFakeServices, type FakeServices } from '../../services/testing/fake_services';
 import { FakeUi } from '../../navigation/testing/fake_ui';
 import { UpdateInfo } from '../../services/version_service';
@@ -50,6 +50,35 @@ describe('first screen', () => {
     expect(firstScreen(ui)).toBe(expected);
     expect(model.state.showing).toBe(false);
     expect(ui.navigation).toHaveLength(1);
+  });
+
+  it('stays until the code of the screen it hands over to has loaded, for 5 seconds at most', async () => {
+    for (const loads of [true, false]) {
+      const services = createFakeServices({ email: 'a@b.ng', autoLoginSetting: 'free_login' });
+      services.appInfo.version = '1.0.3';
+      services.client.on(VERSION, { json: { version: '1.0.3' } });
+      const ui = new FakeUi({ routeName: '/' });
+      const asked: string[] = [];
+      let loaded!: () => void;
+      const model = new AppInitializerModel(services, ui, {
+        loadFirstScreen: (screen) => {
+          asked.push(screen);
+          return new Promise<void>((resolve) => (loaded = resolve));
+        },
+      });
+      model.start();
+      await services.clock.advance(0);
+      expect(asked).toEqual(['home']);
+      await services.clock.advance(FIRST_SCREEN_CODE_WAIT_MS - 1);
+      expect([ui.navigation, model.state.showing]).toEqual([[], true]);
+      if (loads) {
+        loaded();
+        await services.clock.advance(0);
+      } else {
+        await services.clock.advance(1);
+      }
+      expect([loads, firstScreen(ui)]).toEqual([loads, 'home']);
+    }
   });
 
   it('a store that cannot be read for the e-mail shows the welcome screen', async () => {

@@ -6,6 +6,7 @@ import { readWholeNumber } from '../../services/version_service';
 import { ScreenModel } from '../../navigation/screen_model';
 import type { Ui } from '../../navigation/ui';
 import type { AppLifecycleState } from '../../platform/lifecycle';
+import type { FirstScreen } from '../routes';
 
 export interface AppInitializerState {
   showing: boolean;
@@ -17,9 +18,18 @@ export interface AppInitializerState {
 export const BACKGROUND_PRELOAD_TIMEOUT_MS = 3000;
 export const TEXT_DELAY_MS = 400;
 
+/** How long the splash waits at most for the first screen's code once its own waits are over. */
+export const FIRST_SCREEN_CODE_WAIT_MS = 5000;
+
 export interface SplashOptions {
   /** Runs once the splash has handed over to the first screen. */
   afterHandOver?: () => void;
+  /**
+   * Loads the code of the screen the splash is about to hand over to. The splash stays until it
+   * has (or FIRST_SCREEN_CODE_WAIT_MS have passed): a screen whose code is still loading would show
+   * a spinner in its place, which React then keeps on screen for a while even once the code is in.
+   */
+  loadFirstScreen?: (screen: FirstScreen) => Promise<unknown>;
 }
 
 /** The splash: preloads the welcome background, checks for updates, then picks the first screen. */
@@ -70,17 +80,17 @@ export class AppInitializerModel extends ScreenModel<AppInitializerState> {
         // The update check never stops the start but for a forced update, which never completes.
       }),
     ]);
+    let target: FirstScreen;
     try {
-      if (!(await this.sessionService.isUserLoggedIn())) {
-        this.navigateToWelcome();
-      } else if (await this.sessionService.shouldRequirePinOnAppStart()) {
-        this.navigateToPin();
-      } else {
-        this.navigateToHome();
-      }
+      target = !(await this.sessionService.isUserLoggedIn()) ? 'welcome' : (await this.sessionService.shouldRequirePinOnAppStart()) ? 'pin' : 'home';
     } catch {
-      this.navigateToWelcome();
+      target = 'welcome';
     }
+    const load = this.options.loadFirstScreen;
+    if (load) await Promise.race([load(target).catch(() => undefined), this.delay(FIRST_SCREEN_CODE_WAIT_MS)]);
+    if (target === 'welcome') this.navigateToWelcome();
+    else if (target === 'pin') this.navigateToPin();
+    else this.navigateToHome();
   }
 
   async preloadBackgroundImage(): Promise<void> {
