@@ -135,11 +135,25 @@ function readValues(store: OpenStore, keyNames: readonly string[]): Map<string, 
   );
 }
 
+/** Stores of the same origin (other tabs of the app) tell each other that they changed an entry. */
+export const CHANGES_CHANNEL = 'mirvanta-local-store';
+
+/** Listens for other tabs' changes; null where the browser has no broadcast channels. */
+export function changesChannel(): BroadcastChannel | null {
+  if (typeof BroadcastChannel !== 'function') return null;
+  const channel = new BroadcastChannel(CHANGES_CHANNEL);
+  // Outside a browser (Node), a listening channel would otherwise keep the process alive.
+  (channel as BroadcastChannel & { unref?: () => void }).unref?.();
+  return channel;
+}
+
 /** What the page's entry began: the opening, and the values of the start keys it reads through it. */
 export interface EarlyOpening {
   opening: Promise<OpenStore>;
-  /** By key name; each settles on its own, and none is read before the app asks for it. */
-  values: ReadonlyMap<string, Promise<string | null>>;
+  /** By key name; each settles on its own. Emptied when another tab changes the store meanwhile. */
+  values: Map<string, Promise<string | null>>;
+  /** Listening since the values were read, for the store to take over. */
+  changes: BroadcastChannel | null;
 }
 
 let early: EarlyOpening | null = null;
@@ -156,7 +170,9 @@ export function openStoreEarly(keyNames: readonly string[]): Promise<void> {
   const values = new Map<string, Promise<string | null>>();
   const read = opening.then((store) => readValues(store, keyNames));
   for (const name of keyNames) values.set(name, read.then((all) => all.get(name)!));
-  early = { opening, values };
+  const changes = changesChannel();
+  if (changes) changes.onmessage = () => values.clear();
+  early = { opening, values, changes };
   // A failure is the store's to report, when its reader asks; until then it is not unhandled.
   for (const value of [opening, ...values.values()]) value.catch(() => undefined);
   return Promise.allSettled(values.values()).then(() => undefined);

@@ -124,6 +124,22 @@ describe('WebLocalStore', () => {
     await vi.waitFor(async () => expect(await tab.read('email')).toBe('obi@example.ng'));
   });
 
+  it('does not take what the page read early when another tab changed the store before the app was up', async () => {
+    const otherTab = new WebLocalStore();
+    await otherTab.write('email', 'ada@example.ng');
+    await openStoreEarly(['email']);
+    const heard = new Promise((resolve) => {
+      const listener = new BroadcastChannel('mirvanta-local-store');
+      listener.onmessage = () => {
+        listener.close();
+        setTimeout(resolve, 0);
+      };
+    });
+    await otherTab.write('email', 'obi@example.ng');
+    await heard;
+    expect(await new WebLocalStore().read('email')).toBe('obi@example.ng');
+  });
+
   it('after the browser clears the storage, writes under the new keys so that the next start finds them', async () => {
     const store = new WebLocalStore();
     store.warmUp(['email']);

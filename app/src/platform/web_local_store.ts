@@ -1,9 +1,7 @@
 import { OperationQueue, type LocalStore } from './local_store';
-import { ENTRIES, deriveRecordId, openStoreDatabase, openValue, request, takeEarlyOpening, type OpenStore, type StoreKeys, type StoredValue } from './store_database';
+import { ENTRIES, changesChannel, deriveRecordId, openStoreDatabase, openValue, request, takeEarlyOpening, type OpenStore, type StoreKeys, type StoredValue } from './store_database';
 
 const encoder = new TextEncoder();
-/** Stores of the same origin (other tabs of the app) tell each other that they changed an entry. */
-const CHANGES_CHANNEL = 'mirvanta-local-store';
 
 /** Resolves when the transaction has committed; a request's success alone does not mean the data is saved. */
 function committed(tx: IDBTransaction): Promise<void> {
@@ -34,8 +32,8 @@ export class WebLocalStore implements LocalStore {
    * that a read issued after the change goes to the database behind it.
    */
   private readonly values = new Map<string, Promise<string | null>>();
-  private readonly changes: BroadcastChannel | null =
-    typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANGES_CHANNEL) : null;
+  /** Other tabs' changes: the channel the page's entry listened on since its reads, or a new one. */
+  private readonly changes: BroadcastChannel | null = this.early?.changes ?? changesChannel();
 
   constructor() {
     const early = this.early;
@@ -49,11 +47,7 @@ export class WebLocalStore implements LocalStore {
         this.keepValue(name, value);
       }
     }
-    if (this.changes) {
-      this.changes.onmessage = () => this.values.clear();
-      // Outside a browser (Node), a listening channel would otherwise keep the process alive.
-      (this.changes as BroadcastChannel & { unref?: () => void }).unref?.();
-    }
+    if (this.changes) this.changes.onmessage = () => this.values.clear();
   }
   /**
    * Record ids by key name: deriving one costs two crypto operations, and the names are few. The
