@@ -1,5 +1,8 @@
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
 
+/** The name of the meta element whose content lists the app's scripts, separated by spaces. */
+export const APP_SCRIPTS_META = 'mirvanta-app-scripts';
+
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 type Chunk = Extract<Bundle[string], { type: 'chunk' }>;
 
@@ -37,8 +40,10 @@ export function appMainScripts(bundle: Bundle, mainModule: RegExp): string[] {
  * is drawn. The app's first style sheets (the navigator's, the tokens) are named in the page as
  * links, which the entry style sheet's inlining (inline_entry_css.ts, after this plugin) puts into
  * the page itself: the app then starts without waiting for a style sheet of its own. Its scripts are
- * named as module preloads: they are fetched while the page and the splash are drawn, and the entry's
- * import then finds them loaded.
+ * listed in a meta element (APP_SCRIPTS_META) for the entry to preload once the splash is drawn:
+ * they are then fetched and compiled while the entry reads the store, and its import finds them
+ * loaded. Module preloads in the page itself would compete with the splash's first paint on a slow
+ * line for a script the splash does not need.
  */
 export function inlineAppMainCss(mainModule = /[\\/]src[\\/]main\.tsx$/): Plugin {
   return {
@@ -50,7 +55,7 @@ export function inlineAppMainCss(mainModule = /[\\/]src[\\/]main\.tsx$/): Plugin
         if (!ctx.bundle) return html;
         return [
           ...appMainStyles(ctx.bundle, mainModule).map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
-          ...appMainScripts(ctx.bundle, mainModule).map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
+          { tag: 'meta', attrs: { name: APP_SCRIPTS_META, content: appMainScripts(ctx.bundle, mainModule).map((file) => `/${file}`).join(' ') }, injectTo: 'head' as const },
         ];
       },
     },

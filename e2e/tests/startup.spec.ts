@@ -23,6 +23,21 @@ test.describe('start of the app', () => {
     expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   });
 
+  test("the app's code is asked for once, after the splash is painted", async ({ page, app }) => {
+    await app.launch();
+    await expect(page.locator('[data-route="/welcome"]')).toBeVisible();
+    const { paint, main } = await page.evaluate(() => ({
+      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+      main: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => /\/assets\/main-[^/]*\.js$/.test(new URL(entry.name).pathname))
+        .map((entry) => entry.startTime),
+    }));
+    expect(paint).not.toBeNull();
+    // On a slow line a script fetched with the page would share the line with what the splash draws.
+    expect(main).toHaveLength(1);
+    expect(main[0]).toBeGreaterThanOrEqual(paint!);
+  });
+
   test('a forced update blocks the start and ignores the back key', async ({ page, app, sandbox }) => {
     await sandbox.setSetting('announced_version', '2.0.0');
     await app.launch();

@@ -12,6 +12,18 @@ const storeRead = openStoreEarly(START_KEYS);
 /** How long the app's code waits for the early reads at most: a slow disk does not hold the start. */
 const STORE_WAIT_MS = 150;
 
+/** Fetches and compiles the app's scripts (the page lists them) without running them yet. */
+const preloadApp = () => {
+  const listed = document.querySelector<HTMLMetaElement>('meta[name="mirvanta-app-scripts"]')?.content ?? '';
+  for (const href of listed.split(' ').filter(Boolean)) {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = href;
+    document.head.append(link);
+  }
+};
+
 let started = false;
 const start = () => {
   if (started) return;
@@ -25,6 +37,7 @@ if (document.visibilityState === 'hidden' || typeof requestAnimationFrame !== 'f
   // A frame callback runs just before the frame is drawn; a task queued from it runs once it has been.
   requestAnimationFrame(() =>
     setTimeout(() => {
+      preloadApp();
       void Promise.race([storeRead, new Promise((resolve) => setTimeout(resolve, STORE_WAIT_MS))]).then(start);
     }, 0),
   );
