@@ -7,9 +7,13 @@ import { inlineEntryCss } from './build/inline_entry_css.ts';
 import { inlineAppMainCss } from './build/inline_app_main_css.ts';
 import { leaveOutJsPdfExtras } from './build/leave_out_jspdf_extras.ts';
 import { receiptFontSubsetPlugin } from './build/receipt_font_subset.ts';
+import { splashVersion } from './build/splash_version.ts';
 import { RECEIPT_GLYPHS } from './src/services/receipt_glyphs.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+// MIRVANTA_APP_VERSION builds the same code under another version name, as a next release would
+// carry (the browser tests use it to serve a second build).
+const appVersion = process.env.MIRVANTA_APP_VERSION?.trim() || pkg.version;
 
 export default defineConfig(({ mode }) => {
   const origin = mode === 'test' ? 'https://api.mirvanta.ng' : backendOriginFromEnv(process.env.MIRVANTA_BACKEND_ORIGIN);
@@ -20,6 +24,7 @@ export default defineConfig(({ mode }) => {
       inlineEntryCss(),
       leaveOutJsPdfExtras(),
       receiptFontSubsetPlugin(RECEIPT_GLYPHS),
+      splashVersion(appVersion),
       {
         // The backend is known at build time: connect to it and fetch the welcome background while
         // the script loads, instead of only once the splash asks for them.
@@ -74,9 +79,7 @@ export default defineConfig(({ mode }) => {
     ],
     define: {
       __BACKEND_ORIGIN__: JSON.stringify(origin),
-      // MIRVANTA_APP_VERSION builds the same code under another version name, as a next release
-      // would carry (the browser tests use it to serve a second build).
-      __APP_VERSION__: JSON.stringify(process.env.MIRVANTA_APP_VERSION?.trim() || pkg.version),
+      __APP_VERSION__: JSON.stringify(appVersion),
     },
     build: {
       target: 'es2022',

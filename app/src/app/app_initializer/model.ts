@@ -7,6 +7,7 @@ import { ScreenModel } from '../../navigation/screen_model';
 import type { Ui } from '../../navigation/ui';
 import type { AppLifecycleState } from '../../platform/lifecycle';
 import type { FirstScreen } from '../routes';
+import { versionLabel } from './version_label';
 
 export interface AppInitializerState {
   showing: boolean;
@@ -64,7 +65,7 @@ export class AppInitializerModel extends ScreenModel<AppInitializerState> {
   async initVersion(): Promise<void> {
     let label: string;
     try {
-      label = `Version ${await this.services.appInfo.versionName()}`;
+      label = versionLabel(await this.services.appInfo.versionName());
     } catch {
       label = 'Version N/A';
     }

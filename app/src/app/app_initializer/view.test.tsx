@@ -83,6 +83,17 @@ describe('the app taking over the page splash', () => {
     expect(document.getElementById(PAGE_SPLASH_ID)).toBeNull();
   });
 
+  it('keeps the version label the build wrote into the page, without a second one', async () => {
+    const written = pageSplash();
+    written.querySelector('.splash-version')!.textContent = 'Version 1.0.3';
+    document.body.append(written);
+    const { model, services } = splashModel();
+    model.start();
+    render(<AppInitializer model={model} />);
+    await act(() => services.clock.advance(0));
+    expect(document.getElementById(PAGE_SPLASH_ID)!.querySelector('.splash-version')!.textContent).toBe('Version 1.0.3');
+  });
+
   it('removes it as soon as the splash stops showing', async () => {
     document.body.append(pageSplash());
     const { model, services } = splashModel({ handsOver: true });

@@ -49,7 +49,11 @@ export const PAGE_SPLASH_ID = 'page-splash';
  */
 function PageSplashParts({ pageSplash, versionLabel }: { pageSplash: HTMLElement; versionLabel: string }): ReactNode {
   const [center] = useState(() => pageSplash.querySelector('.splash-center'));
-  const [version] = useState(() => pageSplash.querySelector('.splash-version'));
+  // The page's label, written at build time, stays; one is rendered only where the page has none.
+  const [version] = useState(() => {
+    const label = pageSplash.querySelector('.splash-version');
+    return label && !label.textContent ? label : null;
+  });
   // The page's still dots give way to the pulsing ones in the same frame.
   useLayoutEffect(() => pageSplash.querySelector('[data-still-dots]')?.remove(), [pageSplash]);
   return (
