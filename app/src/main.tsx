@@ -16,14 +16,26 @@ const clearOldReceipts = () => void import('./services/receipt_service').then((m
 const services = createWebServices();
 // The update check the splash waits for goes out now, while the app renders its first frame.
 services.version.checkAhead();
+// The first render waits a moment for the splash's checks, which a warm start has done by then:
+// React then draws the first screen at once, rather than the splash first and the screen after it.
+// The page's own splash is on screen meanwhile; a longer wait renders the splash as it goes on.
+const FIRST_RENDER_WAIT_MS = 120;
+const root = createRoot(document.getElementById('root')!);
+let rendered = false;
+const render = () => {
+  if (rendered) return;
+  rendered = true;
+  root.render(app.render());
+};
 const app = new MirvantaApp(services, {
   afterFirstScreen: () => {
     fadeInFirstScreen();
+    render();
     whenIdle(clearOldReceipts, 5000);
   },
 });
 installBackKey(app.navigator);
-createRoot(document.getElementById('root')!).render(app.render());
+setTimeout(render, FIRST_RENDER_WAIT_MS);
 const { session } = services;
 prefetchFirstScreens(
   session

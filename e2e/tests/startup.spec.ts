@@ -36,6 +36,8 @@ test.describe('start of the app', () => {
     // On a slow line a script fetched with the page would share the line with what the splash draws.
     expect(main).toHaveLength(1);
     expect(main[0]).toBeGreaterThanOrEqual(paint!);
+    // Handed over before or after the app drew its splash, the page's own splash has gone.
+    await expect(page.locator('#page-splash')).toHaveCount(0);
   });
 
   test('a forced update blocks the start and ignores the back key', async ({ page, app, sandbox }) => {

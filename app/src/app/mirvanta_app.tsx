@@ -1,10 +1,10 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { ServicesContext } from '../navigation/app_context';
 import { NavigatorView, type PageEntrance } from '../navigation/navigator_view';
 import { Navigator, type NavEntry } from '../navigation/navigator';
 import { MessageBarHost } from '../navigation/message_bar';
 import type { AppServices } from '../services/app_services';
-import { AppInitializer } from './app_initializer/view';
+import { AppInitializer, PAGE_SPLASH_ID } from './app_initializer/view';
 import { AppInitializerModel } from './app_initializer/model';
 import { createUi } from '../navigation/ui';
 import { OVERLAYS, SCREENS, loadFirstScreen, prefetchNextScreens, prefetchWhereTopPagesLead } from './routes';
@@ -57,8 +57,21 @@ export class MirvantaApp {
   render(): ReactNode {
     return (
       <ServicesContext.Provider value={this.services}>
+        <PageSplashAfterHandOver splashShown={() => this.navigator.contains(this.splashId)} />
         <NavigatorView navigator={this.navigator} messages={this.messages} pageEntrance={this.pageEntrance} />
       </ServicesContext.Provider>
     );
   }
+}
+
+/**
+ * The splash takes the page's own splash away as it hands over. When the hand-over came before the
+ * first render (main.tsx waits a moment for it), the splash never mounted: the page's splash then
+ * goes with the first commit, which draws the first screen.
+ */
+function PageSplashAfterHandOver({ splashShown }: { splashShown: () => boolean }): ReactNode {
+  useLayoutEffect(() => {
+    if (!splashShown()) document.getElementById(PAGE_SPLASH_ID)?.remove();
+  }, [splashShown]);
+  return null;
 }
