@@ -39,9 +39,13 @@ export class MirvantaApp {
       afterFirstScreen?.();
     };
     const model = new AppInitializerModel(services, ui, { afterHandOver, loadFirstScreen });
-    splashId = this.navigator.push({ kind: 'page', name: '/', component: AppInitializer, props: { model } }).id;
+    const splash = this.navigator.push({ kind: 'page', name: '/', component: AppInitializer, props: { model } });
+    splashId = splash.id;
     this.splashId = splashId;
     model.start();
+    // The splash's work (its pause and resume handling among it) ends when it hands over, also when
+    // that came before the first render and its view, which would end it on unmounting, never mounted.
+    void splash.closed.then(() => model.dispose());
   }
 
   /**
