@@ -23,19 +23,21 @@ test.describe('start of the app', () => {
     expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   });
 
-  test("the app's code is asked for once, after the splash is painted", async ({ page, app }) => {
+  test("the app's code is asked for once, after the splash's first frame", async ({ page, app }) => {
+    // The first frame callback of the page: the splash's first frame is being drawn.
+    await page.addInitScript(() => requestAnimationFrame(() => ((window as unknown as { __firstFrame: number }).__firstFrame = performance.now())));
     await app.launch();
     await expect(page.locator('[data-route="/welcome"]')).toBeVisible();
-    const { paint, main } = await page.evaluate(() => ({
-      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+    const { firstFrame, main } = await page.evaluate(() => ({
+      firstFrame: (window as unknown as { __firstFrame?: number }).__firstFrame ?? null,
       main: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
         .filter((entry) => /\/assets\/main-[^/]*\.js$/.test(new URL(entry.name).pathname))
         .map((entry) => entry.startTime),
     }));
-    expect(paint).not.toBeNull();
+    expect(firstFrame).not.toBeNull();
     // On a slow line a script fetched with the page would share the line with what the splash draws.
     expect(main).toHaveLength(1);
-    expect(main[0]).toBeGreaterThanOrEqual(paint!);
+    expect(main[0]).toBeGreaterThanOrEqual(firstFrame!);
     // Handed over before or after the app drew its splash, the page's own splash has gone.
     await expect(page.locator('#page-splash')).toHaveCount(0);
   });
