@@ -1,7 +1,5 @@
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
-
-/** The name of the meta element whose content lists the app's scripts, separated by spaces. */
-export const APP_SCRIPTS_META = 'mirvanta-app-scripts';
+import { APP_SCRIPTS_META } from '../src/app/app_scripts.ts';
 
 type Bundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 type Chunk = Extract<Bundle[string], { type: 'chunk' }>;

@@ -7,6 +7,7 @@
 import '../tokens.css';
 import { openStoreEarly } from '../platform/store_database';
 import { START_KEYS } from '../services/store_keys';
+import { APP_SCRIPTS_META } from './app_scripts';
 
 const storeRead = openStoreEarly(START_KEYS);
 /** How long the app's code waits for the early reads at most: a slow disk does not hold the start. */
@@ -14,7 +15,7 @@ const STORE_WAIT_MS = 150;
 
 /** Fetches and compiles the app's scripts (the page lists them) without running them yet. */
 const preloadApp = () => {
-  const listed = document.querySelector<HTMLMetaElement>('meta[name="mirvanta-app-scripts"]')?.content ?? '';
+  const listed = document.querySelector<HTMLMetaElement>(`meta[name="${APP_SCRIPTS_META}"]`)?.content ?? '';
   for (const href of listed.split(' ').filter(Boolean)) {
     const link = document.createElement('link');
     link.rel = 'modulepreload';

@@ -119,11 +119,8 @@ export type FirstScreen = 'welcome' | 'pin' | 'home';
  * load only after the splash, in front of the user.
  */
 export function prefetchFirstScreens(next: Promise<FirstScreen>): void {
-  void preload(WelcomeScreen);
-  void next.then((screen) => {
-    if (screen === 'pin') void preload(PinScreen);
-    else if (screen === 'home') void preload(MainNavigation);
-  });
+  void loadFirstScreen('welcome');
+  void next.then((screen) => screen !== 'welcome' && loadFirstScreen(screen));
 }
 
 /** The code of the first screen, loaded (never fails: a screen that cannot load shows its own error). */
